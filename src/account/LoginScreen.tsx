@@ -1,0 +1,6 @@
+import { Text } from 'react-native';
+
+// Temporary stand-in until the screen lands.
+export function LoginScreen() {
+  return <Text>LoginScreen</Text>;
+}

@@ -1,0 +1,30 @@
+export const colors = {
+  green: '#1F7A4D',
+  greenDark: '#14532D',
+  mint: '#E8F5EC',
+  white: '#FFFFFF',
+  text: '#1C2B23',
+  muted: '#5E7266',
+  border: '#D5E6DB',
+  turmeric: '#E8A33D',
+  danger: '#B42318',
+} as const;
+
+/** Fixed colours that recur across screens beside the palette. */
+export const tones = {
+  background: '#F3F8F5',
+  headerLight: '#F3F8F5',
+  buttonGradientStart: '#2A9461',
+  brandGradientStart: '#34A56F',
+  idle: '#8FA398',
+  fieldIdleBorder: '#E1ECE5',
+  fieldIdleFill: '#F7FBF8',
+  placeholder: '#9FB0A6',
+  errorFill: '#FDECEA',
+  dangerPressed: '#8A1A12',
+  subtitleOnGreen: '#D6EEDF',
+} as const;
+
+export const radius = { sm: 8, md: 14, lg: 22 } as const;
+
+export const space = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
