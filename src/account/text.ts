@@ -1,0 +1,24 @@
+// Server answers and route parameters may carry anything; these read them defensively.
+
+export const FALLBACK_ERROR = 'Something went wrong';
+
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field of an answer that may not be a record at all. */
+export function field(value: unknown, key: string): unknown {
+  return isRecord(value) ? value[key] : undefined;
+}
+
+/** The text to show for a failed action. */
+export function messageOf(error: unknown): string {
+  const message = field(error, 'message');
+  return typeof message === 'string' && message ? message : FALLBACK_ERROR;
+}
