@@ -1,0 +1,92 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { GENERIC_MESSAGE, HttpError } from './errors.ts';
+import { authRoutes } from './routes/auth.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { devRoutes } from './routes/dev.ts';
+import { seed } from './seed.ts';
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This kind of request body is not accepted.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body is incomplete.',
+  FST_REQ_FILE_TOO_LARGE: 'The file is too large.',
+  FST_FILES_LIMIT: 'Send one file at a time.',
+  FST_PARTS_LIMIT: 'The form has too many fields.',
+  FST_FIELDS_LIMIT: 'The form has too many fields.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'The form could not be read.',
+};
+
+export function buildServer(config: ServerConfig): FastifyInstance {
+  const db = openDatabase(config.dataDir, config.now);
+  const ctx: AppContext = { db, config };
+
+  // No request logger: URLs may carry ?token= and bodies carry passwords and codes.
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null);
+  app.decorateRequest('sessionId', null);
+
+  // The app sends "Content-Type: application/json" on every request, bodiless GETs and DELETEs
+  // included, so an empty JSON body reads as no body instead of an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body !== 'string' || body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body, (err, value) => {
+      if (err) done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      else done(null, value);
+    });
+  });
+
+  app.register(cors, {
+    origin: config.webOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  app.register(multipart, {
+    throwFileSizeLimit: true,
+    limits: { fileSize: config.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: CLIENT_ERRORS[error.code] ?? 'The request could not be handled.' });
+    }
+    // The route pattern, not the URL: a URL may hold a token.
+    config.log(`[error] ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ message: GENERIC_MESSAGE });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ message: 'Not found.' });
+  });
+
+  app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(chatRoutes);
+      if (config.dev) await api.register(devRoutes);
+    },
+    { prefix: '/api' },
+  );
+
+  app.addHook('onReady', async () => {
+    await seed(ctx);
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}

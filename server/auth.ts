@@ -1,0 +1,129 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext, UserRow } from './context.ts';
+import type { Db } from './db.ts';
+import { HttpError } from './errors.ts';
+import { localDateTime } from './time.ts';
+
+// scrypt at N=2^14, r=8 (about 16 MiB, tens of milliseconds per hash).
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+const KEY_LENGTH = 64;
+
+function scryptAsync(password: string, salt: Buffer, params: { N: number; r: number; p: number }): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, { ...params, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'base64');
+  const expected = Buffer.from(parts[5], 'base64');
+  const key = await scryptAsync(password, salt, { N, r, p });
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+let dummyHash: Promise<string> | null = null;
+
+/** Checks a password against a stored hash, or against a throw-away one so an unknown e-mail takes as long. */
+export async function checkPassword(password: string, user: UserRow | undefined): Promise<boolean> {
+  if (!user) {
+    dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+    await verifyPassword(password, await dummyHash);
+    return false;
+  }
+  return verifyPassword(password, user.password_hash);
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** A new 256-bit bearer token; only its hash is kept. */
+export function issueToken(ctx: AppContext, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  ctx.db
+    .prepare('INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)')
+    .run(userId, sha256(token), localDateTime(ctx.config.now()));
+  return token;
+}
+
+export function endSessions(db: Db, userId: number, keepSessionId: number | null = null): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?').run(userId, keepSessionId);
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The account record the app sees; never the password hash. */
+export function publicUser(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    mobile: user.mobile,
+    role: user.role,
+    referral_code: user.referral_code,
+    created_at: user.created_at,
+  };
+}
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header === 'string') {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+    if (match) return match[1];
+  }
+  if (request.routeOptions.config.tokenQuery === true) {
+    const query = request.query as Record<string, unknown> | undefined;
+    const token = query?.token;
+    if (typeof token === 'string' && token !== '') return token;
+  }
+  return undefined;
+}
+
+/**
+ * onRequest hook for signed-in routes. The token comes from the Authorization header;
+ * routes whose config sets tokenQuery also take it from ?token=.
+ */
+export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const token = bearerToken(request);
+  if (!token) throw new HttpError(401, 'Please log in to continue.');
+  const row = request.server.ctx.db
+    .prepare(
+      `SELECT u.*, s.id AS session_id FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ?`,
+    )
+    .get(sha256(token)) as (UserRow & { session_id: number }) | undefined;
+  if (!row) throw new HttpError(401, 'Your session has ended. Please log in again.');
+  const { session_id: sessionId, ...user } = row;
+  request.user = user;
+  request.sessionId = sessionId;
+}
+
+/** Route options for a signed-in route. */
+export const signedIn = { onRequest: requireUser };
+
+/** Route options for a signed-in route that is also opened as a token URL. */
+export const signedInByUrl = { onRequest: requireUser, config: { tokenQuery: true } };
+
+/** The caller, on a route that ran requireUser. */
+export function caller(request: FastifyRequest): UserRow {
+  if (!request.user) throw new HttpError(401, 'Please log in to continue.');
+  return request.user;
+}

@@ -1,0 +1,101 @@
+import path from 'node:path';
+
+export type DemoAccount = {
+  name: string;
+  email: string;
+  password: string;
+};
+
+export type ServerConfig = {
+  /** Folder for the database and uploaded files. */
+  dataDir: string;
+  /** Development mode: codes on the console and the outbox endpoint. */
+  dev: boolean;
+  /** Browser origins allowed to call the API (the web app). */
+  webOrigins: string[];
+  demo: DemoAccount;
+  demo2: DemoAccount;
+  staff: DemoAccount;
+  /** Points a member earns when a referred friend confirms the e-mail address. */
+  referralPoints: number;
+  /** Largest JSON body in bytes. */
+  bodyLimit: number;
+  /** Largest uploaded file in bytes. */
+  uploadLimit: number;
+  /** Clock in milliseconds since the epoch; tests replace it to jump ahead. */
+  now: () => number;
+  /** Where console lines (the stand-in for e-mail, start-up notes) go. */
+  log: (line: string) => void;
+};
+
+export const DEFAULTS = {
+  port: 4000,
+  host: '127.0.0.1',
+  dataDir: '.data',
+  webOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  demo: { name: 'Meera Nair', email: 'demo@quellora.app', password: 'demo1234' },
+  demo2: { name: 'Asha Menon', email: 'asha@quellora.app', password: 'asha1234' },
+  staff: { name: 'Kavya Rao', email: 'dietitian@quellora.app', password: 'dietitian1234' },
+  referralPoints: 100,
+  bodyLimit: 1024 * 1024,
+  uploadLimit: 10 * 1024 * 1024,
+} as const;
+
+/** A full config from a partial one; used by main and by tests. */
+export function makeConfig(partial: Partial<ServerConfig> & { dataDir: string }): ServerConfig {
+  return {
+    dev: false,
+    webOrigins: [...DEFAULTS.webOrigins],
+    demo: { ...DEFAULTS.demo },
+    demo2: { ...DEFAULTS.demo2 },
+    staff: { ...DEFAULTS.staff },
+    referralPoints: DEFAULTS.referralPoints,
+    bodyLimit: DEFAULTS.bodyLimit,
+    uploadLimit: DEFAULTS.uploadLimit,
+    now: () => Date.now(),
+    log: (line) => console.log(line),
+    ...partial,
+  };
+}
+
+function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const value = env[key]?.trim();
+  return value ? value : fallback;
+}
+
+export type ListenSettings = { port: number; host: string };
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): {
+  config: ServerConfig;
+  listen: ListenSettings;
+} {
+  const port = Number(text(env, 'PORT', String(DEFAULTS.port)));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${env.PORT}".`);
+  }
+  const origins = text(env, 'WEB_ORIGINS', DEFAULTS.webOrigins.join(','))
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  const config = makeConfig({
+    dataDir: path.resolve(text(env, 'DATA_DIR', DEFAULTS.dataDir)),
+    dev: env.QUELLORA_DEV === '1',
+    webOrigins: origins,
+    demo: {
+      name: DEFAULTS.demo.name,
+      email: text(env, 'DEMO_EMAIL', DEFAULTS.demo.email).toLowerCase(),
+      password: text(env, 'DEMO_PASSWORD', DEFAULTS.demo.password),
+    },
+    demo2: {
+      name: DEFAULTS.demo2.name,
+      email: text(env, 'DEMO2_EMAIL', DEFAULTS.demo2.email).toLowerCase(),
+      password: text(env, 'DEMO2_PASSWORD', DEFAULTS.demo2.password),
+    },
+    staff: {
+      name: DEFAULTS.staff.name,
+      email: text(env, 'STAFF_EMAIL', DEFAULTS.staff.email).toLowerCase(),
+      password: text(env, 'STAFF_PASSWORD', DEFAULTS.staff.password),
+    },
+  });
+  return { config, listen: { port, host: text(env, 'HOST', DEFAULTS.host) } };
+}

@@ -1,0 +1,69 @@
+import { hashPassword } from './auth.ts';
+import type { DemoAccount } from './config.ts';
+import type { AppContext } from './context.ts';
+import { transaction } from './db.ts';
+import { newReferralCode } from './referrals.ts';
+import { localDateTime } from './time.ts';
+
+/** Demo accounts and a little chat history, written once on the first start. */
+export async function seed(ctx: AppContext): Promise<void> {
+  const { db, config } = ctx;
+  if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return;
+
+  const accounts: { account: DemoAccount; role: string }[] = [
+    { account: config.demo, role: 'member' },
+    { account: config.demo2, role: 'member' },
+    { account: config.staff, role: 'dietitian' },
+  ];
+  const hashes = await Promise.all(accounts.map(({ account }) => hashPassword(account.password)));
+
+  transaction(db, () => {
+    if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return;
+    const now = config.now();
+    const ids: number[] = [];
+    accounts.forEach(({ account, role }, i) => {
+      const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(account.email) as
+        | { id: number }
+        | undefined;
+      if (existing) {
+        ids.push(existing.id);
+        return;
+      }
+      const at = localDateTime(now);
+      const result = db
+        .prepare(
+          `INSERT INTO users (name, email, role, password_hash, verified_at, consent_at, referral_code, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          account.name,
+          account.email,
+          role,
+          hashes[i],
+          at,
+          role === 'member' ? at : null,
+          role === 'member' ? newReferralCode(db, account.name) : null,
+          at,
+        );
+      ids.push(Number(result.lastInsertRowid));
+    });
+
+    const [demoId, , staffId] = ids;
+    const hour = 60 * 60 * 1000;
+    const messages: [string, string, number, boolean][] = [
+      ['staff', 'Welcome to Quellora! I am your dietitian. Ask me anything about your plan.', 26 * hour, true],
+      ['member', 'Thank you! Can I have fruit in the evening?', 25 * hour, true],
+      ['staff', 'Yes, a small bowl of papaya or an apple before 7 pm is fine.', 3 * hour, false],
+      ['staff', 'Remember to log your weight tomorrow morning.', 1 * hour, false],
+    ];
+    const insert = db.prepare(
+      `INSERT INTO chat_messages (member_id, sender, staff_id, message, created_at, read_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const [sender, text, ago, read] of messages) {
+      const at = localDateTime(now - ago);
+      insert.run(demoId, sender, sender === 'staff' ? staffId : null, text, at, read ? at : null);
+    }
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(localDateTime(now));
+  });
+}
