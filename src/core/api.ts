@@ -1,0 +1,211 @@
+import { API_URL } from '../config';
+import * as secureStore from '../platform/secureStore';
+
+export const TOKEN_KEY = 'quellora_token';
+
+export const MESSAGES = {
+  unreachable: 'Cannot reach the server. Check your internet and the API_URL in src/config.',
+  generic: 'Something went wrong',
+  upload: 'Upload failed',
+} as const;
+
+/** The one failure kind of server calls; `message` is shown to the member as it stands. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export type ApiOptions = { method?: string; body?: unknown };
+
+type UnauthorizedHandler = () => void | Promise<void>;
+
+let unauthorizedHandler: UnauthorizedHandler | null = null;
+
+export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): void {
+  unauthorizedHandler = handler;
+}
+
+export async function getToken(): Promise<string | null> {
+  const token = await secureStore.getItem(TOKEN_KEY);
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+export async function setToken(token?: string | null): Promise<void> {
+  if (typeof token === 'string' && token !== '') {
+    await secureStore.setItem(TOKEN_KEY, token);
+  } else {
+    await secureStore.removeItem(TOKEN_KEY);
+  }
+}
+
+const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
+
+function hex(byte: number): string {
+  return '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+}
+
+/** UTF-8 bytes as %XX, except A-Z a-z 0-9 - _ . ! ~ * ' ( ). Lone surrogates become U+FFFD. */
+export function percentEncode(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (UNRESERVED.test(ch)) {
+      out += ch;
+      continue;
+    }
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      } else {
+        cp = 0xfffd;
+      }
+    } else if (cp >= 0xdc00 && cp <= 0xdfff) {
+      cp = 0xfffd;
+    }
+    if (cp < 0x80) {
+      out += hex(cp);
+    } else if (cp < 0x800) {
+      out += hex(0xc0 | (cp >> 6)) + hex(0x80 | (cp & 0x3f));
+    } else if (cp < 0x10000) {
+      out += hex(0xe0 | (cp >> 12)) + hex(0x80 | ((cp >> 6) & 0x3f)) + hex(0x80 | (cp & 0x3f));
+    } else {
+      out +=
+        hex(0xf0 | (cp >> 18)) +
+        hex(0x80 | ((cp >> 12) & 0x3f)) +
+        hex(0x80 | ((cp >> 6) & 0x3f)) +
+        hex(0x80 | (cp & 0x3f));
+    }
+  }
+  return out;
+}
+
+function messageOf(body: unknown): string | null {
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const message = (body as { message?: unknown }).message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return null;
+}
+
+async function send(url: string, init: RequestInit): Promise<{ status: number; body: unknown }> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch {
+    throw new ApiError(MESSAGES.unreachable);
+  }
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    // a body that cannot be read counts as empty
+  }
+  let body: unknown = {};
+  if (text.trim() !== '') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = {};
+    }
+  }
+  // A literal JSON null would make every `result.field` read throw on the screen side.
+  if (body === null) body = {};
+  return { status: response.status, body };
+}
+
+function isOk(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+function runUnauthorizedHandler(): void {
+  const handler = unauthorizedHandler;
+  if (!handler) return;
+  try {
+    const result = handler();
+    if (result && typeof (result as Promise<void>).then === 'function') {
+      (result as Promise<void>).catch(() => {});
+    }
+  } catch {
+    // the request still fails with the server's text below
+  }
+}
+
+// Callers read the answer field by field; every field may be absent or of another type.
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const token = await getToken();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+
+  const { status, body } = await send(API_URL + path, init);
+  if (status === 401 && token) runUnauthorizedHandler();
+  if (isOk(status)) return body as T;
+  throw new ApiError(messageOf(body) ?? MESSAGES.generic);
+}
+
+async function multipart<T>(path: string, form: FormData, method: string, fallback: string): Promise<T> {
+  const token = await getToken();
+  // No Content-Type: the multipart encoder adds it with its boundary.
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const { status, body } = await send(API_URL + path, { method, headers, body: form });
+  if (isOk(status)) return body as T;
+  throw new ApiError(messageOf(body) ?? fallback);
+}
+
+/** Multipart POST for the report upload; never ends the session. */
+export function apiUpload<T = unknown>(path: string, form: FormData): Promise<T> {
+  return multipart<T>(path, form, 'POST', MESSAGES.upload);
+}
+
+/** Multipart request with a chosen method; never ends the session. */
+export function apiForm<T = unknown>(path: string, form: FormData, method = 'POST'): Promise<T> {
+  return multipart<T>(path, form, method, MESSAGES.generic);
+}
+
+/** The fields of an image picker result that an upload reads. */
+export type PickedImage = {
+  uri?: string | null;
+  fileName?: string | null;
+  name?: string | null;
+  mimeType?: string | null;
+  /** In-memory content, given where the picker has no readable local path (the web). */
+  file?: Blob | null;
+};
+
+function nonEmpty(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function imageFileName(image: PickedImage): string {
+  return nonEmpty(image.fileName) ?? nonEmpty(image.name) ?? `photo_${Date.now()}.jpg`;
+}
+
+export function appendImage(form: FormData, field: string, image: PickedImage): void {
+  const name = imageFileName(image);
+  if (image.file) {
+    form.append(field, image.file, name);
+    return;
+  }
+  // React Native's FormData reads a local file from this { uri, name, type } part.
+  const part = { uri: image.uri ?? '', name, type: nonEmpty(image.mimeType) ?? 'image/jpeg' };
+  form.append(field, part as unknown as Blob);
+}
+
+export async function authUrl(path: string): Promise<string> {
+  const token = await getToken();
+  const separator = path.includes('?') ? '&' : '?';
+  return `${API_URL}${path}${separator}token=${percentEncode(token ?? '')}`;
+}
+
+export async function reportFileUrl(id: number | string): Promise<string> {
+  const token = await getToken();
+  // The id comes from the server; encoding it keeps a stray "/" or "?" from changing the address.
+  return `${API_URL}/reports/${percentEncode(String(id))}/file?token=${percentEncode(token ?? '')}`;
+}
