@@ -1,0 +1,89 @@
+#!/usr/bin/env bash
+# Quellora on a fresh machine:
+#   ./dev.sh start   the coaching server with demo data and the web app
+#   ./dev.sh test    every check: lint, types, unit, server and browser tests
+set -euo pipefail
+cd "$(dirname "${BASH_SOURCE[0]}")"
+
+NODE24_PREFIX=.tools/node24
+DEPS_STAMP=node_modules/.quellora-installed
+
+say() { printf 'dev.sh: %s\n' "$*"; }
+
+node_major() {
+  local version
+  version=$(node --version 2>/dev/null) || { echo 0; return; }
+  version=${version#v}
+  echo "${version%%.*}"
+}
+
+# Expo SDK 58 needs Node 24; the npm package node@24 carries the binary (its preinstall script fetches it).
+ensure_node() {
+  if [ "$(node_major)" -ge 24 ]; then return; fi
+  local bin="$PWD/$NODE24_PREFIX/node_modules/node/bin"
+  if [ ! -x "$bin/node" ]; then
+    command -v npm >/dev/null || { say "Node 24 and npm are missing; install Node.js 24 first."; exit 1; }
+    say "Node $(node --version 2>/dev/null || echo none) is older than 24; installing node@24 into $NODE24_PREFIX"
+    local t0=$SECONDS
+    npm install --prefix "$NODE24_PREFIX" --no-audit --no-fund --ignore-scripts=false node@24
+    say "node@24 installed in $((SECONDS - t0)) s"
+  fi
+  export PATH="$bin:$PATH"
+  [ "$(node_major)" -ge 24 ] || { say "Node 24 did not install ($(node --version))."; exit 1; }
+}
+
+ensure_deps() {
+  if [ ! -d node_modules ] || [ ! -f "$DEPS_STAMP" ] || [ package-lock.json -nt "$DEPS_STAMP" ]; then
+    say "installing dependencies (npm ci)"
+    local t0=$SECONDS
+    npm ci --no-audit --no-fund
+    touch "$DEPS_STAMP"
+    say "dependencies installed in $((SECONDS - t0)) s"
+  fi
+}
+
+ensure_chromium() {
+  if [ -n "${CHROME_PATH:-}" ]; then
+    [ -x "$CHROME_PATH" ] && return
+    say "CHROME_PATH=$CHROME_PATH is not an executable file."
+    exit 1
+  fi
+  if command -v chromium >/dev/null || command -v chromium-browser >/dev/null; then return; fi
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null; then
+    say "installing Chromium for the browser tests (apt-get install chromium)"
+    local t0=$SECONDS
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+    say "Chromium installed in $((SECONDS - t0)) s"
+  else
+    say "The browser tests need Chromium. Install it (Debian/Ubuntu: sudo apt-get install -y chromium)"
+    say "or point CHROME_PATH at a Chromium or Chrome binary, then run ./dev.sh test again."
+    exit 1
+  fi
+}
+
+export EXPO_NO_TELEMETRY=1
+
+case "${1:-}" in
+  start)
+    ensure_node
+    ensure_deps
+    exec npm start
+    ;;
+  test)
+    ensure_node
+    ensure_deps
+    ensure_chromium
+    exec npm test
+    ;;
+  setup)
+    # What CI does before the tests, without running them.
+    ensure_node
+    ensure_deps
+    ensure_chromium
+    ;;
+  *)
+    echo "usage: ./dev.sh start | test"
+    exit 2
+    ;;
+esac

@@ -1,0 +1,36 @@
+// Builds the web export. The API address is fixed into the bundle at build time.
+// Usage: node scripts/build-web.ts [--out dist] [--api http://127.0.0.1:4000/api]
+import path from 'node:path';
+import { ROOT, nodeModule, run } from './lib/proc.ts';
+
+export type BuildOptions = {
+  outDir: string;
+  /** Becomes EXPO_PUBLIC_API_URL; when absent the caller's environment (or the app's default) applies. */
+  apiUrl?: string;
+  /** The Expo project to build; the app itself unless told otherwise. */
+  projectRoot?: string;
+};
+
+export async function buildWeb({ outDir, apiUrl, projectRoot = ROOT }: BuildOptions): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  if (apiUrl !== undefined) env.EXPO_PUBLIC_API_URL = apiUrl;
+  const cli = nodeModule('expo', 'bin', 'cli');
+  // --clear: the API address is inlined by the transformer, so a cached module may hold another one.
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'];
+  const { code } = await run(process.execPath, args, { cwd: projectRoot, env });
+  if (code !== 0) throw new Error(`expo export failed (exit ${code}) in ${path.relative(ROOT, projectRoot) || '.'}`);
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+if (import.meta.main) {
+  const args = process.argv.slice(2);
+  const outDir = argValue(args, '--out') ?? path.join(ROOT, 'dist');
+  buildWeb({ outDir, apiUrl: argValue(args, '--api') }).catch((err: Error) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}
