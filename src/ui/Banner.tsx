@@ -1,0 +1,53 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors, space, tones } from './theme';
+
+type BannerProps = { text?: string | null };
+
+function hasText(text: unknown): text is string {
+  return typeof text === 'string' && text.length > 0;
+}
+
+/** The error banner; renders nothing at all when there is no text. */
+export function ErrorText({ text }: BannerProps) {
+  if (!hasText(text)) return null;
+  return (
+    <View accessibilityRole="alert" style={[styles.banner, { backgroundColor: tones.errorFill }]}>
+      <Icon name="alert-circle" size={18} color={colors.danger} />
+      <Text style={[styles.text, { color: colors.danger }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function SuccessText({ text }: BannerProps) {
+  if (!hasText(text)) return null;
+  return (
+    <View accessibilityLiveRegion="polite" style={[styles.banner, { backgroundColor: colors.mint }]}>
+      <Icon name="checkmark-circle" size={18} color={colors.green} />
+      <Text style={[styles.text, { color: colors.greenDark }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** Full-area spinner a screen shows alone until its first load ends. */
+export function Loader() {
+  return (
+    <View style={styles.loader}>
+      <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: space.md,
+  },
+  text: { flex: 1, fontSize: 14, fontWeight: '600' },
+  loader: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

@@ -1,0 +1,106 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { colors, tones } from './theme';
+
+export type ButtonVariant = 'primary' | 'outline' | 'danger';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  loading?: boolean;
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  icon?: IconName;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const GRADIENT = [tones.buttonGradientStart, colors.green, colors.greenDark] as const;
+
+export function Button({
+  title,
+  onPress,
+  loading = false,
+  variant = 'primary',
+  disabled = false,
+  style,
+  icon,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const inactive = disabled || loading;
+  const tint = variant === 'outline' ? colors.green : colors.white;
+
+  const content = loading ? (
+    <ActivityIndicator size="small" color={tint} />
+  ) : (
+    <View style={styles.row}>
+      {icon ? <Icon name={icon} size={19} color={tint} /> : null}
+      <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+
+  return (
+    <Pressable
+      onPress={inactive ? undefined : onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      testID={testID}
+      style={({ pressed }) => {
+        const down = pressed && !inactive;
+        if (variant === 'primary') {
+          return [styles.base, styles.primary, { opacity: inactive ? 0.6 : down ? 0.88 : 1 }, style];
+        }
+        if (variant === 'outline') {
+          return [
+            styles.base,
+            styles.inner,
+            styles.outline,
+            { backgroundColor: down ? colors.mint : colors.white, opacity: inactive ? 0.6 : 1 },
+            style,
+          ];
+        }
+        return [
+          styles.base,
+          styles.inner,
+          { backgroundColor: down ? tones.dangerPressed : colors.danger, opacity: inactive ? 0.6 : 1 },
+          style,
+        ];
+      }}
+    >
+      {variant === 'primary' ? (
+        <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.inner, styles.gradient]}>
+          {content}
+        </LinearGradient>
+      ) : (
+        content
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderRadius: 16, minHeight: 52 },
+  inner: {
+    minHeight: 52,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: {
+    backgroundColor: colors.green,
+    boxShadow: '0px 6px 14px rgba(31, 122, 77, 0.28)',
+  },
+  gradient: { flexGrow: 1, borderRadius: 16 },
+  outline: { borderWidth: 1.5, borderColor: colors.green },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  title: { fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,96 @@
+import { useState, type ComponentRef, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { colors, space, tones } from './theme';
+
+export type InputProps = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  error?: string | null;
+  style?: StyleProp<ViewStyle>;
+  icon?: IconName;
+  secure?: boolean;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
+};
+
+export function Input({ label, error, style, icon, secure = false, onFocus, onBlur, multiline, ref, ...field }: InputProps) {
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+
+  const borderColor = error ? colors.danger : focused ? colors.green : tones.fieldIdleBorder;
+  const backgroundColor = focused ? colors.white : tones.fieldIdleFill;
+
+  return (
+    <View style={[styles.wrap, style]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.box, multiline && styles.boxMulti, { borderColor, backgroundColor }]}>
+        {icon ? (
+          <Icon
+            name={icon}
+            size={19}
+            color={focused ? colors.green : tones.idle}
+            style={multiline ? styles.iconTop : undefined}
+          />
+        ) : null}
+        <TextInput
+          ref={ref}
+          placeholderTextColor={tones.placeholder}
+          {...field}
+          accessibilityLabel={field.accessibilityLabel ?? label}
+          multiline={multiline}
+          secureTextEntry={secure ? hidden : field.secureTextEntry}
+          style={[styles.field, multiline && styles.fieldMulti]}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+        />
+        {secure ? (
+          <Pressable
+            onPress={() => setHidden((h) => !h)}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            hitSlop={10}
+            style={styles.toggle}
+          >
+            <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={19} color={tones.idle} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: space.md },
+  label: { fontSize: 13, fontWeight: '700', color: colors.muted, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    minHeight: 52,
+    gap: 10,
+  },
+  boxMulti: { alignItems: 'flex-start', minHeight: 84 },
+  iconTop: { marginTop: 14 },
+  field: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 13 },
+  fieldMulti: { minHeight: 84, textAlignVertical: 'top' },
+  toggle: { paddingVertical: 4 },
+  error: { fontSize: 13, color: colors.danger, marginTop: 6 },
+});

@@ -1,0 +1,128 @@
+import { useSyncExternalStore } from 'react';
+import { Alert, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from './Button';
+import { colors, radius, space } from './theme';
+
+export type ConfirmOptions = {
+  title: string;
+  message?: string;
+  confirmText: string;
+  cancelText?: string;
+  destructive?: boolean;
+};
+
+type Pending = ConfirmOptions & { resolve: (ok: boolean) => void };
+
+// Dialogs wait in line; the host shows the first one.
+let queue: Pending[] = [];
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function current(): Pending | undefined {
+  return queue[0];
+}
+
+function answer(dialog: Pending, ok: boolean) {
+  if (queue[0] !== dialog) return;
+  queue = queue.slice(1);
+  emit();
+  dialog.resolve(ok);
+}
+
+/** Shows the in-app dialog through the mounted DialogHost; resolves true only on the confirm button. */
+export function showDialog(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (listeners.size === 0) {
+      // Without a host, fall back to the browser's own prompt rather than waiting forever.
+      const ask = typeof window !== 'undefined' && typeof window.confirm === 'function' ? window.confirm : null;
+      resolve(ask ? ask.call(window, options.message ? `${options.title}\n\n${options.message}` : options.title) : false);
+      return;
+    }
+    queue = [...queue, { ...options, resolve }];
+    emit();
+  });
+}
+
+/**
+ * Asks the member to confirm an action. Phones use the system alert;
+ * the web, where Alert does nothing, uses the in-app dialog.
+ */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  if (Platform.OS === 'web') return showDialog(options);
+  const { title, message, confirmText, cancelText = 'Cancel', destructive = false } = options;
+  return new Promise((resolve) => {
+    let settled = false;
+    const done = (ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      resolve(ok);
+    };
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: cancelText, style: 'cancel', onPress: () => done(false) },
+        { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: () => done(true) },
+      ],
+      { cancelable: true, onDismiss: () => done(false) },
+    );
+  });
+}
+
+/** Mounted once at the app root; renders the waiting confirmation dialog, if any. */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(subscribe, current, current);
+  if (!dialog) return null;
+  const { title, message, confirmText, cancelText = 'Cancel', destructive = false } = dialog;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => answer(dialog, false)}>
+      <View style={styles.backdrop}>
+        <View role="dialog" aria-modal accessibilityLabel={title} style={styles.sheet}>
+          <Text style={styles.title}>{title}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={styles.actions}>
+            <Button title={cancelText} variant="outline" onPress={() => answer(dialog, false)} style={styles.action} />
+            <Button
+              title={confirmText}
+              variant={destructive ? 'danger' : 'primary'}
+              onPress={() => answer(dialog, true)}
+              style={styles.action}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.lg,
+    backgroundColor: 'rgba(20, 40, 30, 0.45)',
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: space.lg,
+  },
+  title: { fontSize: 18, fontWeight: '800', color: colors.text, marginBottom: space.sm },
+  message: { fontSize: 15, color: colors.muted, lineHeight: 21, marginBottom: space.md },
+  actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
+  action: { flex: 1 },
+});
