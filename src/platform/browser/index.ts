@@ -1,0 +1,19 @@
+import { Linking } from 'react-native';
+
+import { LINK_REFUSED, isSafeUrl, safeHref } from './safeUrl';
+import type { Browser } from './types';
+
+export { LINK_REFUSED, isSafeUrl };
+
+// The phone's own browser rather than an in-app sheet: the app then really goes to the
+// background, so screens waiting for the member to come back (payments) get their
+// foreground event, and PDFs open in a viewer that can save them.
+export const openUrl: Browser['openUrl'] = async (url) => {
+  const href = safeHref(url);
+  if (!href) throw new Error(LINK_REFUSED);
+  try {
+    await Linking.openURL(href);
+  } catch {
+    throw new Error(LINK_REFUSED);
+  }
+};

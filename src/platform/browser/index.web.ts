@@ -1,0 +1,12 @@
+import { LINK_REFUSED, isSafeUrl, safeHref } from './safeUrl';
+import type { Browser } from './types';
+
+export { LINK_REFUSED, isSafeUrl };
+
+/** Opens a new tab that gets no handle on this page. */
+export const openUrl: Browser['openUrl'] = async (url) => {
+  const href = safeHref(url);
+  if (!href) throw new Error(LINK_REFUSED);
+  const tab = window.open(href, '_blank', 'noopener,noreferrer');
+  if (tab) tab.opener = null;
+};

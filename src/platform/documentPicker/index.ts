@@ -1,0 +1,17 @@
+import * as DocumentPicker from 'expo-document-picker';
+
+import { DOCUMENT_TYPES, firstDocument } from './normalize';
+import type { PickedDocument } from './types';
+
+export type { PickedDocument } from './types';
+
+/** Lets the member choose one PDF or image file, copied where the upload can read it; null on cancel. */
+export async function pickDocument(): Promise<PickedDocument | null> {
+  let result: DocumentPicker.DocumentPickerResult;
+  try {
+    result = await DocumentPicker.getDocumentAsync({ type: DOCUMENT_TYPES, copyToCacheDirectory: true, multiple: false });
+  } catch {
+    throw new Error('The file could not be opened.');
+  }
+  return firstDocument(result);
+}

@@ -1,0 +1,37 @@
+import { Pedometer as Sensor } from 'expo-sensors';
+
+import type { Pedometer } from './types';
+
+export type { Pedometer } from './types';
+
+export const isAvailable: Pedometer['isAvailable'] = async () => {
+  try {
+    return await Sensor.isAvailableAsync();
+  } catch {
+    return false;
+  }
+};
+
+export const requestPermission: Pedometer['requestPermission'] = async () => {
+  try {
+    return (await Sensor.requestPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+};
+
+export const watchSteps: Pedometer['watchSteps'] = (callback) => {
+  let subscription: { remove(): void } | null = null;
+  try {
+    subscription = Sensor.watchStepCount((result) => {
+      const steps = result?.steps;
+      if (typeof steps === 'number' && Number.isFinite(steps) && steps >= 0) callback(steps);
+    });
+  } catch {
+    subscription = null;
+  }
+  return () => {
+    subscription?.remove();
+    subscription = null;
+  };
+};
