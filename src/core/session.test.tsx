@@ -1,0 +1,208 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { memoryStore } from '../../test/memorySecureStore';
+import { mockFetch, type FetchMock } from '../../test/fetchMock';
+import { ApiError, MESSAGES, TOKEN_KEY, api } from './api';
+import { AuthProvider, ROLE_MESSAGE, useAuth } from './session';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
+
+let fetchMock: FetchMock;
+
+beforeEach(() => {
+  memoryStore.reset();
+  fetchMock = mockFetch();
+});
+
+afterEach(() => fetchMock.restore());
+
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function start() {
+  const hook = await renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  return hook.result;
+}
+
+const member = { id: 7, name: 'Asha', email: 'asha@quellora.app', role: 'member', plan: 'gold' };
+const staff = { id: 2, name: 'Dr Rao', email: 'dietitian@quellora.app', role: 'dietitian' };
+
+describe('start-up restore', () => {
+  test('an empty store ends signed out without a single request', async () => {
+    const hook = await renderHook(() => useAuth(), { wrapper });
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    expect(hook.result.current.user).toBeNull();
+    expect(fetchMock.requests).toHaveLength(0);
+  });
+
+  test('a stored token restores the whole /auth/me record', async () => {
+    memoryStore.values.set(TOKEN_KEY, 'good');
+    fetchMock.on('GET /auth/me', { json: member });
+    const result = await start();
+    expect(result.current.user).toEqual(member);
+    expect(fetchMock.requests[0].headers.authorization).toBe('Bearer good');
+    expect(memoryStore.values.get(TOKEN_KEY)).toBe('good');
+  });
+
+  test.each([
+    ['the server is unreachable', { networkError: true as const }],
+    ['the token is rejected', { status: 401, json: { message: 'Please log in.' } }],
+    ['the server fails', { status: 500, text: '<html>' }],
+    ['the answer is not a record', { status: 200, json: ['odd'] }],
+  ])('when %s the token is deleted and nobody is signed in', async (_, reply) => {
+    memoryStore.values.set(TOKEN_KEY, 'old');
+    fetchMock.on('GET /auth/me', reply);
+    const result = await start();
+    expect(result.current.user).toBeNull();
+    expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('a store that cannot be read still ends the restore', async () => {
+    memoryStore.failNext('get');
+    const result = await start();
+    expect(result.current.user).toBeNull();
+    expect(fetchMock.requests).toHaveLength(0);
+  });
+});
+
+describe('login', () => {
+  test('a member token is stored and the user set', async () => {
+    fetchMock.on('POST /auth/login', { json: { token: 'tok-1', user: member } });
+    const result = await start();
+    let answer: unknown;
+    await act(async () => {
+      answer = await result.current.login('asha@quellora.app', ' pass word ');
+    });
+    expect(answer).toEqual({ done: true });
+    expect(fetchMock.requests[0].json).toEqual({ email: 'asha@quellora.app', password: ' pass word ' });
+    expect(result.current.user).toEqual(member);
+    expect(memoryStore.values.get(TOKEN_KEY)).toBe('tok-1');
+  });
+
+  test('an otp_required answer comes back unchanged and nothing is stored', async () => {
+    const otp = { otp_required: true, email: 'asha@quellora.app', purpose: 'login', message: 'We sent a code.' };
+    fetchMock.on('POST /auth/login', { json: otp });
+    const result = await start();
+    await expect(result.current.login('asha@quellora.app', 'pw')).resolves.toEqual(otp);
+    expect(result.current.user).toBeNull();
+    expect(memoryStore.values.size).toBe(0);
+  });
+
+  test.each([
+    ['staff', { token: 'staff-token', user: staff }],
+    ['a user without a role', { token: 'x', user: { id: 1 } }],
+    ['no user at all', { token: 'x' }],
+  ])('a token for %s fails with the role message and stores nothing', async (_, body) => {
+    fetchMock.on('POST /auth/login', { json: body });
+    const result = await start();
+    await expect(result.current.login('d@q.app', 'pw')).rejects.toEqual(new ApiError(ROLE_MESSAGE));
+    expect(result.current.user).toBeNull();
+    expect(memoryStore.values.size).toBe(0);
+  });
+
+  test('a wrong password fails with the server text', async () => {
+    fetchMock.on('POST /auth/login', { status: 401, json: { message: 'Wrong e-mail or password.' } });
+    const result = await start();
+    await expect(result.current.login('a@q.app', 'bad')).rejects.toThrow('Wrong e-mail or password.');
+    expect(result.current.user).toBeNull();
+  });
+});
+
+describe('verifyOtp', () => {
+  test('a member is signed in with the returned token', async () => {
+    fetchMock.on('POST /auth/verify-otp', { json: { token: 'tok-2', user: member } });
+    const result = await start();
+    await act(() => result.current.verifyOtp('asha@quellora.app', 'register', '123456'));
+    expect(fetchMock.requests[0].json).toEqual({ email: 'asha@quellora.app', purpose: 'register', code: '123456' });
+    expect(result.current.user).toEqual(member);
+    expect(memoryStore.values.get(TOKEN_KEY)).toBe('tok-2');
+  });
+
+  test('a staff account fails with the role message and stores nothing', async () => {
+    fetchMock.on('POST /auth/verify-otp', { json: { token: 'staff-token', user: staff } });
+    const result = await start();
+    await expect(result.current.verifyOtp('d@q.app', 'login', '123456')).rejects.toThrow(ROLE_MESSAGE);
+    expect(result.current.user).toBeNull();
+    expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('a member answer without a token is a failure, not a half sign-in', async () => {
+    memoryStore.values.set(TOKEN_KEY, 'leftover');
+    fetchMock.on('GET /auth/me', { status: 401, json: {} });
+    fetchMock.on('POST /auth/verify-otp', { json: { user: member } });
+    const result = await start();
+    await expect(result.current.verifyOtp('a@q.app', 'login', '111111')).rejects.toThrow(MESSAGES.generic);
+    expect(result.current.user).toBeNull();
+    expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('a wrong code leaves everything as it was', async () => {
+    fetchMock.on('POST /auth/verify-otp', { status: 400, json: { message: 'That code is not right.' } });
+    const result = await start();
+    await expect(result.current.verifyOtp('a@q.app', 'login', '000000')).rejects.toThrow('That code is not right.');
+    expect(result.current.user).toBeNull();
+    expect(memoryStore.values.size).toBe(0);
+  });
+});
+
+test('register returns the answer and signs nobody in', async () => {
+  const reply = { email: 'new@q.app', purpose: 'register', message: 'Check your inbox.', token: 'ignored' };
+  fetchMock.on('POST /auth/register', { json: reply });
+  const result = await start();
+  const body = { name: 'New', email: 'new@q.app', password: 'secret12' };
+  await expect(result.current.register(body)).resolves.toEqual(reply);
+  expect(fetchMock.requests[0].json).toEqual(body);
+  expect(result.current.user).toBeNull();
+  expect(memoryStore.values.size).toBe(0);
+});
+
+describe('logout', () => {
+  async function signedIn() {
+    memoryStore.values.set(TOKEN_KEY, 'tok');
+    fetchMock.on('GET /auth/me', { json: member });
+    const result = await start();
+    expect(result.current.user).toEqual(member);
+    return result;
+  }
+
+  test('removes only the token, makes no call, and is harmless twice or when signed out', async () => {
+    memoryStore.values.set('quellora_auto_steps', '1');
+    const result = await signedIn();
+    await act(async () => {
+      await result.current.logout();
+      await result.current.logout();
+    });
+    expect(result.current.user).toBeNull();
+    expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+    expect(memoryStore.values.get('quellora_auto_steps')).toBe('1');
+    expect(fetchMock.requests.map((r) => r.path)).toEqual(['/auth/me']);
+  });
+
+  test('a store failure leaves the member signed in with the token in place', async () => {
+    const result = await signedIn();
+    memoryStore.failNext('remove');
+    await expect(act(() => result.current.logout())).rejects.toThrow('store failure');
+    expect(result.current.user).toEqual(member);
+    expect(memoryStore.values.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  test('a 401 to any JSON call with the token signs out; several at once are harmless', async () => {
+    const result = await signedIn();
+    fetchMock.on('GET /member/dashboard', { status: 401, json: { message: 'Session ended.' } });
+    await act(async () => {
+      const calls = [api('/member/dashboard'), api('/member/dashboard'), api('/member/dashboard')];
+      const outcomes = await Promise.allSettled(calls);
+      expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    });
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('setUser replaces the record', async () => {
+    const result = await signedIn();
+    await act(() => result.current.setUser({ ...member, name: 'Asha K' }));
+    expect(result.current.user?.name).toBe('Asha K');
+  });
+});
