@@ -10,7 +10,7 @@ export function openDatabase(dataDir: string, now: () => number = Date.now): Db 
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new DatabaseSync(path.join(dataDir, 'quellora.db'));
   db.exec('PRAGMA journal_mode = WAL');
-  // Off by default in SQLite; the account deletion relies on the cascades.
+  // Account deletion relies on the cascades, so do not lean on the driver's default.
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
   migrate(db, MIGRATIONS, now);

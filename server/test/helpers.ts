@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.ts';
+import { makeConfig, type ServerConfig } from '../config.ts';
+
+export type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
+
+export type TestServer = {
+  app: FastifyInstance;
+  config: ServerConfig;
+  base: string;
+  dataDir: string;
+  logs: string[];
+  /** Moves the server's clock forward. */
+  advance: (ms: number) => void;
+  call: (
+    method: string,
+    urlPath: string,
+    options?: { body?: unknown; token?: string; headers?: Record<string, string> },
+  ) => Promise<Reply>;
+  /** The newest code e-mailed to an address, read from the outbox table. */
+  lastCode: (email: string, purpose?: string) => string;
+  mailCount: (email: string) => number;
+  signIn: (email: string, password: string) => Promise<string>;
+  close: () => Promise<void>;
+};
+
+export const DEMO = { email: 'demo@quellora.app', password: 'demo1234' };
+export const DEMO2 = { email: 'asha@quellora.app', password: 'asha1234' };
+export const STAFF = { email: 'dietitian@quellora.app', password: 'dietitian1234' };
+
+/**
+ * A server on 127.0.0.1 with a fresh data folder. `prepare` runs before listening, so a test
+ * can add routes of its own.
+ */
+export async function startServer(
+  overrides: Partial<ServerConfig> = {},
+  prepare?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quellora-server-'));
+  let now = Date.UTC(2025, 0, 15, 4, 30, 0);
+  const logs: string[] = [];
+  const config = makeConfig({ dataDir, now: () => now, log: (line) => logs.push(line), ...overrides });
+  const app = buildServer(config);
+  prepare?.(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  assert.ok(address && typeof address === 'object');
+  const base = `http://127.0.0.1:${address.port}/api`;
+
+  const call: TestServer['call'] = async (method, urlPath, options = {}) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const res = await fetch(base + urlPath, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await res.text();
+    let body: Record<string, unknown> = {};
+    try {
+      body = text ? JSON.parse(text) : {};
+    } catch {
+      body = { raw: text };
+    }
+    return { status: res.status, body, headers: res.headers };
+  };
+
+  const lastCode: TestServer['lastCode'] = (email, purpose) => {
+    const row = app.ctx.db
+      .prepare(
+        `SELECT code FROM outbox WHERE to_email = ? AND code IS NOT NULL ${purpose ? 'AND purpose = ?' : ''}
+         ORDER BY id DESC LIMIT 1`,
+      )
+      .get(...(purpose ? [email, purpose] : [email])) as { code: string } | undefined;
+    assert.ok(row, `no code was e-mailed to ${email}`);
+    return row.code;
+  };
+
+  const mailCount = (email: string) =>
+    (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_email = ?').get(email) as { n: number }).n;
+
+  const signIn: TestServer['signIn'] = async (email, password) => {
+    const login = await call('POST', '/auth/login', { body: { email, password } });
+    if (typeof login.body.token === 'string') return login.body.token;
+    assert.equal(login.status, 200, JSON.stringify(login.body));
+    const verify = await call('POST', '/auth/verify-otp', {
+      body: { email, purpose: login.body.purpose, code: lastCode(email) },
+    });
+    assert.equal(verify.status, 200, JSON.stringify(verify.body));
+    assert.equal(typeof verify.body.token, 'string');
+    return verify.body.token as string;
+  };
+
+  return {
+    app,
+    config,
+    base,
+    dataDir,
+    logs,
+    advance: (ms) => {
+      now += ms;
+    },
+    call,
+    lastCode,
+    mailCount,
+    signIn,
+    close: async () => {
+      await app.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A wrong six-digit code for a given right one. */
+export function otherCode(code: string): string {
+  return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+}
+
+export const MINUTE = 60 * 1000;
