@@ -61,10 +61,12 @@ function markSent(ctx: AppContext, email: string, purpose: Purpose): void {
  * has an account.
  */
 export function claimSendSlot(ctx: AppContext, email: string, purpose: Purpose): number {
+  const now = ctx.config.now();
+  // Rows for unknown addresses would otherwise pile up; a lapsed row limits nothing.
+  ctx.db.prepare('DELETE FROM code_throttle WHERE sent_at <= ?').run(now - RESEND_INTERVAL_MS);
   const row = ctx.db
     .prepare('SELECT sent_at FROM code_throttle WHERE email = ? AND purpose = ?')
     .get(email, purpose) as { sent_at: number } | undefined;
-  const now = ctx.config.now();
   if (row && now - row.sent_at < RESEND_INTERVAL_MS) {
     return Math.ceil((RESEND_INTERVAL_MS - (now - row.sent_at)) / 1000);
   }
