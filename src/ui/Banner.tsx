@@ -13,7 +13,7 @@ function hasText(text: unknown): text is string {
 export function ErrorText({ text }: BannerProps) {
   if (!hasText(text)) return null;
   return (
-    <View accessibilityRole="alert" style={[styles.banner, { backgroundColor: tones.errorFill }]}>
+    <View accessible accessibilityRole="alert" style={[styles.banner, { backgroundColor: tones.errorFill }]}>
       <Icon name="alert-circle" size={18} color={colors.danger} />
       <Text style={[styles.text, { color: colors.danger }]}>{text}</Text>
     </View>
