@@ -15,8 +15,8 @@ export async function buildWeb({ outDir, apiUrl, projectRoot = ROOT }: BuildOpti
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
   if (apiUrl !== undefined) env.EXPO_PUBLIC_API_URL = apiUrl;
   const cli = nodeModule('expo', 'bin', 'cli');
-  // --clear: the API address is inlined by the transformer, so a cached module may hold another one.
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'];
+  // No --clear needed: Expo keys its transform cache on the EXPO_PUBLIC_ values it inlines.
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
   const { code } = await run(process.execPath, args, { cwd: projectRoot, env });
   if (code !== 0) throw new Error(`expo export failed (exit ${code}) in ${path.relative(ROOT, projectRoot) || '.'}`);
 }

@@ -1,0 +1,175 @@
+// Start-up, session restore, the chat badge and the route table, in the web build against the
+// real coaching server.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  button,
+  callApi,
+  expectLogin,
+  expectMain,
+  screenshot,
+  storedToken,
+  storeToken,
+  tab,
+} from './support.ts';
+
+const demoToken = () => {
+  const token = process.env.E2E_DEMO_TOKEN;
+  if (!token) throw new Error('the global setup did not sign the demo member in');
+  return token;
+};
+
+// Web addresses of the signed-in routes and the header titles they must show ('' = no title).
+const ROUTES: { path: string; title: string }[] = [
+  { path: '/advanced-dashboard', title: 'Advanced dashboard' },
+  { path: '/log-weight', title: 'Log weight' },
+  { path: '/health-profile', title: '' },
+  { path: '/account', title: '' },
+  { path: '/reports', title: 'My reports' },
+  { path: '/notifications', title: 'Notifications' },
+  { path: '/appointments', title: 'Appointments' },
+  { path: '/diary', title: 'Daily diary' },
+  { path: '/body', title: 'Body & photos' },
+  { path: '/goals-badges', title: 'Goals & badges' },
+  { path: '/reminders', title: 'Reminders' },
+  { path: '/food-scan', title: 'AI food scan' },
+  { path: '/food-log', title: 'Food log' },
+  { path: '/feed', title: 'Health feed' },
+  { path: '/walk', title: 'Steps' },
+  { path: '/feed/1', title: '' },
+  { path: '/my-plan', title: 'My plan & fees' },
+  { path: '/membership', title: 'Membership' },
+  { path: '/upload-report', title: 'Upload report' },
+  { path: '/report/1', title: 'Report' },
+  { path: '/referral', title: 'Refer & earn' },
+];
+
+/** The stack header of the screen in view: its title (role heading, level 1) and its back button. */
+function header(page: Page) {
+  return {
+    title: page.locator('[role="heading"][aria-level="1"]:visible'),
+    back: page.getByRole('button', { name: 'Go back', exact: true }),
+  };
+}
+
+test.describe('start-up', () => {
+  test('a first start shows the spinner, then Login', async ({ page }) => {
+    // Record the order in which the faces reach the document, however briefly the spinner stands.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { facesSeen: string[] }).facesSeen = seen;
+      const look = () => {
+        if (!seen.includes('spinner') && document.querySelector('[role="progressbar"]')) seen.push('spinner');
+        if (!seen.includes('login') && document.querySelector('[role="button"][aria-label="Log in"]')) seen.push('login');
+      };
+      new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await page.goto('/');
+    await expectLogin(page);
+    expect(await page.evaluate(() => (window as unknown as { facesSeen: string[] }).facesSeen)).toEqual(['spinner', 'login']);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await storedToken(page)).toBeNull();
+    await screenshot(page, 'face-login');
+  });
+
+  test('the spinner stands alone while the stored session is checked', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await storeToken(page, demoToken());
+    await page.goto('/');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(button(page, 'Log in')).toHaveCount(0);
+    await screenshot(page, 'face-spinner');
+    release();
+    await expectMain(page);
+  });
+
+  test('a stored member token restores to Main with Home selected and the chat badge from the server', async ({ page }) => {
+    const token = demoToken();
+    const { status, body } = await callApi('GET', '/chat/unread-count', { token });
+    expect(status).toBe(200);
+    const count = Number(body.count);
+    // The seeded demo member has unread messages from the dietitian; with none there is no badge to check.
+    expect(count).toBeGreaterThan(0);
+
+    await storeToken(page, token);
+    await page.goto('/');
+    await expectMain(page, 'Home');
+    await expect(tab(page, 'Chat')).toHaveAccessibleName(new RegExp(`\\b${count}\\b`));
+    await expect(tab(page, 'Chat').getByText(String(count), { exact: true })).toBeVisible();
+    await screenshot(page, 'face-main');
+  });
+
+  test('a stored token the server refuses ends on Login and is removed', async ({ page }) => {
+    await storeToken(page, 'not-a-token-the-server-knows');
+    await page.goto('/');
+    await expectLogin(page);
+    await expect.poll(() => storedToken(page)).toBeNull();
+  });
+});
+
+test.describe('chat badge poll', () => {
+  test('a 401 on a poll returns to Login and the polling stops', async ({ page }) => {
+    await page.clock.install();
+    await storeToken(page, demoToken());
+    let polls = 0;
+    page.on('request', (req) => {
+      if (req.url().endsWith('/api/chat/unread-count')) polls += 1;
+    });
+    await page.goto('/');
+    await expectMain(page);
+    await expect.poll(() => polls).toBe(1);
+
+    await page.route('**/api/chat/unread-count', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Please log in again.' }) }),
+    );
+    await page.clock.fastForward(15_000);
+    await expectLogin(page);
+    expect(polls).toBe(2);
+    expect(await storedToken(page)).toBeNull();
+
+    await page.clock.fastForward(45_000);
+    await page.waitForTimeout(200);
+    expect(polls).toBe(2);
+  });
+
+  test('the badge follows the server at each 15 s poll', async ({ page }) => {
+    await page.clock.install();
+    let answer = 12;
+    await page.route('**/api/chat/unread-count', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ count: answer }) }),
+    );
+    await storeToken(page, demoToken());
+    await page.goto('/');
+    await expectMain(page);
+    await expect(tab(page, 'Chat').getByText('12', { exact: true })).toBeVisible();
+    answer = 0;
+    await page.clock.fastForward(15_000);
+    await expect(tab(page, 'Chat')).toHaveAccessibleName(/^Chat$/);
+  });
+});
+
+test.describe('signed-in routes', () => {
+  for (const route of ROUTES) {
+    test(`${route.path} opens with its header${route.title ? ` "${route.title}"` : ' (no title)'} and Go back`, async ({ page }) => {
+      await storeToken(page, demoToken());
+      await page.goto(route.path);
+      const { title, back } = header(page);
+      await expect(back).toBeVisible();
+      if (route.title) await expect(title).toHaveText(route.title);
+      else await expect(title).toHaveCount(0);
+      await screenshot(page, `route${route.path.replace(/\//g, '-')}`);
+    });
+  }
+
+  test('Go back on a route opened with nothing below it leads to Main', async ({ page }) => {
+    await storeToken(page, demoToken());
+    await page.goto('/notifications');
+    await header(page).back.click();
+    await expectMain(page, 'Home');
+  });
+});
