@@ -1,6 +1,150 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-// Temporary stand-in until the screen lands.
-export function ForgotPasswordScreen() {
-  return <Text>ForgotPasswordScreen</Text>;
+import { api } from '../core/api';
+import type { AuthScreenProps } from '../core/routes';
+import { Button, ErrorText, Input, SuccessText, colors, space } from '../ui';
+import { AuthLayout } from './AuthLayout';
+import { cleanCode } from './otpCode';
+import { checkReset, checkResetEmail, RESET_MESSAGES } from './resetForm';
+import { field, messageOf, textOf } from './text';
+
+export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'ForgotPassword'>) {
+  const [step, setStep] = useState<1 | 2>(1);
+  const [email, setEmail] = useState(() => textOf(route.params?.email));
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const sendCode = async () => {
+    if (loading) return;
+    setError('');
+    setNotice('');
+    const refusal = checkResetEmail(email);
+    if (refusal) {
+      setError(refusal);
+      return;
+    }
+    setLoading(true);
+    try {
+      const result: unknown = await api('/auth/forgot-password', { method: 'POST', body: { email: email.trim() } });
+      setNotice(textOf(field(result, 'message')));
+      setStep(2);
+    } catch (e) {
+      setError(messageOf(e));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const reset = async () => {
+    if (loading) return;
+    setError('');
+    setNotice('');
+    const refusal = checkReset({ code, new_password: newPassword, confirmation });
+    if (refusal) {
+      setError(refusal);
+      return;
+    }
+    setLoading(true);
+    try {
+      const trimmed = email.trim();
+      await api('/auth/reset-password', {
+        method: 'POST',
+        body: { email: trimmed, code, new_password: newPassword },
+      });
+      // Back to the Login entry below rather than a second one above this screen.
+      navigation.navigate('Login', { email: trimmed, notice: RESET_MESSAGES.changed }, { pop: true });
+    } catch (e) {
+      setError(messageOf(e));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  if (step === 1) {
+    return (
+      <AuthLayout
+        title="Forgot password?"
+        subtitle="Enter your email and we'll send you a code to reset it."
+        compact
+        onBack={() => navigation.goBack()}
+      >
+        <Input
+          label="Email"
+          icon="mail-outline"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          placeholder="you@example.com"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="send"
+          onSubmitEditing={sendCode}
+        />
+        <ErrorText text={error} />
+        <Button title="Send code" icon="send-outline" loading={loading} onPress={sendCode} />
+      </AuthLayout>
+    );
+  }
+
+  return (
+    <AuthLayout
+      title="Set a new password"
+      subtitle={`Enter the code we sent to ${email}`}
+      compact
+      onBack={() => setStep(1)}
+    >
+      <SuccessText text={notice} />
+      {/* No maxLength: the change handler keeps the digits of a pasted code and cuts them to six. */}
+      <Input
+        label="6-digit code"
+        icon="keypad-outline"
+        value={code}
+        onChangeText={(text) => setCode(cleanCode(text))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        placeholder="123456"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+      />
+      <Input
+        label="New password"
+        icon="lock-closed-outline"
+        secure
+        value={newPassword}
+        onChangeText={setNewPassword}
+        placeholder="At least 6 characters"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Input
+        label="Confirm new password"
+        icon="lock-closed-outline"
+        secure
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder="Type it again"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={reset}
+      />
+      <ErrorText text={error} />
+      <Button title="Change password" icon="checkmark" loading={loading} onPress={reset} />
+      <Pressable accessibilityRole="link" hitSlop={8} style={styles.again} onPress={sendCode}>
+        <Text style={styles.againText}>Send the code again</Text>
+      </Pressable>
+    </AuthLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  again: { alignSelf: 'center', marginTop: space.lg, paddingVertical: space.xs },
+  againText: { color: colors.green, fontSize: 14, fontWeight: '800', textAlign: 'center' },
+});

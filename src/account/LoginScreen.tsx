@@ -1,6 +1,112 @@
-import { Text } from 'react-native';
+import { useRef, useState, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Temporary stand-in until the screen lands.
-export function LoginScreen() {
-  return <Text>LoginScreen</Text>;
+import type { AuthScreenProps } from '../core/routes';
+import { useAuth } from '../core/session';
+import { Button, ErrorText, Input, SuccessText, colors, space } from '../ui';
+import { AuthLayout } from './AuthLayout';
+import { checkLogin } from './signupForm';
+import { field, messageOf, textOf } from './text';
+
+export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
+  const { login } = useAuth();
+  const paramEmail = textOf(route.params?.email);
+  const [email, setEmail] = useState(paramEmail);
+  // Returning here after a reset brings a new address; typing in between is not overwritten.
+  const [seenEmail, setSeenEmail] = useState(paramEmail);
+  if (paramEmail !== seenEmail) {
+    setSeenEmail(paramEmail);
+    if (paramEmail) setEmail(paramEmail);
+  }
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(false);
+  const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
+  const notice = textOf(route.params?.notice);
+
+  const onLogin = async () => {
+    if (loading) return;
+    setError('');
+    const refusal = checkLogin(email, password);
+    if (refusal) {
+      setError(refusal);
+      return;
+    }
+    setLoading(true);
+    try {
+      const trimmed = email.trim();
+      const result: unknown = await login(trimmed, password);
+      if (field(result, 'otp_required') === true) {
+        navigation.navigate('Otp', {
+          email: textOf(field(result, 'email')) || trimmed,
+          purpose: textOf(field(result, 'purpose')) || 'login',
+          message: textOf(field(result, 'message')) || undefined,
+        });
+      }
+    } catch (e) {
+      setError(messageOf(e));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AuthLayout title={'Welcome\nback'} subtitle="Log in to see today's diet, yoga and progress.">
+      <SuccessText text={notice} />
+      <Input
+        label="Email"
+        icon="mail-outline"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        placeholder="you@example.com"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <Input
+        ref={passwordField}
+        label="Password"
+        icon="lock-closed-outline"
+        secure
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Your password"
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={onLogin}
+      />
+      <Pressable
+        accessibilityRole="link"
+        hitSlop={8}
+        style={styles.forgot}
+        onPress={() => navigation.navigate('ForgotPassword', { email })}
+      >
+        <Text style={styles.link}>Forgot password?</Text>
+      </Pressable>
+      <ErrorText text={error} />
+      <Button title="Log in" icon="arrow-forward" loading={loading} onPress={onLogin} />
+      <Text style={styles.note}>For your safety we&apos;ll email you a 6-digit code to finish logging in.</Text>
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <Text style={styles.dividerText}>New here?</Text>
+        <View style={styles.line} />
+      </View>
+      <Button title="Create an account" variant="outline" onPress={() => navigation.navigate('Signup')} />
+    </AuthLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', marginTop: -space.xs, marginBottom: space.md },
+  link: { color: colors.green, fontSize: 14, fontWeight: '700' },
+  note: { marginTop: space.md, color: colors.muted, fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: space.lg },
+  line: { flex: 1, height: 1, backgroundColor: colors.border },
+  dividerText: { marginHorizontal: space.md - 4, color: colors.muted, fontSize: 13, fontWeight: '600' },
+});

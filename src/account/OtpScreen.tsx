@@ -1,6 +1,169 @@
-import { Text } from 'react-native';
+import { useEffect, useReducer, useRef, useState, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Temporary stand-in until the screen lands.
-export function OtpScreen() {
-  return <Text>OtpScreen</Text>;
+import { api } from '../core/api';
+import type { AuthScreenProps } from '../core/routes';
+import { useAuth } from '../core/session';
+import { Button, ErrorText, Icon, SuccessText, colors, space, tones } from '../ui';
+import { AuthLayout } from './AuthLayout';
+import { activeBox, CODE_LENGTH, cleanCode, countdown, isFullCode, RESEND_SECONDS, TICK_MS, verifyTitle } from './otpCode';
+import { RESET_MESSAGES } from './resetForm';
+import { field, messageOf, textOf } from './text';
+
+const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
+
+export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
+  const { verifyOtp } = useAuth();
+  // A web address can open this screen without parameters; treat missing ones as empty.
+  const email = textOf(route.params?.email);
+  const purpose = textOf(route.params?.purpose);
+  const [code, setCode] = useState('');
+  const [error, setError] = useState('');
+  // The member first sees the server's own word on where the code went.
+  const [notice, setNotice] = useState(() => textOf(route.params?.message));
+  const [loading, setLoading] = useState(false);
+  const [seconds, dispatch] = useReducer(countdown, RESEND_SECONDS);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const codeRef = useRef('');
+
+  useEffect(() => {
+    const ticker = setInterval(() => dispatch({ type: 'tick' }), TICK_MS);
+    return () => clearInterval(ticker);
+  }, []);
+
+  const submit = async (value: string) => {
+    setError('');
+    if (!isFullCode(value)) {
+      setError(RESET_MESSAGES.code);
+      return;
+    }
+    setLoading(true);
+    try {
+      await verifyOtp(email, purpose, value);
+    } catch (e) {
+      setError(messageOf(e));
+      codeRef.current = '';
+      setCode('');
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const onChangeCode = (text: string) => {
+    const next = cleanCode(text);
+    const previous = codeRef.current;
+    codeRef.current = next;
+    setCode(next);
+    // Typing past a full code keeps it unchanged and must not send it again.
+    if (next.length === CODE_LENGTH && next !== previous) void submit(next);
+  };
+
+  const resend = async () => {
+    setError('');
+    setNotice('');
+    try {
+      const result: unknown = await api('/auth/resend-otp', { method: 'POST', body: { email, purpose } });
+      setNotice(textOf(field(result, 'message')));
+      dispatch({ type: 'restart' });
+    } catch (e) {
+      setError(messageOf(e));
+    }
+  };
+
+  const next = loading ? -1 : activeBox(code);
+
+  return (
+    <AuthLayout
+      title="Check your email"
+      subtitle={`We sent a 6-digit code to\n${email}`}
+      compact
+      onBack={() => navigation.goBack()}
+    >
+      <View style={styles.mark}>
+        <Icon name="mail-open-outline" size={30} color={colors.green} />
+      </View>
+
+      <Pressable accessibilityLabel="Enter code" onPress={() => input.current?.focus()} style={styles.row}>
+        {BOXES.map((i) => {
+          const digit = code[i] ?? '';
+          return (
+            <View key={i} style={[styles.box, digit ? styles.boxFilled : null, i === next ? styles.boxNext : null]}>
+              <Text style={styles.digit}>{digit}</Text>
+            </View>
+          );
+        })}
+        {/* No maxLength: it would cut a pasted "12 34 56" before the spaces are dropped. */}
+        <TextInput
+          ref={input}
+          testID="otp-input"
+          value={code}
+          onChangeText={onChangeCode}
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          caretHidden
+          style={styles.hidden}
+        />
+      </Pressable>
+
+      <ErrorText text={error} />
+      <SuccessText text={notice} />
+
+      <Button
+        title={verifyTitle(purpose)}
+        icon="shield-checkmark-outline"
+        loading={loading}
+        onPress={() => void submit(code)}
+      />
+
+      <View style={styles.resendRow}>
+        <Text style={styles.resendText}>Didn&apos;t get it? </Text>
+        {seconds > 0 ? (
+          <Text style={styles.resendText}>{`Resend in ${seconds}s`}</Text>
+        ) : (
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void resend()}>
+            <Text style={styles.resendLink}>Resend code</Text>
+          </Pressable>
+        )}
+      </View>
+
+      <Text style={styles.tip}>Check your Spam or Promotions folder too. The code expires in 10 minutes.</Text>
+    </AuthLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  mark: {
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    backgroundColor: colors.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.lg,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: space.lg },
+  box: {
+    flex: 1,
+    maxWidth: 52,
+    height: 58,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: tones.fieldIdleBorder,
+    backgroundColor: tones.fieldIdleFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxFilled: { borderColor: colors.green, backgroundColor: colors.white },
+  boxNext: { borderColor: colors.green, borderWidth: 2.5, backgroundColor: colors.white },
+  digit: { color: colors.text, fontSize: 24, fontWeight: '800' },
+  // Covers the boxes so a tap anywhere lands in the field; invisible but still focusable.
+  hidden: { ...StyleSheet.absoluteFill, opacity: 0.011, color: 'transparent', fontSize: 1 },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: space.lg },
+  resendText: { color: colors.muted, fontSize: 14 },
+  resendLink: { color: colors.green, fontSize: 14, fontWeight: '800' },
+  tip: { marginTop: space.md, color: colors.muted, fontSize: 12, lineHeight: 17, textAlign: 'center' },
+});

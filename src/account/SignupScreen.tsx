@@ -1,6 +1,154 @@
-import { Text } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Temporary stand-in until the screen lands.
-export function SignupScreen() {
-  return <Text>SignupScreen</Text>;
+import type { AuthScreenProps } from '../core/routes';
+import { useAuth } from '../core/session';
+import { Button, ErrorText, Icon, Input, colors, space, tones } from '../ui';
+import { AuthLayout } from './AuthLayout';
+import { barColor, passwordStrength } from './passwordStrength';
+import { checkSignup, EMPTY_SIGNUP, normaliseReferral, signupBody, type SignupForm } from './signupForm';
+import { field, messageOf, textOf } from './text';
+
+const CONSENT_TEXT =
+  'I agree to share my health information (weight, medical details, reports) with my dietitian and coach so they can plan my diet and yoga. I have read the Privacy Policy.';
+
+const BARS = [1, 2, 3] as const;
+
+export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
+  const { register } = useAuth();
+  const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP);
+  const [consent, setConsent] = useState(false);
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(false);
+  const strength = useMemo(() => passwordStrength(form.password), [form.password]);
+
+  const set = (key: keyof SignupForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const onCreate = async () => {
+    if (loading) return;
+    setError('');
+    const refusal = checkSignup(form, consent);
+    if (refusal) {
+      setError(refusal);
+      return;
+    }
+    setLoading(true);
+    try {
+      const body = signupBody(form);
+      const result: unknown = await register(body);
+      navigation.navigate('Otp', {
+        email: textOf(field(result, 'email')) || body.email,
+        purpose: textOf(field(result, 'purpose')) || 'register',
+        message: textOf(field(result, 'message')) || undefined,
+      });
+    } catch (e) {
+      setError(messageOf(e));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AuthLayout
+      title="Create account"
+      subtitle="Start your personal diet, yoga and health plan."
+      compact
+      onBack={() => navigation.goBack()}
+    >
+      <Input
+        label="Full name"
+        icon="person-outline"
+        value={form.name}
+        onChangeText={set('name')}
+        placeholder="Priya Sharma"
+        autoComplete="name"
+        textContentType="name"
+        autoCapitalize="words"
+      />
+      <Input
+        label="Email"
+        icon="mail-outline"
+        value={form.email}
+        onChangeText={set('email')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        placeholder="you@example.com"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Input
+        label="Mobile (optional)"
+        icon="call-outline"
+        value={form.mobile}
+        onChangeText={set('mobile')}
+        keyboardType="phone-pad"
+        placeholder="98XXXXXXXX"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <Input
+        label="Password"
+        icon="lock-closed-outline"
+        secure
+        value={form.password}
+        onChangeText={set('password')}
+        placeholder="At least 6 characters"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <View style={styles.meter}>
+        <View style={styles.bars}>
+          {BARS.map((bar) => (
+            <View key={bar} style={[styles.bar, { backgroundColor: barColor(strength, bar) }]} />
+          ))}
+        </View>
+        <Text style={[styles.meterLabel, { color: strength.color }]}>{strength.label}</Text>
+      </View>
+      <Input
+        label="Referral code (optional)"
+        icon="gift-outline"
+        value={form.referral_code}
+        onChangeText={(text) => set('referral_code')(normaliseReferral(text))}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        placeholder="Leave empty if you don't have one"
+      />
+      <Text style={styles.hint}>Got a code from a friend? Enter it here. Otherwise skip this.</Text>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: consent }}
+        onPress={() => setConsent((c) => !c)}
+        style={styles.consent}
+      >
+        <Icon name={consent ? 'checkbox' : 'square-outline'} size={22} color={consent ? colors.green : tones.idle} />
+        <Text style={styles.consentText}>{CONSENT_TEXT}</Text>
+      </Pressable>
+      <Text style={styles.disclaimer}>
+        This app gives diet and wellness guidance. It does not replace advice from your doctor.
+      </Text>
+      <ErrorText text={error} />
+      <Button title="Create account" icon="arrow-forward" loading={loading} onPress={onCreate} />
+      <Pressable accessibilityRole="link" style={styles.loginLine} onPress={() => navigation.navigate('Login', undefined, { pop: true })}>
+        <Text style={styles.loginText}>
+          Already have an account? <Text style={styles.loginLink}>Log in</Text>
+        </Text>
+      </Pressable>
+    </AuthLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  meter: { flexDirection: 'row', alignItems: 'center', marginTop: -space.sm, marginBottom: space.md },
+  bars: { flex: 1, flexDirection: 'row', gap: 6 },
+  bar: { flex: 1, height: 6, borderRadius: 3 },
+  meterLabel: { minWidth: 70, marginLeft: 10, textAlign: 'right', fontSize: 12, fontWeight: '700' },
+  hint: { marginTop: -space.sm, marginBottom: space.md, color: colors.muted, fontSize: 12, lineHeight: 17 },
+  consent: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.md },
+  consentText: { flex: 1, marginLeft: 10, color: colors.text, fontSize: 13, lineHeight: 19 },
+  disclaimer: { marginBottom: space.md, color: colors.muted, fontSize: 12, lineHeight: 17 },
+  loginLine: { alignSelf: 'center', marginTop: space.lg, paddingVertical: space.xs },
+  loginText: { color: colors.muted, fontSize: 14 },
+  loginLink: { color: colors.green, fontWeight: '800' },
+});

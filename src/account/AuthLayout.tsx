@@ -1,0 +1,115 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_NAME } from '../config';
+import { Icon, colors, tones } from '../ui';
+
+export type AuthLayoutProps = {
+  title: string;
+  subtitle?: string;
+  children?: ReactNode;
+  onBack?: () => void;
+  compact?: boolean;
+};
+
+const BAND_GRADIENT = [tones.brandGradientStart, colors.green, colors.greenDark] as const;
+const SHEET_OVERLAP = 30;
+
+/** The frame of the signed-out screens: a green brand band over a white sheet that holds the form. */
+export function AuthLayout({ title, subtitle, children, onBack, compact = false }: AuthLayoutProps) {
+  const insets = useSafeAreaInsets();
+  const bandPadding = compact ? { top: 54, bottom: 46 } : { top: 70, bottom: 60 };
+
+  return (
+    <KeyboardAvoidingView style={styles.window} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView
+        style={styles.window}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+        overScrollMode="never"
+      >
+        <LinearGradient
+          colors={BAND_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[
+            styles.band,
+            { paddingTop: bandPadding.top + insets.top, paddingBottom: bandPadding.bottom },
+          ]}
+        >
+          <View pointerEvents="none" style={[styles.circle, styles.circleLarge]} />
+          <View pointerEvents="none" style={[styles.circle, styles.circleSmall]} />
+
+          {onBack ? (
+            <Pressable
+              onPress={onBack}
+              accessibilityRole="button"
+              accessibilityLabel="Go back"
+              hitSlop={10}
+              style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+            >
+              <Icon name="arrow-back" size={22} color={colors.white} />
+            </Pressable>
+          ) : null}
+
+          <View style={styles.brandRow}>
+            <View style={styles.brandMark}>
+              <Icon name="leaf" size={20} color={colors.green} />
+            </View>
+            <Text style={styles.brandName}>{APP_NAME}</Text>
+          </View>
+
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </LinearGradient>
+
+        <View style={[styles.sheet, { paddingBottom: 32 + insets.bottom }]}>{children}</View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: colors.greenDark },
+  content: { flexGrow: 1 },
+  band: { paddingHorizontal: 24, overflow: 'hidden' },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.08)' },
+  circleLarge: { width: 220, height: 220, top: -70, right: -60 },
+  circleSmall: { width: 120, height: 120, bottom: 10, left: -40, backgroundColor: 'rgba(255,255,255,0.06)' },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    marginBottom: 18,
+  },
+  backPressed: { backgroundColor: 'rgba(255,255,255,0.3)' },
+  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  brandMark: {
+    width: 36,
+    height: 36,
+    borderRadius: 11,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brandName: { marginLeft: 10, color: colors.white, fontSize: 20, fontWeight: '800' },
+  title: { marginTop: 20, color: colors.white, fontSize: 32, fontWeight: '800', lineHeight: 38 },
+  subtitle: { marginTop: 8, color: tones.subtitleOnGreen, fontSize: 15, lineHeight: 21 },
+  sheet: {
+    flexGrow: 1,
+    marginTop: -SHEET_OVERLAP,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+  },
+});
