@@ -7,9 +7,10 @@ export type { DailyNotification, ForegroundPresentation, NotificationPermission,
 type Module = typeof import('expo-notifications');
 
 // Loaded on first use only: inside the development host the service must never be touched.
-let loaded: Promise<Module> | null = null;
-function service(): Promise<Module> {
-  loaded ??= import('expo-notifications');
+let loaded: Module | null = null;
+async function service(): Promise<Module> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require('expo-notifications') as Module;
   return loaded;
 }
 
