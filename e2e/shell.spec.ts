@@ -113,6 +113,8 @@ test.describe('start-up', () => {
 });
 
 test.describe('chat badge poll', () => {
+  // The clock runs with runFor, which plays every timer in order as real time would
+  // (fastForward fires each due timer once and starves the follow-up work of the unmount).
   test('a 401 on a poll returns to Login and the polling stops', async ({ page }) => {
     await page.clock.install();
     await storeToken(page, demoToken());
@@ -127,17 +129,17 @@ test.describe('chat badge poll', () => {
     await page.route('**/api/chat/unread-count', (route) =>
       route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Please log in again.' }) }),
     );
-    await page.clock.fastForward(15_000);
+    await page.clock.runFor(15_000);
     await expectLogin(page);
     expect(polls).toBe(2);
     expect(await storedToken(page)).toBeNull();
 
-    await page.clock.fastForward(45_000);
+    await page.clock.runFor(45_000);
     await page.waitForTimeout(200);
     expect(polls).toBe(2);
   });
 
-  test('the badge follows the server at each 15 s poll', async ({ page }) => {
+  test('the badge follows the server at each 15 s poll and clears when Chat is opened', async ({ page }) => {
     await page.clock.install();
     let answer = 12;
     await page.route('**/api/chat/unread-count', (route) =>
@@ -146,10 +148,18 @@ test.describe('chat badge poll', () => {
     await storeToken(page, demoToken());
     await page.goto('/');
     await expectMain(page);
-    await expect(tab(page, 'Chat').getByText('12', { exact: true })).toBeVisible();
+    const chat = tab(page, 'Chat');
+    await expect(chat.getByText('12', { exact: true })).toBeVisible();
+
+    await chat.click();
+    await expect(chat).toHaveAttribute('aria-selected', 'true');
+    await expect(chat).toHaveAccessibleName(/^Chat$/);
+    await page.clock.runFor(15_000);
+    await expect(chat.getByText('12', { exact: true })).toBeVisible();
+
     answer = 0;
-    await page.clock.fastForward(15_000);
-    await expect(tab(page, 'Chat')).toHaveAccessibleName(/^Chat$/);
+    await page.clock.runFor(15_000);
+    await expect(chat).toHaveAccessibleName(/^Chat$/);
   });
 });
 

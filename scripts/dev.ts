@@ -71,8 +71,15 @@ async function main(): Promise<void> {
     }
   });
 
-  await waitForServer(server, `${API_URL}/auth/me`, 30_000);
-  web = await startStaticServer({ root: OUT_DIR, port: WEB_PORT, host: '127.0.0.1' });
+  try {
+    await waitForServer(server, `${API_URL}/auth/me`, 30_000);
+    web = await startStaticServer({ root: OUT_DIR, port: WEB_PORT, host: '127.0.0.1' });
+  } catch (err) {
+    // The server runs in its own process group; do not leave it behind.
+    console.error((err as Error).message);
+    await stop(1);
+    return;
+  }
 
   const email = process.env.DEMO_EMAIL ?? 'demo@quellora.app';
   const password = process.env.DEMO_PASSWORD ?? 'demo1234';
