@@ -1,0 +1,45 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { APP_NAME } from '../config';
+import { DialogHost, colors, tones } from '../ui';
+import { navigationRef } from './navigationRef';
+import { Root } from './Root';
+import { documentTitle, linking } from './routes';
+import { AuthProvider } from './session';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.green,
+    background: tones.background,
+    card: colors.white,
+    text: colors.text,
+    border: colors.border,
+    notification: colors.danger,
+  },
+};
+
+const titleOptions = { formatter: (options?: Record<string, unknown>) => documentTitle(options?.title, APP_NAME) };
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <AuthProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={titleOptions}
+          theme={theme}
+          navigationInChildEnabled
+        >
+          <StatusBar style="light" />
+          <Root />
+        </NavigationContainer>
+        <DialogHost />
+      </AuthProvider>
+    </SafeAreaProvider>
+  );
+}

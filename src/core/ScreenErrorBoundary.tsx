@@ -1,0 +1,91 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, colors, space, tones } from '../ui';
+
+/** The part of a navigation object the fallback needs. */
+export type BoundaryNavigation = {
+  canGoBack(): boolean;
+  goBack(): void;
+  navigate(name: string): void;
+  addListener?(event: 'focus', callback: () => void): () => void;
+};
+
+type Props = {
+  children: ReactNode;
+  navigation: BoundaryNavigation;
+  /** The route this boundary guards. */
+  routeName: string;
+  /** Where the way back leads when nothing lies below: "Main", "Home" or "Login". */
+  home: string;
+  /** A new value (new route parameters) clears a caught error. */
+  resetKey?: unknown;
+};
+
+type State = { failed: boolean; resetKey: unknown };
+
+/** Keeps one broken screen from blanking the whole window. */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, resetKey: this.props.resetKey };
+  private unsubscribe: (() => void) | undefined;
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (!Object.is(props.resetKey, state.resetKey)) return { failed: false, resetKey: props.resetKey };
+    return null;
+  }
+
+  componentDidMount() {
+    // Coming back to the route gives the screen a fresh try.
+    this.unsubscribe = this.props.navigation.addListener?.('focus', () => {
+      if (this.state.failed) this.setState({ failed: false });
+    });
+  }
+
+  componentWillUnmount() {
+    this.unsubscribe?.();
+  }
+
+  private way(): { label: string; go: () => void } {
+    const { navigation, routeName, home } = this.props;
+    if (navigation.canGoBack()) return { label: 'Go back', go: () => navigation.goBack() };
+    if (routeName !== home) {
+      return { label: home === 'Login' ? 'Back to login' : 'Back to home', go: () => navigation.navigate(home) };
+    }
+    return { label: 'Try again', go: () => this.setState({ failed: false }) };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const way = this.way();
+    return (
+      <View style={styles.screen}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Something went wrong
+        </Text>
+        <Text style={styles.line}>This screen could not be shown. Please try again in a moment.</Text>
+        <Button
+          title={way.label}
+          onPress={way.go}
+          style={styles.button}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.lg,
+    backgroundColor: tones.background,
+  },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: space.sm, textAlign: 'center' },
+  line: { fontSize: 15, color: colors.muted, textAlign: 'center', marginBottom: space.lg },
+  button: { alignSelf: 'stretch' },
+});

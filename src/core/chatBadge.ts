@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'react';
+
+import { api } from './api';
+
+export const CHAT_POLL_MS = 15000;
+
+/** The unread count in an answer of any shape, or null when it holds none (the badge then stays). */
+export function unreadCountFrom(payload: unknown): number | null {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return null;
+  const raw = (payload as { count?: unknown }).count;
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  if (!Number.isFinite(n)) return null;
+  return Math.max(0, Math.floor(n));
+}
+
+/** What the Chat tab shows: the plain number above 0, no badge at 0. */
+export function badgeFor(count: number): number | undefined {
+  return count > 0 ? count : undefined;
+}
+
+/** Asks for the chat unread count at once and every CHAT_POLL_MS while mounted; failures change nothing. */
+export function useChatUnreadPoll(onCount: (count: number) => void): void {
+  const onCountRef = useRef(onCount);
+  useEffect(() => {
+    onCountRef.current = onCount;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const poll = async () => {
+      try {
+        const count = unreadCountFrom(await api('/chat/unread-count'));
+        if (alive && count !== null) onCountRef.current(count);
+      } catch {
+        // a failed poll leaves the badge as it was
+      }
+    };
+    void poll();
+    const timer = setInterval(poll, CHAT_POLL_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, []);
+}

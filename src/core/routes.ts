@@ -1,0 +1,161 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { colors, tones } from '../ui/theme';
+
+// ---- Parameters -------------------------------------------------------------------------------
+
+export type AuthStackParamList = {
+  Login: { email?: string; notice?: string } | undefined;
+  Signup: undefined;
+  Otp: { email: string; purpose: string; message?: string };
+  ForgotPassword: { email?: string } | undefined;
+};
+
+export type MainTabParamList = {
+  Home: undefined;
+  Diet: undefined;
+  Workout: undefined;
+  Chat: undefined;
+  Profile: undefined;
+};
+
+export type TabName = keyof MainTabParamList;
+
+export type AppStackParamList = {
+  Main: NavigatorScreenParams<MainTabParamList> | { screen?: TabName } | undefined;
+  AdvancedDashboard: undefined;
+  LogWeight: undefined;
+  HealthProfile: undefined;
+  Account: undefined;
+  Reports: undefined;
+  Notifications: undefined;
+  Appointments: undefined;
+  Diary: undefined;
+  Body: undefined;
+  GoalsBadges: undefined;
+  Reminders: undefined;
+  // `log` is a food log record exactly as the server sent it.
+  FoodScan: { auto?: boolean; log?: Record<string, unknown> } | undefined;
+  FoodLog: { refresh?: number } | undefined;
+  Feed: undefined;
+  Walk: undefined;
+  FeedPost: { id: number | string };
+  MyPlan: undefined;
+  Membership: undefined;
+  UploadReport: undefined;
+  ReportDetail: { id: number | string };
+  Referral: undefined;
+};
+
+export type AuthRouteName = keyof AuthStackParamList;
+export type AppRouteName = keyof AppStackParamList;
+
+/** Both route sets live in one root stack; only one set is mounted at a time. */
+export type RootStackParamList = AuthStackParamList & AppStackParamList;
+
+export type AuthScreenProps<T extends AuthRouteName> = NativeStackScreenProps<AuthStackParamList, T>;
+export type AppScreenProps<T extends AppRouteName> = NativeStackScreenProps<AppStackParamList, T>;
+export type TabScreenProps<T extends TabName> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, T>,
+  NativeStackScreenProps<AppStackParamList>
+>;
+
+// ---- Route table ------------------------------------------------------------------------------
+
+export type HeaderKind = { kind: 'light' } | { kind: 'coloured'; colour: string };
+
+export type RouteInfo<Name extends string> = {
+  name: Name;
+  /** Header title (may be empty) and, when not empty, the browser tab's title. */
+  title: string;
+  /** What a stand-in screen shows until the real screen exists. */
+  label: string;
+  /** Web address, without the leading "/". */
+  path: string;
+};
+
+export type AppRouteInfo = RouteInfo<Exclude<AppRouteName, 'Main'>> & { header: HeaderKind };
+
+const light: HeaderKind = { kind: 'light' };
+const coloured = (colour: string): HeaderKind => ({ kind: 'coloured', colour });
+
+export const AUTH_ROUTES: readonly RouteInfo<AuthRouteName>[] = [
+  { name: 'Login', title: 'Log in', label: 'Log in', path: 'login' },
+  { name: 'Signup', title: 'Sign up', label: 'Sign up', path: 'signup' },
+  { name: 'Otp', title: 'Verify code', label: 'Verify code', path: 'otp' },
+  { name: 'ForgotPassword', title: 'Reset password', label: 'Reset password', path: 'forgot-password' },
+];
+
+export const TAB_ROUTES: readonly (RouteInfo<TabName> & { icon: string })[] = [
+  { name: 'Home', title: 'Home', label: 'Home', path: 'home', icon: 'home' },
+  { name: 'Diet', title: 'Diet', label: 'Diet', path: 'diet', icon: 'restaurant' },
+  { name: 'Workout', title: 'Workout', label: 'Workout', path: 'workout', icon: 'barbell' },
+  { name: 'Chat', title: 'Chat', label: 'Chat', path: 'chat', icon: 'chatbubbles' },
+  { name: 'Profile', title: 'Profile', label: 'Profile', path: 'profile', icon: 'person' },
+];
+
+/** Signed-in stack routes above "Main", in order. */
+export const APP_ROUTES: readonly AppRouteInfo[] = [
+  { name: 'AdvancedDashboard', title: 'Advanced dashboard', label: 'Advanced dashboard', path: 'advanced-dashboard', header: coloured(colors.greenDark) },
+  { name: 'LogWeight', title: 'Log weight', label: 'Log weight', path: 'log-weight', header: light },
+  { name: 'HealthProfile', title: '', label: 'Health profile', path: 'health-profile', header: light },
+  { name: 'Account', title: '', label: 'Account', path: 'account', header: light },
+  { name: 'Reports', title: 'My reports', label: 'My reports', path: 'reports', header: light },
+  { name: 'Notifications', title: 'Notifications', label: 'Notifications', path: 'notifications', header: light },
+  { name: 'Appointments', title: 'Appointments', label: 'Appointments', path: 'appointments', header: light },
+  { name: 'Diary', title: 'Daily diary', label: 'Daily diary', path: 'diary', header: light },
+  { name: 'Body', title: 'Body & photos', label: 'Body & photos', path: 'body', header: light },
+  { name: 'GoalsBadges', title: 'Goals & badges', label: 'Goals & badges', path: 'goals-badges', header: coloured('#6C5BB5') },
+  { name: 'Reminders', title: 'Reminders', label: 'Reminders', path: 'reminders', header: light },
+  { name: 'FoodScan', title: 'AI food scan', label: 'AI food scan', path: 'food-scan', header: coloured('#2A9461') },
+  { name: 'FoodLog', title: 'Food log', label: 'Food log', path: 'food-log', header: light },
+  { name: 'Feed', title: 'Health feed', label: 'Health feed', path: 'feed', header: light },
+  { name: 'Walk', title: 'Steps', label: 'Steps', path: 'walk', header: coloured('#2A9461') },
+  { name: 'FeedPost', title: '', label: 'Post', path: 'feed/:id', header: light },
+  { name: 'MyPlan', title: 'My plan & fees', label: 'My plan & fees', path: 'my-plan', header: coloured('#2A9461') },
+  { name: 'Membership', title: 'Membership', label: 'Membership', path: 'membership', header: coloured('#2A9461') },
+  { name: 'UploadReport', title: 'Upload report', label: 'Upload report', path: 'upload-report', header: light },
+  { name: 'ReportDetail', title: 'Report', label: 'Report', path: 'report/:id', header: light },
+  { name: 'Referral', title: 'Refer & earn', label: 'Refer & earn', path: 'referral', header: coloured(colors.turmeric) },
+];
+
+/** Background, tint (back button) and title colour of a header kind. */
+export function headerColours(header: HeaderKind): { background: string; tint: string; title: string } {
+  if (header.kind === 'coloured') return { background: header.colour, tint: colors.white, title: colors.white };
+  return { background: tones.headerLight, tint: colors.green, title: colors.text };
+}
+
+export function routeLabel(name: string): string {
+  const all: readonly RouteInfo<string>[] = [...AUTH_ROUTES, ...TAB_ROUTES, ...APP_ROUTES];
+  return all.find((r) => r.name === name)?.label ?? name;
+}
+
+// ---- Web addresses ----------------------------------------------------------------------------
+
+/** Numeric ids become numbers; anything else stays the text it was. */
+export function parseId(value: string): number | string {
+  return /^\d{1,15}$/.test(value) ? Number(value) : value;
+}
+
+export function documentTitle(title: unknown, appName: string): string {
+  return typeof title === 'string' && title.trim() !== '' ? `${title} · ${appName}` : appName;
+}
+
+function screensConfig() {
+  const screens: Record<string, unknown> = {};
+  for (const r of AUTH_ROUTES) screens[r.name] = r.path;
+  const tabs: Record<string, string> = {};
+  for (const t of TAB_ROUTES) tabs[t.name] = t.path;
+  screens.Main = { screens: tabs };
+  for (const r of APP_ROUTES) {
+    screens[r.name] = r.path.includes(':id') ? { path: r.path, parse: { id: parseId } } : r.path;
+  }
+  return screens;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['quellora://'],
+  config: { screens: screensConfig() as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] },
+};

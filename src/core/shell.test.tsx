@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { mockFetch, deferred, type FetchMock, type Reply } from '../../test/fetchMock';
+import { memoryStore } from '../../test/memorySecureStore';
+import { TEST_MEMBER, renderApp, storeSession } from '../../test/render';
+import { colors } from '../ui';
+import { TOKEN_KEY, api } from './api';
+import App from './App';
+import { navigationRef } from './navigationRef';
+import { APP_ROUTES } from './routes';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
+
+// The shell is tested with stand-in account screens so it does not depend on how they draw.
+jest.mock('../account/LoginScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { LoginScreen: () => <Text>Login face</Text> };
+});
+jest.mock('../account/AccountScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    AccountScreen: ({ route }: { route: { params?: { explode?: boolean } } }) => {
+      if (route.params?.explode) throw new Error('broken screen');
+      return <Text>Account face</Text>;
+    },
+  };
+});
+
+let fetchMock: FetchMock;
+
+beforeEach(() => {
+  memoryStore.reset();
+  fetchMock = mockFetch();
+});
+
+afterEach(() => {
+  fetchMock.restore();
+  jest.useRealTimers();
+});
+
+const POLL_MS = 15000;
+const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
+const unreadCalls = () => fetchMock.calls('GET /chat/unread-count').length;
+
+/** The header the front-most stack screen sets up, as the native header receives it. */
+function frontHeader() {
+  const configs = screen.container.queryAll((n: TestInstance) => n.type === 'RNSScreenStackHeaderConfig');
+  const p = configs[configs.length - 1]?.props ?? {};
+  return {
+    title: p.title,
+    background: p.backgroundColor,
+    tint: p.color,
+    titleColor: p.titleColor,
+    titleWeight: p.titleFontWeight,
+    hideShadow: p.hideShadow,
+    hideBackButton: p.hideBackButton,
+  };
+}
+
+describe('faces', () => {
+  test('the spinner shows while the session restores, then Main with Home selected and the chat badge', async () => {
+    storeSession(fetchMock);
+    const me = deferred<Reply>();
+    fetchMock.on('GET /auth/me', () => me.promise);
+    fetchMock.on('GET /chat/unread-count', { json: { count: 12 } });
+
+    await render(<App />);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('tablist')).not.toBeOnTheScreen();
+
+    await act(async () => me.resolve({ json: TEST_MEMBER }));
+    expect(await screen.findByText('12')).toBeOnTheScreen();
+    expect(tab('Home')).toBeSelected();
+    expect(tab('Chat')).not.toBeSelected();
+    expect(unreadCalls()).toBe(1);
+  });
+
+  test('a first start with an empty store shows Login and asks nothing', async () => {
+    await renderApp();
+    expect(screen.getByText('Login face')).toBeOnTheScreen();
+    expect(fetchMock.requests).toHaveLength(0);
+  });
+
+  test('signing out anywhere swaps the whole set for Login', async () => {
+    storeSession(fetchMock);
+    fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
+    await renderApp();
+    await act(async () => navigationRef.navigate('Diary'));
+    fetchMock.on('GET /member/anything', { status: 401, json: { message: 'Signed out.' } });
+    await act(async () => {
+      await api('/member/anything').catch(() => {});
+    });
+    expect(await screen.findByText('Login face')).toBeOnTheScreen();
+    expect(screen.queryByText('Daily diary')).not.toBeOnTheScreen();
+    expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('chat badge poll', () => {
+  test('first at once, then every 15 s; Chat focus clears it; failures change nothing; sign-out stops it', async () => {
+    jest.useFakeTimers();
+    storeSession(fetchMock);
+    fetchMock.once(
+      'GET /chat/unread-count',
+      { json: { count: 3 } },
+      { json: { count: 5 } },
+      { networkError: true },
+      { status: 500, text: '<html>' },
+      { json: { unexpected: true } },
+      { status: 401, json: { message: 'Token expired.' } },
+    );
+    await renderApp();
+    expect(await screen.findByText('3')).toBeOnTheScreen();
+    expect(unreadCalls()).toBe(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS - 1));
+    expect(unreadCalls()).toBe(1);
+
+    await fireEvent.press(tab('Chat'));
+    expect(tab('Chat')).toBeSelected();
+    expect(screen.queryByText('3')).not.toBeOnTheScreen();
+    expect(unreadCalls()).toBe(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(unreadCalls()).toBe(2);
+    expect(await screen.findByText('5')).toBeOnTheScreen();
+
+    // A network failure, a server error and an answer without a count all leave the badge alone.
+    for (const expected of [3, 4, 5]) {
+      await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
+      expect(unreadCalls()).toBe(expected);
+      expect(screen.getByText('5')).toBeOnTheScreen();
+    }
+
+    // The 401 signs the member out; Main goes and its poll with it.
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
+    expect(await screen.findByText('Login face')).toBeOnTheScreen();
+    const calls = unreadCalls();
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 4));
+    expect(unreadCalls()).toBe(calls);
+  });
+
+  test('the poll keeps running while a stack route covers Main', async () => {
+    jest.useFakeTimers();
+    storeSession(fetchMock);
+    fetchMock.on('GET /chat/unread-count', { json: { count: 1 } });
+    await renderApp();
+    await act(async () => navigationRef.navigate('Reminders'));
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 2));
+    expect(unreadCalls()).toBe(3);
+  });
+});
+
+describe('signed-in routes', () => {
+  test('every route opens with its header title and the back button', async () => {
+    storeSession(fetchMock);
+    fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
+    await renderApp();
+    for (const route of APP_ROUTES) {
+      const params = route.path.includes(':id') ? { id: 4 } : undefined;
+      await act(async () => (navigationRef.navigate as any)(route.name, params));
+      expect(navigationRef.getCurrentRoute()?.name).toBe(route.name);
+      const [background, tint] = route.header.kind === 'light' ? ['#F3F8F5', colors.green] : [route.header.colour, colors.white];
+      expect(frontHeader()).toEqual({
+        title: route.title,
+        background,
+        tint,
+        titleColor: route.header.kind === 'light' ? colors.text : colors.white,
+        titleWeight: '800',
+        hideShadow: true,
+        hideBackButton: true,
+      });
+      expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    }
+  });
+
+  test('BackButton goes back when a route lies below, otherwise to Main', async () => {
+    storeSession(fetchMock);
+    fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
+    await renderApp();
+    await act(async () => navigationRef.navigate('Diary'));
+    await act(async () => navigationRef.navigate('Reminders'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Diary');
+
+    // Opened with nothing below, as a web address does.
+    await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Walk' }] }));
+    expect(navigationRef.canGoBack()).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  test('a tab name selects that tab; Main with a screen parameter returns to Main on that tab', async () => {
+    storeSession(fetchMock);
+    fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
+    await renderApp();
+    await act(async () => navigationRef.navigate('Diary'));
+    await act(async () => navigationRef.navigate('Main', { screen: 'Diet' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Diet');
+    await act(async () => navigationRef.navigate('Profile' as never));
+    expect(tab('Profile')).toBeSelected();
+  });
+
+  test('a screen that throws shows a calm fallback with a way back', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    storeSession(fetchMock);
+    fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
+    await renderApp();
+    await act(async () => (navigationRef.navigate as any)('Account', { explode: true }));
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByText('Account face')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Go back'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    jest.restoreAllMocks();
+  });
+});
