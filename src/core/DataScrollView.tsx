@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+
+import { ErrorText, Loader, colors, space, tones } from '../ui';
+import type { ScreenData } from './useScreenData';
+
+type StateProps = {
+  screen: Pick<ScreenData<unknown>, 'loading' | 'error' | 'refreshing' | 'refresh'>;
+  children?: ReactNode;
+};
+
+/**
+ * The usual screen body: the spinner alone until the first load ends, then a scroll view with
+ * pull-to-refresh and the error banner on top of the content.
+ */
+export function DataScrollView({
+  screen,
+  children,
+  refreshable = true,
+  contentContainerStyle,
+  style,
+  ...rest
+}: StateProps & ScrollViewProps & { refreshable?: boolean }) {
+  if (screen.loading) return <Loader />;
+  return (
+    <ScrollView
+      style={[styles.screen, style]}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      refreshControl={
+        refreshable ? (
+          <RefreshControl
+            refreshing={screen.refreshing}
+            onRefresh={() => void screen.refresh()}
+            colors={[colors.green]}
+            tintColor={colors.green}
+          />
+        ) : undefined
+      }
+      {...rest}
+    >
+      <ErrorText text={screen.error} />
+      {children}
+    </ScrollView>
+  );
+}
+
+/** For screens that do their own scrolling: the spinner until the first load ends, then banner + content. */
+export function ScreenState({ screen, children }: StateProps) {
+  if (screen.loading) return <Loader />;
+  return (
+    <View style={styles.screen}>
+      {screen.error ? (
+        <View style={styles.banner}>
+          <ErrorText text={screen.error} />
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: tones.background },
+  content: { padding: space.md, paddingBottom: space.xl },
+  banner: { paddingHorizontal: space.md, paddingTop: space.md },
+});
