@@ -1,5 +1,6 @@
 import { useState, type ComponentRef, type Ref } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -7,6 +8,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -48,7 +50,7 @@ export function Input({ label, error, style, icon, secure = false, onFocus, onBl
           accessibilityLabel={field.accessibilityLabel ?? label}
           multiline={multiline}
           secureTextEntry={secure ? hidden : field.secureTextEntry}
-          style={[styles.field, multiline && styles.fieldMulti]}
+          style={[styles.field, multiline && styles.fieldMulti, Platform.OS === 'web' && styles.fieldWeb]}
           onFocus={(e) => {
             setFocused(true);
             onFocus?.(e);
@@ -90,6 +92,8 @@ const styles = StyleSheet.create({
   boxMulti: { alignItems: 'flex-start', minHeight: 84 },
   iconTop: { marginTop: 14 },
   field: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 13 },
+  // The box shows focus itself; the browser's own ring inside it would double it.
+  fieldWeb: { outlineStyle: 'none' } as unknown as TextStyle,
   fieldMulti: { minHeight: 84, textAlignVertical: 'top' },
   toggle: { paddingVertical: 4 },
   error: { fontSize: 13, color: colors.danger, marginTop: 6 },

@@ -86,9 +86,19 @@ export function DialogHost() {
   if (!dialog) return null;
   const { title, message, confirmText, cancelText = 'Cancel', destructive = false } = dialog;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => answer(dialog, false)}>
+    // On the web the modal itself is the dialog element (role dialog, aria-modal, focus kept
+    // inside, Escape closes); it takes the title as its name.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => answer(dialog, false)}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
-        <View role="dialog" aria-modal accessibilityLabel={title} style={styles.sheet}>
+        <View style={styles.sheet}>
           <Text style={styles.title}>{title}</Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}
           <View style={styles.actions}>
