@@ -39,9 +39,7 @@ export function Button({
   ) : (
     <View style={styles.row}>
       {icon ? <Icon name={icon} size={19} color={tint} /> : null}
-      <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={[styles.title, { color: tint }]}>{title}</Text>
     </View>
   );
 
@@ -102,5 +100,5 @@ const styles = StyleSheet.create({
   gradient: { flexGrow: 1, borderRadius: 16 },
   outline: { borderWidth: 1.5, borderColor: colors.green },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontSize: 16, fontWeight: '800' },
+  title: { fontSize: 16, fontWeight: '800', textAlign: 'center', flexShrink: 1 },
 });

@@ -33,7 +33,7 @@ function validHost(host: string): boolean {
  * (javascript:, data:, intent:, file:, "//host", stray spaces or control characters, ...).
  */
 export function safeHref(url: unknown): string | null {
-  if (typeof url !== 'string' || url.length === 0 || url.length > 8192) return null;
+  if (typeof url !== 'string' || url.length === 0) return null;
   for (let i = 0; i < url.length; i += 1) {
     if (isUnsafeChar(url.charCodeAt(i))) return null;
   }
