@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon, colors } from '../ui';
@@ -11,7 +11,8 @@ export function BackButton({ tint = colors.green }: BackButtonProps) {
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   const onPress = () => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Main');
+    // Opened with nothing below (a web address, a notification): this route gives way to Main.
+    else navigation.dispatch(StackActions.replace('Main'));
   };
   return (
     <Pressable
@@ -28,6 +29,6 @@ export function BackButton({ tint = colors.green }: BackButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   label: { fontSize: 16, fontWeight: '700' },
 });

@@ -192,6 +192,7 @@ describe('signed-in routes', () => {
     expect(navigationRef.canGoBack()).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
   });
 
   test('a tab name selects that tab; Main with a screen parameter returns to Main on that tab', async () => {
