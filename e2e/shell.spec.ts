@@ -104,6 +104,19 @@ test.describe('start-up', () => {
     await screenshot(page, 'face-main');
   });
 
+  test('each tab of Main opens by its tab button and by its web address', async ({ page }) => {
+    await storeToken(page, demoToken());
+    await page.goto('/');
+    await expectMain(page, 'Home');
+    for (const name of ['Diet', 'Workout', 'Chat', 'Profile', 'Home']) {
+      await tab(page, name).click();
+      await expectMain(page, name);
+      await screenshot(page, `tab-${name.toLowerCase()}`);
+    }
+    await page.goto('/workout');
+    await expectMain(page, 'Workout');
+  });
+
   test('a stored token the server refuses ends on Login and is removed', async ({ page }) => {
     await storeToken(page, 'not-a-token-the-server-knows');
     await page.goto('/');
