@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME } from '../config';
@@ -9,8 +10,20 @@ import { Root } from './Root';
 import { documentTitle, linking } from './routes';
 import { AuthProvider } from './session';
 
+// On the web, headers and tab labels would otherwise use a different font stack from the screens' text.
+const fonts: Theme['fonts'] =
+  Platform.OS === 'web'
+    ? {
+        regular: { fontFamily: 'System', fontWeight: '400' },
+        medium: { fontFamily: 'System', fontWeight: '500' },
+        bold: { fontFamily: 'System', fontWeight: '600' },
+        heavy: { fontFamily: 'System', fontWeight: '700' },
+      }
+    : DefaultTheme.fonts;
+
 const theme: Theme = {
   ...DefaultTheme,
+  fonts,
   colors: {
     ...DefaultTheme.colors,
     primary: colors.green,
