@@ -21,6 +21,12 @@ async function npmRun(script: string, extra: string[] = []): Promise<string | nu
   return code === 0 ? null : `npm run ${script} exited with ${code}`;
 }
 
+/** Whether node's test runner reported at least one test ("ℹ tests N" or, in TAP, "# tests N"). */
+function testsCounted(output: string): boolean {
+  const counted = /^\s*(?:#|ℹ)\s*tests\s+(\d+)/m.exec(output);
+  return !!counted && Number(counted[1]) > 0;
+}
+
 const stages: Stage[] = [
   { name: 'lint', run: () => npmRun('lint') },
   {
@@ -56,12 +62,20 @@ const stages: Stage[] = [
     run: async () => {
       const { code, output } = await run(npm[0], [...npm.slice(1), 'run', '--silent', 'test:server'], { env, capture: true });
       if (code !== 0) return `npm run test:server exited with ${code}`;
-      const counted = /^\s*(?:#|ℹ)\s*tests\s+(\d+)/m.exec(output);
-      if (!counted || Number(counted[1]) === 0) return 'node --test ran no test';
+      if (!testsCounted(output)) return 'node --test ran no test';
       return null;
     },
   },
-  { name: 'e2e', run: () => npmRun('test:e2e') },
+  {
+    name: 'e2e',
+    run: async () => {
+      // First the harness's own static server, then the browser tests that stand on it.
+      const { code, output } = await run(process.execPath, ['--test', 'scripts/test/**/*.test.ts'], { env, capture: true });
+      if (code !== 0) return `node --test scripts/test exited with ${code}`;
+      if (!testsCounted(output)) return 'node --test scripts/test ran no test';
+      return npmRun('test:e2e');
+    },
+  },
 ];
 
 async function main(): Promise<number> {
