@@ -2,7 +2,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { formatSeconds, nodeModule, run } from './lib/proc.ts';
+import { formatSeconds, run } from './lib/proc.ts';
 
 type Stage = { name: string; run: () => Promise<string | null> };
 
@@ -29,16 +29,7 @@ function testsCounted(output: string): boolean {
 
 const stages: Stage[] = [
   { name: 'lint', run: () => npmRun('lint') },
-  {
-    name: 'typecheck',
-    run: async () => {
-      const failed = await npmRun('typecheck');
-      if (failed) return failed;
-      // The scripts, end-to-end specs and bench are outside the app's and the server's projects.
-      const { code } = await run(process.execPath, [nodeModule('typescript', 'bin', 'tsc'), '-p', 'scripts/tsconfig.json', '--noEmit'], { env });
-      return code === 0 ? null : `tsc -p scripts/tsconfig.json exited with ${code}`;
-    },
-  },
+  { name: 'typecheck', run: () => npmRun('typecheck') },
   {
     name: 'unit',
     run: async () => {

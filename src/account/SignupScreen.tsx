@@ -118,7 +118,7 @@ export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
       <Text style={styles.hint}>Got a code from a friend? Enter it here. Otherwise skip this.</Text>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: consent }}
+        aria-checked={consent}
         onPress={() => setConsent((c) => !c)}
         style={styles.consent}
       >
