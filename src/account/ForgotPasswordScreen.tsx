@@ -5,6 +5,7 @@ import { api } from '../core/api';
 import type { AuthScreenProps } from '../core/routes';
 import { Button, ErrorText, Input, SuccessText, colors, space } from '../ui';
 import { AuthLayout } from './AuthLayout';
+import { EMAIL_INPUT } from './fields';
 import { cleanCode } from './otpCode';
 import { checkReset, checkResetEmail, RESET_MESSAGES } from './resetForm';
 import { field, messageOf, textOf } from './text';
@@ -74,16 +75,9 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
         onBack={() => navigation.goBack()}
       >
         <Input
-          label="Email"
-          icon="mail-outline"
+          {...EMAIL_INPUT}
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          placeholder="you@example.com"
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="send"
           onSubmitEditing={sendCode}
         />

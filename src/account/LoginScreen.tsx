@@ -5,8 +5,9 @@ import type { AuthScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
 import { Button, ErrorText, Input, SuccessText, colors, space } from '../ui';
 import { AuthLayout } from './AuthLayout';
+import { EMAIL_INPUT } from './fields';
 import { checkLogin } from './signupForm';
-import { field, messageOf, textOf } from './text';
+import { field, messageOf, otpParams, textOf } from './text';
 
 export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   const { login } = useAuth();
@@ -37,11 +38,7 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
       const trimmed = email.trim();
       const result: unknown = await login(trimmed, password);
       if (field(result, 'otp_required') === true) {
-        navigation.navigate('Otp', {
-          email: textOf(field(result, 'email')) || trimmed,
-          purpose: textOf(field(result, 'purpose')) || 'login',
-          message: textOf(field(result, 'message')) || undefined,
-        });
+        navigation.navigate('Otp', otpParams(result, trimmed, 'login'));
       }
     } catch (e) {
       setError(messageOf(e));
@@ -54,16 +51,9 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
     <AuthLayout title={'Welcome\nback'} subtitle="Log in to see today's diet, yoga and progress.">
       <SuccessText text={notice} />
       <Input
-        label="Email"
-        icon="mail-outline"
+        {...EMAIL_INPUT}
         value={email}
         onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        placeholder="you@example.com"
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}

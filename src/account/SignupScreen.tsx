@@ -5,9 +5,10 @@ import type { AuthScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
 import { Button, ErrorText, Icon, Input, colors, space, tones } from '../ui';
 import { AuthLayout } from './AuthLayout';
+import { EMAIL_INPUT } from './fields';
 import { barColor, passwordStrength } from './passwordStrength';
 import { checkSignup, EMPTY_SIGNUP, normaliseReferral, signupBody, type SignupForm } from './signupForm';
-import { field, messageOf, textOf } from './text';
+import { messageOf, otpParams } from './text';
 
 const CONSENT_TEXT =
   'I agree to share my health information (weight, medical details, reports) with my dietitian and coach so they can plan my diet and yoga. I have read the Privacy Policy.';
@@ -36,11 +37,7 @@ export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
     try {
       const body = signupBody(form);
       const result: unknown = await register(body);
-      navigation.navigate('Otp', {
-        email: textOf(field(result, 'email')) || body.email,
-        purpose: textOf(field(result, 'purpose')) || 'register',
-        message: textOf(field(result, 'message')) || undefined,
-      });
+      navigation.navigate('Otp', otpParams(result, body.email, 'register'));
     } catch (e) {
       setError(messageOf(e));
     } finally {
@@ -66,16 +63,9 @@ export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
         autoCapitalize="words"
       />
       <Input
-        label="Email"
-        icon="mail-outline"
+        {...EMAIL_INPUT}
         value={form.email}
         onChangeText={set('email')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        placeholder="you@example.com"
-        autoComplete="email"
-        textContentType="emailAddress"
       />
       <Input
         label="Mobile (optional)"

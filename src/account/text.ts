@@ -22,3 +22,12 @@ export function messageOf(error: unknown): string {
   const message = field(error, 'message');
   return typeof message === 'string' && message ? message : FALLBACK_ERROR;
 }
+
+/** The code screen's parameters from a login or sign-up answer, falling back to what was typed. */
+export function otpParams(result: unknown, email: string, purpose: string) {
+  return {
+    email: textOf(field(result, 'email')) || email,
+    purpose: textOf(field(result, 'purpose')) || purpose,
+    message: textOf(field(result, 'message')) || undefined,
+  };
+}
