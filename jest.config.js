@@ -7,4 +7,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@react-native-async-storage/.*))',
   ],
   passWithNoTests: false,
+  // A clean checkout transforms everything on first use; the first test of a file can take several seconds.
+  testTimeout: 30000,
 };
