@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { DialogHost, confirm } from './dialog';
@@ -38,6 +38,16 @@ describe('confirm on phones', () => {
   });
 });
 
+// Opening a dialog updates the mounted host, so it happens inside act.
+// The answer comes back wrapped: an async function would otherwise wait for it.
+async function ask(options: Parameters<typeof confirm>[0]): Promise<{ answer: Promise<boolean> }> {
+  let answer: Promise<boolean> = Promise.resolve(false);
+  await act(async () => {
+    answer = confirm(options);
+  });
+  return { answer };
+}
+
 describe('confirm on the web', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'web');
@@ -50,7 +60,7 @@ describe('confirm on the web', () => {
     await render(<DialogHost />);
     expect(screen.queryByLabelText('Delete account?')).not.toBeOnTheScreen();
 
-    const first = confirm(ASK);
+    const { answer: first } = await ask(ASK);
     const dialog = await screen.findByLabelText('Delete account?');
     expect(dialog).toHaveProp('role', 'dialog');
     expect(dialog).toHaveProp('aria-modal', true);
@@ -59,7 +69,7 @@ describe('confirm on the web', () => {
     await expect(first).resolves.toBe(false);
     expect(screen.queryByLabelText('Delete account?')).not.toBeOnTheScreen();
 
-    const second = confirm({ title: 'Log out?', confirmText: 'Log out' });
+    const { answer: second } = await ask({ title: 'Log out?', confirmText: 'Log out' });
     await user.press(await screen.findByRole('button', { name: 'Log out' }));
     await expect(second).resolves.toBe(true);
   });
@@ -67,8 +77,8 @@ describe('confirm on the web', () => {
   test('queues dialogs asked at once and answers each its own', async () => {
     const user = userEvent.setup();
     await render(<DialogHost />);
-    const a = confirm({ title: 'First?', confirmText: 'Yes' });
-    const b = confirm({ title: 'Second?', confirmText: 'Sure', cancelText: 'No' });
+    const { answer: a } = await ask({ title: 'First?', confirmText: 'Yes' });
+    const { answer: b } = await ask({ title: 'Second?', confirmText: 'Sure', cancelText: 'No' });
 
     expect(await screen.findByLabelText('First?')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Second?')).not.toBeOnTheScreen();
