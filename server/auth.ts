@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, UserRow } from './context.ts';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 import { localDateTime } from './time.ts';
 
@@ -52,22 +52,24 @@ export function sha256(text: string): string {
 /** A new 256-bit bearer token; only its hash is kept. */
 export function issueToken(ctx: AppContext, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  ctx.db
-    .prepare('INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)')
-    .run(userId, sha256(token), localDateTime(ctx.config.now()));
+  prepared(ctx.db, 'INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    sha256(token),
+    localDateTime(ctx.config.now()),
+  );
   return token;
 }
 
 export function endSessions(db: Db, userId: number, keepSessionId: number | null = null): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?').run(userId, keepSessionId);
+  prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?').run(userId, keepSessionId);
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** The account record the app sees; never the password hash. */
@@ -104,12 +106,11 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, 'Please log in to continue.');
-  const row = request.server.ctx.db
-    .prepare(
-      `SELECT u.*, s.id AS session_id FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ?`,
-    )
-    .get(sha256(token)) as (UserRow & { session_id: number }) | undefined;
+  const row = prepared(
+    request.server.ctx.db,
+    `SELECT u.*, s.id AS session_id FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ?`,
+  ).get(sha256(token)) as (UserRow & { session_id: number }) | undefined;
   if (!row) throw new HttpError(401, 'Your session has ended. Please log in again.');
   const { session_id: sessionId, ...user } = row;
   request.user = user;

@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext, UserRow } from './context.ts';
 import { sha256 } from './auth.ts';
+import { prepared } from './db.ts';
 import { sendMail } from './mail.ts';
 
 export type Purpose = 'register' | 'login' | 'reset';
@@ -23,15 +24,14 @@ const MAIL: Record<Purpose, { subject: string; intro: string }> = {
 export function issueCode(ctx: AppContext, user: UserRow, purpose: Purpose): void {
   const now = ctx.config.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db
-    .prepare(
-      `INSERT INTO otp_codes (user_id, purpose, code_hash, attempts, expires_at, created_at)
-       VALUES (?, ?, ?, 0, ?, ?)
-       ON CONFLICT (user_id, purpose) DO UPDATE SET
-         code_hash = excluded.code_hash, attempts = 0,
-         expires_at = excluded.expires_at, created_at = excluded.created_at`,
-    )
-    .run(user.id, purpose, codeHash(user.id, purpose, code), now + CODE_TTL_MS, now);
+  prepared(
+    ctx.db,
+    `INSERT INTO otp_codes (user_id, purpose, code_hash, attempts, expires_at, created_at)
+     VALUES (?, ?, ?, 0, ?, ?)
+     ON CONFLICT (user_id, purpose) DO UPDATE SET
+       code_hash = excluded.code_hash, attempts = 0,
+       expires_at = excluded.expires_at, created_at = excluded.created_at`,
+  ).run(user.id, purpose, codeHash(user.id, purpose, code), now + CODE_TTL_MS, now);
   markSent(ctx, user.email, purpose);
   const { subject, intro } = MAIL[purpose];
   sendMail(ctx, {
@@ -47,12 +47,11 @@ export function issueCode(ctx: AppContext, user: UserRow, purpose: Purpose): voi
 }
 
 function markSent(ctx: AppContext, email: string, purpose: Purpose): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO code_throttle (email, purpose, sent_at) VALUES (?, ?, ?)
-       ON CONFLICT (email, purpose) DO UPDATE SET sent_at = excluded.sent_at`,
-    )
-    .run(email, purpose, ctx.config.now());
+  prepared(
+    ctx.db,
+    `INSERT INTO code_throttle (email, purpose, sent_at) VALUES (?, ?, ?)
+     ON CONFLICT (email, purpose) DO UPDATE SET sent_at = excluded.sent_at`,
+  ).run(email, purpose, ctx.config.now());
 }
 
 /**
@@ -63,10 +62,11 @@ function markSent(ctx: AppContext, email: string, purpose: Purpose): void {
 export function claimSendSlot(ctx: AppContext, email: string, purpose: Purpose): number {
   const now = ctx.config.now();
   // Rows for unknown addresses would otherwise pile up; a lapsed row limits nothing.
-  ctx.db.prepare('DELETE FROM code_throttle WHERE sent_at <= ?').run(now - RESEND_INTERVAL_MS);
-  const row = ctx.db
-    .prepare('SELECT sent_at FROM code_throttle WHERE email = ? AND purpose = ?')
-    .get(email, purpose) as { sent_at: number } | undefined;
+  prepared(ctx.db, 'DELETE FROM code_throttle WHERE sent_at <= ?').run(now - RESEND_INTERVAL_MS);
+  const row = prepared(ctx.db, 'SELECT sent_at FROM code_throttle WHERE email = ? AND purpose = ?').get(
+    email,
+    purpose,
+  ) as { sent_at: number } | undefined;
   if (row && now - row.sent_at < RESEND_INTERVAL_MS) {
     return Math.ceil((RESEND_INTERVAL_MS - (now - row.sent_at)) / 1000);
   }
@@ -75,7 +75,7 @@ export function claimSendSlot(ctx: AppContext, email: string, purpose: Purpose):
 }
 
 export function hasPendingCode(ctx: AppContext, userId: number, purpose: Purpose): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM otp_codes WHERE user_id = ? AND purpose = ?').get(userId, purpose);
+  return !!prepared(ctx.db, 'SELECT 1 FROM otp_codes WHERE user_id = ? AND purpose = ?').get(userId, purpose);
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked';
@@ -86,19 +86,20 @@ export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked';
  */
 export function useCode(ctx: AppContext, user: UserRow | undefined, purpose: Purpose, code: string): CodeCheck {
   if (!user) return 'wrong';
-  const row = ctx.db
-    .prepare('SELECT id, code_hash, attempts, expires_at FROM otp_codes WHERE user_id = ? AND purpose = ?')
-    .get(user.id, purpose) as { id: number; code_hash: string; attempts: number; expires_at: number } | undefined;
+  const row = prepared(
+    ctx.db,
+    'SELECT id, code_hash, attempts, expires_at FROM otp_codes WHERE user_id = ? AND purpose = ?',
+  ).get(user.id, purpose) as { id: number; code_hash: string; attempts: number; expires_at: number } | undefined;
   if (!row) return 'wrong';
   if (row.attempts >= MAX_WRONG_TRIES) return 'locked';
   if (ctx.config.now() > row.expires_at) return 'expired';
   const given = Buffer.from(codeHash(user.id, purpose, code), 'hex');
   const expected = Buffer.from(row.code_hash, 'hex');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    prepared(ctx.db, 'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     return row.attempts + 1 >= MAX_WRONG_TRIES ? 'locked' : 'wrong';
   }
-  const consumed = ctx.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(row.id);
+  const consumed = prepared(ctx.db, 'DELETE FROM otp_codes WHERE id = ?').run(row.id);
   return consumed.changes === 1 ? 'ok' : 'wrong';
 }
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import { MIGRATIONS, type Migration } from './migrations.ts';
 import { localDateTime } from './time.ts';
 
@@ -15,6 +15,26 @@ export function openDatabase(dataDir: string, now: () => number = Date.now): Db 
   db.exec('PRAGMA busy_timeout = 5000');
   migrate(db, MIGRATIONS, now);
   return db;
+}
+
+const statements = new WeakMap<Db, Map<string, StatementSync>>();
+
+/**
+ * The statement for this SQL on this connection, prepared on first use and kept: requests run
+ * the same few queries over and over. For SQL written in the code only, never built from input.
+ */
+export function prepared(db: Db, sql: string): StatementSync {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }
 
 export function migrate(db: Db, migrations: Migration[], now: () => number = Date.now): void {

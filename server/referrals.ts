@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
 import type { UserRow } from './context.ts';
 
 // No 0/O or 1/I, so a code read aloud or copied by hand survives.
@@ -12,7 +12,7 @@ export function normaliseReferralCode(value: string): string {
 
 export function newReferralCode(db: Db, name: string): string {
   const stem = (name.toUpperCase().replace(/[^A-Z]/g, '') + 'QUEL').slice(0, 4);
-  const taken = db.prepare('SELECT 1 FROM users WHERE referral_code = ?');
+  const taken = prepared(db, 'SELECT 1 FROM users WHERE referral_code = ?');
   for (;;) {
     let tail = '';
     for (let i = 0; i < 4; i++) tail += ALPHABET[randomInt(ALPHABET.length)];
@@ -22,16 +22,17 @@ export function newReferralCode(db: Db, name: string): string {
 }
 
 export function findReferrer(db: Db, code: string): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE referral_code = ? AND role = 'member'").get(code) as
+  return prepared(db, "SELECT * FROM users WHERE referral_code = ? AND role = 'member'").get(code) as
     | UserRow
     | undefined;
 }
 
 /** Replaces the pending referral of a sign-up that has not confirmed its address yet. */
 export function setPendingReferral(db: Db, referredId: number, referrer: UserRow | undefined, at: string): void {
-  db.prepare("DELETE FROM referrals WHERE referred_id = ? AND status = 'pending'").run(referredId);
+  prepared(db, "DELETE FROM referrals WHERE referred_id = ? AND status = 'pending'").run(referredId);
   if (!referrer) return;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO referrals (referrer_id, referred_id, code, status, created_at)
      VALUES (?, ?, ?, 'pending', ?)`,
   ).run(referrer.id, referredId, referrer.referral_code, at);
@@ -39,10 +40,10 @@ export function setPendingReferral(db: Db, referredId: number, referrer: UserRow
 
 /** Counts the friend as joined and credits the referrer, once. */
 export function creditReferral(db: Db, referredId: number, points: number, at: string): void {
-  const row = db
-    .prepare("SELECT id, referrer_id FROM referrals WHERE referred_id = ? AND status = 'pending'")
-    .get(referredId) as { id: number; referrer_id: number } | undefined;
+  const row = prepared(db, "SELECT id, referrer_id FROM referrals WHERE referred_id = ? AND status = 'pending'").get(
+    referredId,
+  ) as { id: number; referrer_id: number } | undefined;
   if (!row) return;
-  db.prepare("UPDATE referrals SET status = 'joined', joined_at = ?, points = ? WHERE id = ?").run(at, points, row.id);
-  db.prepare('UPDATE users SET referral_points = referral_points + ? WHERE id = ?').run(points, row.referrer_id);
+  prepared(db, "UPDATE referrals SET status = 'joined', joined_at = ?, points = ? WHERE id = ?").run(at, points, row.id);
+  prepared(db, 'UPDATE users SET referral_points = referral_points + ? WHERE id = ?').run(points, row.referrer_id);
 }

@@ -13,7 +13,7 @@ import {
 } from '../auth.ts';
 import { CODE_MESSAGES, claimSendSlot, hasPendingCode, issueCode, useCode, type Purpose } from '../codes.ts';
 import type { UserRow } from '../context.ts';
-import { transaction, userFilesDir } from '../db.ts';
+import { prepared, transaction, userFilesDir } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { creditReferral, findReferrer, newReferralCode, normaliseReferralCode, setPendingReferral } from '../referrals.ts';
 import { localDateTime } from '../time.ts';
@@ -78,7 +78,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       let id: number;
       if (existing) {
         // Not confirmed yet: whoever proves the address with the new code takes the account.
-        db.prepare('UPDATE users SET name = ?, mobile = ?, password_hash = ?, consent_at = ? WHERE id = ?').run(
+        prepared(db, 'UPDATE users SET name = ?, mobile = ?, password_hash = ?, consent_at = ? WHERE id = ?').run(
           name,
           mobile,
           passwordHash,
@@ -87,12 +87,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         );
         id = existing.id;
       } else {
-        const result = db
-          .prepare(
-            `INSERT INTO users (name, email, mobile, role, password_hash, consent_at, referral_code, created_at)
-             VALUES (?, ?, ?, 'member', ?, ?, ?, ?)`,
-          )
-          .run(name, email, mobile, passwordHash, now, newReferralCode(db, name), now);
+        const result = prepared(
+          db,
+          `INSERT INTO users (name, email, mobile, role, password_hash, consent_at, referral_code, created_at)
+           VALUES (?, ?, ?, 'member', ?, ?, ?, ?)`,
+        ).run(name, email, mobile, passwordHash, now, newReferralCode(db, name), now);
         id = Number(result.lastInsertRowid);
       }
       setPendingReferral(db, id, referrer, now);
@@ -154,7 +153,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return transaction(db, () => {
       if (purpose === 'register' && !user.verified_at) {
         const now = stamp();
-        db.prepare('UPDATE users SET verified_at = ? WHERE id = ?').run(now, user.id);
+        prepared(db, 'UPDATE users SET verified_at = ? WHERE id = ?').run(now, user.id);
         creditReferral(db, user.id, config.referralPoints, now);
       }
       const token = issueToken(app.ctx, user.id);
@@ -208,7 +207,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const result = useCode(app.ctx, user, 'reset', code);
     if (result !== 'ok' || !user) throw new HttpError(400, CODE_MESSAGES[result === 'ok' ? 'wrong' : result]);
     transaction(db, () => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+      prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
       endSessions(db, user.id);
     });
     return { message: 'Password changed. Log in with your new password.' };
@@ -226,7 +225,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       'Mobile number is too long.',
     );
     if (!name) throw new HttpError(400, 'Enter your name.');
-    db.prepare('UPDATE users SET name = ?, mobile = ? WHERE id = ?').run(name, mobile, me.id);
+    prepared(db, 'UPDATE users SET name = ?, mobile = ? WHERE id = ?').run(name, mobile, me.id);
     return publicUser(findUserById(db, me.id)!);
   });
 
@@ -241,7 +240,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       throw new HttpError(400, 'Your current password is not right.');
     }
     const passwordHash = await hashPassword(newPassword);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, me.id);
+    prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, me.id);
     // Other devices signed in with the old password are signed out; this one stays.
     endSessions(db, me.id, request.sessionId);
     return { message: 'Password changed.' };
@@ -256,8 +255,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     transaction(db, () => {
       // Cascades to sessions, codes, outbox, referrals and every member-owned table.
-      db.prepare('DELETE FROM users WHERE id = ?').run(me.id);
-      db.prepare('DELETE FROM code_throttle WHERE email = ?').run(me.email);
+      prepared(db, 'DELETE FROM users WHERE id = ?').run(me.id);
+      prepared(db, 'DELETE FROM code_throttle WHERE email = ?').run(me.email);
     });
     await fs.rm(userFilesDir(config.dataDir, me.id), { recursive: true, force: true });
     return { message: 'Your account has been deleted.' };

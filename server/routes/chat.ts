@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { caller, signedIn } from '../auth.ts';
+import { prepared } from '../db.ts';
 
 export async function chatRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
@@ -7,11 +8,10 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   // Unread = care-team messages in the caller's own thread that the caller has not opened.
   app.get('/chat/unread-count', signedIn, async (request) => {
     const me = caller(request);
-    const row = db
-      .prepare(
-        "SELECT COUNT(*) AS count FROM chat_messages WHERE member_id = ? AND sender = 'staff' AND read_at IS NULL",
-      )
-      .get(me.id) as { count: number };
+    const row = prepared(
+      db,
+      "SELECT COUNT(*) AS count FROM chat_messages WHERE member_id = ? AND sender = 'staff' AND read_at IS NULL",
+    ).get(me.id) as { count: number };
     return { count: row.count };
   });
 }

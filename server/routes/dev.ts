@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db.ts';
 import { normaliseEmail } from '../validate.ts';
 
 // Registered only in development mode: it hands out sign-in codes.
@@ -9,18 +10,16 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const email = typeof query.email === 'string' ? normaliseEmail(query.email) : '';
     const rows = email
-      ? db
-          .prepare(
-            `SELECT id, to_email AS "to", subject, body, code, purpose, created_at
-             FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 50`,
-          )
-          .all(email)
-      : db
-          .prepare(
-            `SELECT id, to_email AS "to", subject, body, code, purpose, created_at
-             FROM outbox ORDER BY id DESC LIMIT 50`,
-          )
-          .all();
+      ? prepared(
+          db,
+          `SELECT id, to_email AS "to", subject, body, code, purpose, created_at
+           FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 50`,
+        ).all(email)
+      : prepared(
+          db,
+          `SELECT id, to_email AS "to", subject, body, code, purpose, created_at
+           FROM outbox ORDER BY id DESC LIMIT 50`,
+        ).all();
     return { messages: rows };
   });
 }
