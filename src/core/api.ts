@@ -40,48 +40,11 @@ export async function setToken(token?: string | null): Promise<void> {
   }
 }
 
-const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
-
-function hex(byte: number): string {
-  return '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-}
-
 /** UTF-8 bytes as %XX, except A-Z a-z 0-9 - _ . ! ~ * ' ( ). Lone surrogates become U+FFFD. */
 export function percentEncode(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (UNRESERVED.test(ch)) {
-      out += ch;
-      continue;
-    }
-    let cp = text.charCodeAt(i);
-    if (cp >= 0xd800 && cp <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      } else {
-        cp = 0xfffd;
-      }
-    } else if (cp >= 0xdc00 && cp <= 0xdfff) {
-      cp = 0xfffd;
-    }
-    if (cp < 0x80) {
-      out += hex(cp);
-    } else if (cp < 0x800) {
-      out += hex(0xc0 | (cp >> 6)) + hex(0x80 | (cp & 0x3f));
-    } else if (cp < 0x10000) {
-      out += hex(0xe0 | (cp >> 12)) + hex(0x80 | ((cp >> 6) & 0x3f)) + hex(0x80 | (cp & 0x3f));
-    } else {
-      out +=
-        hex(0xf0 | (cp >> 18)) +
-        hex(0x80 | ((cp >> 12) & 0x3f)) +
-        hex(0x80 | ((cp >> 6) & 0x3f)) +
-        hex(0x80 | (cp & 0x3f));
-    }
-  }
-  return out;
+  // encodeURIComponent throws on a lone surrogate; a pair is kept as it is.
+  const wellFormed = text.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (m) => (m.length === 2 ? m : '\ufffd'));
+  return encodeURIComponent(wellFormed);
 }
 
 function messageOf(body: unknown): string | null {
