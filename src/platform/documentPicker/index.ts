@@ -5,7 +5,11 @@ import type { PickedDocument } from './types';
 
 export type { PickedDocument } from './types';
 
-/** Lets the member choose one PDF or image file, copied where the upload can read it; null on cancel. */
+/**
+ * Lets the member choose one PDF or image file; null on cancel. Phones get a copy in the
+ * cache where the upload can read it (the picker's default); the browser's file chooser
+ * hands over the File itself, which the result keeps.
+ */
 export async function pickDocument(): Promise<PickedDocument | null> {
   let result: DocumentPicker.DocumentPickerResult;
   try {

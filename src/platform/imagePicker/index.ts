@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { firstImage } from './normalize';
-import type { ImageSource, PickImageOptions, PickedImage } from './types';
+import type { ImageSource } from './types';
 
 export type { ImageSource, PickImageOptions, PickedImage } from './types';
+export { pickImage } from './pick';
 
 /** Asks for camera or photo-library access; resolves whether it was granted. */
 export async function requestImagePermission(source: ImageSource): Promise<boolean> {
@@ -16,19 +16,4 @@ export async function requestImagePermission(source: ImageSource): Promise<boole
   } catch {
     return false;
   }
-}
-
-/** Opens the camera or the library for one image; null when the member cancels. */
-export async function pickImage(source: ImageSource, options: PickImageOptions = {}): Promise<PickedImage | null> {
-  const settings: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: options.quality ?? 0.8 };
-  let result: ImagePicker.ImagePickerResult;
-  try {
-    result =
-      source === 'camera'
-        ? await ImagePicker.launchCameraAsync(settings)
-        : await ImagePicker.launchImageLibraryAsync({ ...settings, allowsMultipleSelection: false });
-  } catch {
-    throw new Error(source === 'camera' ? 'The camera could not be opened.' : 'The photo library could not be opened.');
-  }
-  return firstImage(result);
 }
