@@ -9,6 +9,9 @@ import { localDateTime } from './time.ts';
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
+// Bounds the work a single request can ask of scrypt.
+export const MAX_PASSWORD = 200;
+
 function scryptAsync(password: string, salt: Buffer, params: { N: number; r: number; p: number }): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, { ...params, maxmem: 64 * 1024 * 1024 }, (err, key) =>
@@ -35,14 +38,18 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let dummyHash: Promise<string> | null = null;
 
-/** Checks a password against a stored hash, or against a throw-away one so an unknown e-mail takes as long. */
+/**
+ * Checks a password against a stored hash, or against a throw-away one so an unknown e-mail takes as long.
+ * Only one character past the longest allowed password is hashed: enough to tell it from a stored one.
+ */
 export async function checkPassword(password: string, user: UserRow | undefined): Promise<boolean> {
+  const given = password.slice(0, MAX_PASSWORD + 1);
   if (!user) {
     dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-    await verifyPassword(password, await dummyHash);
+    await verifyPassword(given, await dummyHash);
     return false;
   }
-  return verifyPassword(password, user.password_hash);
+  return verifyPassword(given, user.password_hash);
 }
 
 export function sha256(text: string): string {

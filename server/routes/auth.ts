@@ -8,6 +8,7 @@ import {
   findUserById,
   hashPassword,
   issueToken,
+  MAX_PASSWORD,
   publicUser,
   signedIn,
 } from '../auth.ts';
@@ -20,8 +21,6 @@ import { localDateTime } from '../time.ts';
 import { bodyOf, isEmail, maxLength, normaliseEmail, textField } from '../validate.ts';
 
 const MIN_PASSWORD = 6;
-// Bounds the work a single request can ask of scrypt.
-const MAX_PASSWORD = 200;
 const MAX_NAME = 100;
 const MAX_MOBILE = 20;
 
@@ -114,7 +113,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!email || !password) throw new HttpError(400, 'Enter your email and password.');
 
     const user = findUserByEmail(db, email);
-    if (!(await checkPassword(password.slice(0, MAX_PASSWORD + 1), user)) || !user) {
+    if (!(await checkPassword(password, user)) || !user) {
       reply.code(401);
       return { message: WRONG_LOGIN };
     }
@@ -236,7 +235,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const newPassword = textField(body, 'new_password', 'New password');
     checkNewPassword(newPassword, 'New password');
     // 400, not 401: a 401 would end the member's session in the app.
-    if (!(await checkPassword(oldPassword.slice(0, MAX_PASSWORD + 1), me))) {
+    if (!(await checkPassword(oldPassword, me))) {
       throw new HttpError(400, 'Your current password is not right.');
     }
     const passwordHash = await hashPassword(newPassword);
@@ -250,7 +249,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const me: UserRow = caller(request);
     const password = textField(bodyOf(request), 'password', 'Password');
     if (!password) throw new HttpError(400, 'Enter your password to delete your account.');
-    if (!(await checkPassword(password.slice(0, MAX_PASSWORD + 1), me))) {
+    if (!(await checkPassword(password, me))) {
       throw new HttpError(400, 'That password is not right.');
     }
     transaction(db, () => {
