@@ -1,5 +1,6 @@
 import { API_URL } from '../config';
 import * as secureStore from '../platform/secureStore';
+import { isRecord, nonEmptyText } from './read';
 
 export const TOKEN_KEY = 'quellora_token';
 
@@ -28,13 +29,13 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): voi
 }
 
 export async function getToken(): Promise<string | null> {
-  const token = await secureStore.getItem(TOKEN_KEY);
-  return typeof token === 'string' && token !== '' ? token : null;
+  return nonEmptyText(await secureStore.getItem(TOKEN_KEY));
 }
 
 export async function setToken(token?: string | null): Promise<void> {
-  if (typeof token === 'string' && token !== '') {
-    await secureStore.setItem(TOKEN_KEY, token);
+  const value = nonEmptyText(token);
+  if (value) {
+    await secureStore.setItem(TOKEN_KEY, value);
   } else {
     await secureStore.removeItem(TOKEN_KEY);
   }
@@ -48,11 +49,8 @@ export function percentEncode(text: string): string {
 }
 
 function messageOf(body: unknown): string | null {
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    const message = (body as { message?: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return null;
+  const message = isRecord(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
 async function send(url: string, init: RequestInit): Promise<{ status: number; body: unknown }> {
@@ -142,12 +140,8 @@ export type PickedImage = {
   file?: Blob | null;
 };
 
-function nonEmpty(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 export function imageFileName(image: PickedImage): string {
-  return nonEmpty(image.fileName) ?? nonEmpty(image.name) ?? `photo_${Date.now()}.jpg`;
+  return nonEmptyText(image.fileName) ?? nonEmptyText(image.name) ?? `photo_${Date.now()}.jpg`;
 }
 
 export function appendImage(form: FormData, field: string, image: PickedImage): void {
@@ -157,7 +151,7 @@ export function appendImage(form: FormData, field: string, image: PickedImage): 
     return;
   }
   // React Native's FormData reads a local file from this { uri, name, type } part.
-  const part = { uri: image.uri ?? '', name, type: nonEmpty(image.mimeType) ?? 'image/jpeg' };
+  const part = { uri: image.uri ?? '', name, type: nonEmptyText(image.mimeType) ?? 'image/jpeg' };
   form.append(field, part as unknown as Blob);
 }
 

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 
 import { api } from './api';
+import { isRecord } from './read';
 
 export const CHAT_POLL_MS = 15000;
 
 /** The unread count in an answer of any shape, or null when it holds none (the badge then stays). */
 export function unreadCountFrom(payload: unknown): number | null {
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return null;
-  const raw = (payload as { count?: unknown }).count;
+  if (!isRecord(payload)) return null;
+  const raw = payload.count;
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
   if (!Number.isFinite(n)) return null;
   return Math.max(0, Math.floor(n));

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { api, ApiError, MESSAGES, setToken, getToken, setUnauthorizedHandler } from './api';
+import { isRecord, nonEmptyText } from './read';
 
 export type User = {
   id?: number | string;
@@ -38,16 +39,8 @@ export type Session = {
 
 const SessionContext = createContext<Session | null>(null);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 function isMember(user: unknown): user is User {
   return isRecord(user) && user.role === 'member';
-}
-
-function tokenOf(result: AuthResult): string | null {
-  return typeof result.token === 'string' && result.token !== '' ? result.token : null;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -91,7 +84,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(async (email: string, password: string): Promise<LoginResult> => {
     const answer = await api<unknown>('/auth/login', { method: 'POST', body: { email, password } });
     const result: AuthResult = isRecord(answer) ? answer : {};
-    const token = tokenOf(result);
+    const token = nonEmptyText(result.token);
     if (!token) return result;
     if (!isMember(result.user)) throw new ApiError(ROLE_MESSAGE);
     await setToken(token);
@@ -108,7 +101,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const answer = await api<unknown>('/auth/verify-otp', { method: 'POST', body: { email, purpose, code } });
     const result: AuthResult = isRecord(answer) ? answer : {};
     if (!isMember(result.user)) throw new ApiError(ROLE_MESSAGE);
-    const token = tokenOf(result);
+    const token = nonEmptyText(result.token);
     if (!token) {
       // Signed in without a token every later call would be refused; report it instead of pretending.
       await setToken(null);
