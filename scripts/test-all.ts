@@ -15,16 +15,26 @@ const env = {
 };
 const npm = process.env.npm_execpath ? [process.execPath, process.env.npm_execpath] : ['npm'];
 
-async function npmRun(script: string, extra: string[] = []): Promise<string | null> {
-  const args = [...npm.slice(1), 'run', '--silent', script, ...(extra.length ? ['--', ...extra] : [])];
-  const { code } = await run(npm[0], args, { env });
-  return code === 0 ? null : `npm run ${script} exited with ${code}`;
-}
-
 /** Whether node's test runner reported at least one test ("ℹ tests N" or, in TAP, "# tests N"). */
 function testsCounted(output: string): boolean {
   const counted = /^\s*(?:#|ℹ)\s*tests\s+(\d+)/m.exec(output);
   return !!counted && Number(counted[1]) > 0;
+}
+
+/**
+ * Runs a command: null when it passed, else what went wrong. With nodeTests set it is a
+ * node --test run, and one that ran no test fails too.
+ */
+async function check(label: string, command: string[], nodeTests = false): Promise<string | null> {
+  const { code, output } = await run(command[0], command.slice(1), { env, capture: nodeTests });
+  if (code !== 0) return `${label} exited with ${code}`;
+  if (nodeTests && !testsCounted(output)) return `${label} ran no test`;
+  return null;
+}
+
+function npmRun(script: string, extra: string[] = [], nodeTests = false): Promise<string | null> {
+  const args = ['run', '--silent', script, ...(extra.length ? ['--', ...extra] : [])];
+  return check(`npm run ${script}`, [...npm, ...args], nodeTests);
 }
 
 const stages: Stage[] = [
@@ -48,23 +58,13 @@ const stages: Stage[] = [
       }
     },
   },
-  {
-    name: 'server',
-    run: async () => {
-      const { code, output } = await run(npm[0], [...npm.slice(1), 'run', '--silent', 'test:server'], { env, capture: true });
-      if (code !== 0) return `npm run test:server exited with ${code}`;
-      if (!testsCounted(output)) return 'node --test ran no test';
-      return null;
-    },
-  },
+  { name: 'server', run: () => npmRun('test:server', [], true) },
   {
     name: 'e2e',
     run: async () => {
       // First the harness's own static server, then the browser tests that stand on it.
-      const { code, output } = await run(process.execPath, ['--test', 'scripts/test/**/*.test.ts'], { env, capture: true });
-      if (code !== 0) return `node --test scripts/test exited with ${code}`;
-      if (!testsCounted(output)) return 'node --test scripts/test ran no test';
-      return npmRun('test:e2e');
+      const harness = await check('node --test scripts/test', [process.execPath, '--test', 'scripts/test/**/*.test.ts'], true);
+      return harness ?? npmRun('test:e2e');
     },
   },
 ];
