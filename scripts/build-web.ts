@@ -1,6 +1,7 @@
 // Builds the web export. The API address is fixed into the bundle at build time.
 // Usage: node scripts/build-web.ts [--out dist] [--api http://127.0.0.1:4000/api]
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { ROOT, nodeModule, run } from './lib/proc.ts';
 
 export type BuildOptions = {
@@ -21,15 +22,12 @@ export async function buildWeb({ outDir, apiUrl, projectRoot = ROOT }: BuildOpti
   if (code !== 0) throw new Error(`expo export failed (exit ${code}) in ${path.relative(ROOT, projectRoot) || '.'}`);
 }
 
-function argValue(args: string[], name: string): string | undefined {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-}
-
 if (import.meta.main) {
-  const args = process.argv.slice(2);
-  const outDir = argValue(args, '--out') ?? path.join(ROOT, 'dist');
-  buildWeb({ outDir, apiUrl: argValue(args, '--api') }).catch((err: Error) => {
+  const main = async () => {
+    const { values } = parseArgs({ options: { out: { type: 'string' }, api: { type: 'string' } } });
+    await buildWeb({ outDir: values.out ?? path.join(ROOT, 'dist'), apiUrl: values.api });
+  };
+  main().catch((err: Error) => {
     console.error(err.message);
     process.exit(1);
   });

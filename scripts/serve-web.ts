@@ -6,6 +6,7 @@ import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -128,26 +129,22 @@ export async function startStaticServer(options: { root: string; port?: number; 
   };
 }
 
-function argValue(args: string[], name: string): string | undefined {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-}
-
 if (import.meta.main) {
-  const args = process.argv.slice(2);
-  const root = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')) ?? 'dist';
-  const port = Number(argValue(args, '--port') ?? process.env.WEB_PORT ?? 8081);
-  const host = argValue(args, '--host') ?? '127.0.0.1';
-  startStaticServer({ root, port, host }).then(
-    (s) => {
-      console.log(`Serving ${path.resolve(root)} at ${s.url}`);
-      const stop = () => void s.close().then(() => process.exit(0));
-      process.on('SIGINT', stop);
-      process.on('SIGTERM', stop);
-    },
-    (err: Error) => {
-      console.error(err.message);
-      process.exit(1);
-    },
-  );
+  const main = async () => {
+    const { values, positionals } = parseArgs({
+      options: { port: { type: 'string' }, host: { type: 'string' } },
+      allowPositionals: true,
+    });
+    const root = positionals[0] ?? 'dist';
+    const port = Number(values.port ?? process.env.WEB_PORT ?? 8081);
+    const s = await startStaticServer({ root, port, host: values.host ?? '127.0.0.1' });
+    console.log(`Serving ${path.resolve(root)} at ${s.url}`);
+    const stop = () => void s.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  };
+  main().catch((err: Error) => {
+    console.error(err.message);
+    process.exit(1);
+  });
 }
