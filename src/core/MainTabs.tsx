@@ -1,10 +1,10 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 
 import { Icon, colors, tones, type IconName } from '../ui';
 import { badgeFor, useChatUnreadPoll } from './chatBadge';
 import { TAB_ROUTES, type MainTabParamList } from './routes';
-import { ScreenErrorBoundary, type BoundaryNavigation } from './ScreenErrorBoundary';
+import { boundaryLayout } from './ScreenErrorBoundary';
 import { TAB_SCREENS } from './screens';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -29,13 +29,7 @@ export function tabIconName(icon: string, focused: boolean): IconName {
   return (focused ? icon : `${icon}-outline`) as IconName;
 }
 
-function tabLayout({ children, route, navigation }: { children: ReactElement; route: { name: string; params?: unknown }; navigation: BoundaryNavigation }) {
-  return (
-    <ScreenErrorBoundary navigation={navigation} routeName={route.name} home="Home" resetKey={route.params}>
-      {children}
-    </ScreenErrorBoundary>
-  );
-}
+const tabLayout = boundaryLayout('Home');
 
 export function MainTabs() {
   const [unread, setUnread] = useState(0);

@@ -4,7 +4,7 @@ import { Loader } from '../ui';
 import { BackButton } from './BackButton';
 import { MainTabs } from './MainTabs';
 import { APP_ROUTES, AUTH_ROUTES, headerColours, type AppRouteInfo, type RootStackParamList } from './routes';
-import { ScreenErrorBoundary, type BoundaryNavigation } from './ScreenErrorBoundary';
+import { boundaryLayout } from './ScreenErrorBoundary';
 import { APP_SCREENS, AUTH_SCREENS } from './screens';
 import { useAuth } from './session';
 
@@ -22,28 +22,6 @@ export function stackHeaderOptions(route: AppRouteInfo): NativeStackNavigationOp
     headerBackVisible: false,
     headerLeft: () => <BackButton tint={tint} />,
   };
-}
-
-type LayoutArgs = {
-  children: React.ReactElement;
-  route: { name: string; params?: unknown };
-  navigation: unknown;
-};
-
-function boundaryLayout(home: string) {
-  function Layout({ children, route, navigation }: LayoutArgs) {
-    return (
-      <ScreenErrorBoundary
-        navigation={navigation as BoundaryNavigation}
-        routeName={route.name}
-        home={home}
-        resetKey={route.params}
-      >
-        {children}
-      </ScreenErrorBoundary>
-    );
-  }
-  return Layout;
 }
 
 const signedInLayout = boundaryLayout('Main');

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, colors, space, tones } from '../ui';
@@ -75,6 +75,29 @@ export class ScreenErrorBoundary extends Component<Props, State> {
       </View>
     );
   }
+}
+
+type LayoutArgs = {
+  children: ReactElement;
+  route: { name: string; params?: unknown };
+  navigation: unknown;
+};
+
+/** A navigator's screenLayout that puts each of its routes behind its own boundary. */
+export function boundaryLayout(home: string) {
+  function BoundaryLayout({ children, route, navigation }: LayoutArgs) {
+    return (
+      <ScreenErrorBoundary
+        navigation={navigation as BoundaryNavigation}
+        routeName={route.name}
+        home={home}
+        resetKey={route.params}
+      >
+        {children}
+      </ScreenErrorBoundary>
+    );
+  }
+  return BoundaryLayout;
 }
 
 const styles = StyleSheet.create({
