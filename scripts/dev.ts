@@ -2,11 +2,12 @@
 // built against it. Ctrl-C stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { DEFAULTS } from '../server/config.ts';
 import { buildWeb } from './build-web.ts';
 import { ROOT, stopGroup } from './lib/proc.ts';
 import { startStaticServer } from './serve-web.ts';
 
-const API_PORT = Number(process.env.PORT ?? 4000);
+const API_PORT = Number(process.env.PORT ?? DEFAULTS.port);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const API_URL = `http://127.0.0.1:${API_PORT}/api`;
 const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
@@ -81,8 +82,8 @@ async function main(): Promise<void> {
     return;
   }
 
-  const email = process.env.DEMO_EMAIL ?? 'demo@quellora.app';
-  const password = process.env.DEMO_PASSWORD ?? 'demo1234';
+  const email = process.env.DEMO_EMAIL ?? DEFAULTS.demo.email;
+  const password = process.env.DEMO_PASSWORD ?? DEFAULTS.demo.password;
   console.log(
     [
       '',
