@@ -8,7 +8,8 @@ import { AuthLayout } from './AuthLayout';
 import { EMAIL_INPUT } from './fields';
 import { cleanCode } from './otpCode';
 import { checkReset, checkResetEmail, RESET_MESSAGES } from './resetForm';
-import { field, messageOf, textOf } from './text';
+import { field, textOf } from './text';
+import { useSubmit } from './useSubmit';
 
 export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'ForgotPassword'>) {
   const [step, setStep] = useState<1 | 2>(1);
@@ -16,42 +17,22 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { error, loading, submit } = useSubmit();
 
-  const sendCode = async () => {
-    if (loading) return;
-    setError('');
+  // Each press drops the last notice (it is already empty while a request runs).
+  const sendCode = () => {
     setNotice('');
-    const refusal = checkResetEmail(email);
-    if (refusal) {
-      setError(refusal);
-      return;
-    }
-    setLoading(true);
-    try {
+    return submit(checkResetEmail(email), async () => {
       const result: unknown = await api('/auth/forgot-password', { method: 'POST', body: { email: email.trim() } });
       setNotice(textOf(field(result, 'message')));
       setStep(2);
-    } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setLoading(false);
-    }
+    });
   };
 
-  const reset = async () => {
-    if (loading) return;
-    setError('');
+  const reset = () => {
     setNotice('');
-    const refusal = checkReset({ code, new_password: newPassword, confirmation });
-    if (refusal) {
-      setError(refusal);
-      return;
-    }
-    setLoading(true);
-    try {
+    return submit(checkReset({ code, new_password: newPassword, confirmation }), async () => {
       const trimmed = email.trim();
       await api('/auth/reset-password', {
         method: 'POST',
@@ -59,11 +40,7 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
       });
       // Back to the Login entry below rather than a second one above this screen.
       navigation.navigate('Login', { email: trimmed, notice: RESET_MESSAGES.changed }, { pop: true });
-    } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setLoading(false);
-    }
+    });
   };
 
   if (step === 1) {

@@ -7,7 +7,8 @@ import { Button, ErrorText, Input, SuccessText, colors, space } from '../ui';
 import { AuthLayout } from './AuthLayout';
 import { EMAIL_INPUT } from './fields';
 import { checkLogin } from './signupForm';
-import { field, messageOf, otpParams, textOf } from './text';
+import { field, otpParams, textOf } from './text';
+import { useSubmit } from './useSubmit';
 
 export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   const { login } = useAuth();
@@ -20,32 +21,18 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
     if (paramEmail) setEmail(paramEmail);
   }
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { error, loading, submit } = useSubmit();
   const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
   const notice = textOf(route.params?.notice);
 
-  const onLogin = async () => {
-    if (loading) return;
-    setError('');
-    const refusal = checkLogin(email, password);
-    if (refusal) {
-      setError(refusal);
-      return;
-    }
-    setLoading(true);
-    try {
+  const onLogin = () =>
+    submit(checkLogin(email, password), async () => {
       const trimmed = email.trim();
       const result: unknown = await login(trimmed, password);
       if (field(result, 'otp_required') === true) {
         navigation.navigate('Otp', otpParams(result, trimmed, 'login'));
       }
-    } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <AuthLayout title={'Welcome\nback'} subtitle="Log in to see today's diet, yoga and progress.">

@@ -8,7 +8,8 @@ import { AuthLayout } from './AuthLayout';
 import { EMAIL_INPUT } from './fields';
 import { barColor, passwordStrength } from './passwordStrength';
 import { checkSignup, EMPTY_SIGNUP, normaliseReferral, signupBody, type SignupForm } from './signupForm';
-import { messageOf, otpParams } from './text';
+import { otpParams } from './text';
+import { useSubmit } from './useSubmit';
 
 const CONSENT_TEXT =
   'I agree to share my health information (weight, medical details, reports) with my dietitian and coach so they can plan my diet and yoga. I have read the Privacy Policy.';
@@ -19,31 +20,17 @@ export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
   const { register } = useAuth();
   const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP);
   const [consent, setConsent] = useState(false);
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { error, loading, submit } = useSubmit();
   const strength = useMemo(() => passwordStrength(form.password), [form.password]);
 
   const set = (key: keyof SignupForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
-  const onCreate = async () => {
-    if (loading) return;
-    setError('');
-    const refusal = checkSignup(form, consent);
-    if (refusal) {
-      setError(refusal);
-      return;
-    }
-    setLoading(true);
-    try {
+  const onCreate = () =>
+    submit(checkSignup(form, consent), async () => {
       const body = signupBody(form);
       const result: unknown = await register(body);
       navigation.navigate('Otp', otpParams(result, body.email, 'register'));
-    } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <AuthLayout
