@@ -6,9 +6,12 @@ import { sendMail } from './mail.ts';
 
 export type Purpose = 'register' | 'login' | 'reset';
 
-export const CODE_TTL_MS = 10 * 60 * 1000;
-export const MAX_WRONG_TRIES = 5;
-export const RESEND_INTERVAL_MS = 60 * 1000;
+const CODE_TTL_MS = 10 * 60 * 1000;
+const MAX_WRONG_TRIES = 5;
+const RESEND_INTERVAL_MS = 60 * 1000;
+
+/** How long a code lasts, as the e-mails and answers word it. */
+export const CODE_LIFETIME = `${CODE_TTL_MS / 60_000} minutes`;
 
 function codeHash(userId: number, purpose: Purpose, code: string): string {
   return sha256(`${userId}:${purpose}:${code}`);
@@ -39,7 +42,7 @@ export function issueCode(ctx: AppContext, user: UserRow, purpose: Purpose): voi
     to: user.email,
     subject,
     body:
-      `Hello ${user.name},\n\n${intro} ${code}. It expires in 10 minutes.\n\n` +
+      `Hello ${user.name},\n\n${intro} ${code}. It expires in ${CODE_LIFETIME}.\n\n` +
       'If you did not ask for this code, you can ignore this e-mail.',
     code,
     purpose,

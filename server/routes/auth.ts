@@ -12,7 +12,7 @@ import {
   publicUser,
   signedIn,
 } from '../auth.ts';
-import { CODE_MESSAGES, claimSendSlot, hasPendingCode, issueCode, useCode, type Purpose } from '../codes.ts';
+import { CODE_LIFETIME, CODE_MESSAGES, claimSendSlot, hasPendingCode, issueCode, useCode, type Purpose } from '../codes.ts';
 import type { UserRow } from '../context.ts';
 import { prepared, transaction, userFilesDir } from '../db.ts';
 import { HttpError } from '../errors.ts';
@@ -191,7 +191,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const user = findUserByEmail(db, email);
       if (user) issueCode(app.ctx, user, 'reset');
     }
-    return { message: `If ${email} has an account, we sent a 6-digit code to it. It expires in 10 minutes.` };
+    return { message: `If ${email} has an account, we sent a 6-digit code to it. It expires in ${CODE_LIFETIME}.` };
   });
 
   app.post('/auth/reset-password', async (request) => {
