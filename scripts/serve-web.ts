@@ -35,7 +35,7 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 export type StaticServer = { url: string; port: number; close: () => Promise<void> };
 
-export function contentType(file: string): string {
+function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -43,7 +43,7 @@ export function contentType(file: string): string {
  * Maps a request path to a file under root, or null when it cannot name one
  * (bad encoding, NUL bytes, or a path that climbs out of root).
  */
-export function resolveInside(root: string, urlPath: string): string | null {
+function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

@@ -24,10 +24,10 @@ function isExecutable(file: string): boolean {
 }
 
 /** CHROME_PATH when set, else the first Chromium on PATH; null when there is none. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  const configured = env.CHROME_PATH?.trim();
+function findChromium(): string | null {
+  const configured = process.env.CHROME_PATH?.trim();
   if (configured) return isExecutable(configured) ? configured : null;
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
     for (const name of NAMES) {
       const file = path.join(dir, name);
