@@ -1,8 +1,6 @@
-// Picker results come from native modules and browsers alike; read them without trusting their shape.
+import { text } from './text';
 
-export function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+// Picker results come from native modules and browsers alike; read them without trusting their shape.
 
 /** The first asset of a picker result with its address; null when cancelled or unusable. */
 export function firstAsset(result: unknown): { asset: Record<string, unknown>; uri: string } | null {

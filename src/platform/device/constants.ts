@@ -1,16 +1,14 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
+import { text } from '../text';
 
 export function readProjectId(): string | null {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
-  return text(extra?.eas?.projectId) ?? text(Constants.easConfig?.projectId);
+  return text(extra?.eas?.projectId) ?? text(Constants.easConfig?.projectId) ?? null;
 }
 
 export function readAppVersion(): string | null {
-  return text(Constants.expoConfig?.version);
+  return text(Constants.expoConfig?.version) ?? null;
 }
 
 export function readInDevHost(): boolean {

@@ -1,4 +1,5 @@
-import { blobOf, firstAsset, text } from '../pickedAsset';
+import { blobOf, firstAsset } from '../pickedAsset';
+import { text } from '../text';
 import type { PickedImage } from './types';
 
 function size(value: unknown): number | undefined {
