@@ -18,7 +18,7 @@ const LEVELS: Record<StrengthLevel, Omit<Strength, 'level'>> = {
   3: { label: 'Strong', color: colors.green },
 };
 
-export function strengthLevel(password: string): StrengthLevel {
+function strengthLevel(password: string): StrengthLevel {
   const length = charCount(password);
   if (length === 0) return 0;
   if (length < MIN_PASSWORD_LENGTH) return 1;

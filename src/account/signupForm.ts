@@ -42,7 +42,7 @@ export function signupBody(form: SignupForm): SignupBody {
   };
 }
 
-export const LOGIN_MESSAGE = 'Enter your email and password.';
+const LOGIN_MESSAGE = 'Enter your email and password.';
 
 export function checkLogin(email: string, password: string): string | null {
   return !email || !password ? LOGIN_MESSAGE : null;

@@ -1,6 +1,6 @@
 // Server answers and route parameters may carry anything; these read them defensively.
 
-export const FALLBACK_ERROR = 'Something went wrong';
+const FALLBACK_ERROR = 'Something went wrong';
 
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

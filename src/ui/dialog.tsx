@@ -41,7 +41,7 @@ function answer(dialog: Pending, ok: boolean) {
 }
 
 /** Shows the in-app dialog through the mounted DialogHost; resolves true only on the confirm button. */
-export function showDialog(options: ConfirmOptions): Promise<boolean> {
+function showDialog(options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
     if (listeners.size === 0) {
       // Without a host, fall back to the browser's own prompt rather than waiting forever.

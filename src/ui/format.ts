@@ -8,7 +8,7 @@ const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', '
 const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAYS_NARROW = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
-export const MISSING = '--';
+const MISSING = '--';
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);

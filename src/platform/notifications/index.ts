@@ -20,7 +20,7 @@ function toPermission(answer: { status?: unknown; granted?: unknown }): Notifica
   return 'undetermined';
 }
 
-export function checkClockTime(hour: number, minute: number): void {
+function checkClockTime(hour: number, minute: number): void {
   if (!Number.isInteger(hour) || hour < 0 || hour > 23 || !Number.isInteger(minute) || minute < 0 || minute > 59) {
     throw new RangeError(`Not a clock time: ${hour}:${minute}`);
   }
