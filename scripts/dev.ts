@@ -83,7 +83,8 @@ async function main(): Promise<void> {
   }
 
   const email = process.env.DEMO_EMAIL ?? DEFAULTS.demo.email;
-  const password = process.env.DEMO_PASSWORD ?? DEFAULTS.demo.password;
+  // A password given by a setting stays out of the console; only the built-in demo one is shown.
+  const password = process.env.DEMO_PASSWORD ? '(from DEMO_PASSWORD)' : DEFAULTS.demo.password;
   console.log(
     [
       '',
