@@ -5,7 +5,7 @@ import { api, ApiError } from '../core/api';
 import type { AppScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
 import { Button, Card, ErrorText, Input, SuccessText, colors, confirm, space, tones } from '../ui';
-import { useCardActions, type CardKey, type CardMessage } from './cardActions';
+import { useCardActions, type CardMessage } from './cardActions';
 import { charCount, MIN_PASSWORD_LENGTH } from './passwordStrength';
 import { RESET_MESSAGES } from './resetForm';
 import { isRecord, textOf } from './text';
@@ -34,8 +34,6 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
   const [deletePassword, setDeletePassword] = useState('');
   const { messages, busy, run, refuse } = useCardActions();
   const email = textOf(user?.email);
-
-  const message = (key: CardKey) => messages[key];
 
   // The view sits under the header; the keyboard's position is given in window coordinates.
   const frame = useRef<ComponentRef<typeof View>>(null);
@@ -121,7 +119,7 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
             autoComplete="tel"
             textContentType="telephoneNumber"
           />
-          <CardMessages message={message('details')} />
+          <CardMessages message={messages.details} />
           <Button title="Save details" loading={busy === 'details'} onPress={saveDetails} />
         </Card>
 
@@ -143,7 +141,7 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
             autoComplete="new-password"
             textContentType="newPassword"
           />
-          <CardMessages message={message('password')} />
+          <CardMessages message={messages.password} />
           <Button
             title="Change password"
             variant="outline"
@@ -165,7 +163,7 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
             autoComplete="current-password"
             textContentType="password"
           />
-          <CardMessages message={message('delete')} />
+          <CardMessages message={messages.delete} />
           <Button
             title="Delete my account"
             variant="danger"
