@@ -13,9 +13,9 @@ function hasText(text: unknown): text is string {
 export function ErrorText({ text }: BannerProps) {
   if (!hasText(text)) return null;
   return (
-    <View accessible accessibilityRole="alert" style={[styles.banner, { backgroundColor: tones.errorFill }]}>
+    <View accessible accessibilityRole="alert" style={[styles.banner, styles.errorBanner]}>
       <Icon name="alert-circle" size={18} color={colors.danger} />
-      <Text style={[styles.text, { color: colors.danger }]}>{text}</Text>
+      <Text style={[styles.text, styles.errorText]}>{text}</Text>
     </View>
   );
 }
@@ -23,9 +23,9 @@ export function ErrorText({ text }: BannerProps) {
 export function SuccessText({ text }: BannerProps) {
   if (!hasText(text)) return null;
   return (
-    <View accessibilityLiveRegion="polite" style={[styles.banner, { backgroundColor: colors.mint }]}>
+    <View accessibilityLiveRegion="polite" style={[styles.banner, styles.successBanner]}>
       <Icon name="checkmark-circle" size={18} color={colors.green} />
-      <Text style={[styles.text, { color: colors.greenDark }]}>{text}</Text>
+      <Text style={[styles.text, styles.successText]}>{text}</Text>
     </View>
   );
 }
@@ -48,6 +48,10 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: space.md,
   },
+  errorBanner: { backgroundColor: tones.errorFill },
+  successBanner: { backgroundColor: colors.mint },
   text: { flex: 1, fontSize: 14, fontWeight: '600' },
+  errorText: { color: colors.danger },
+  successText: { color: colors.greenDark },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });
