@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { Icon, colors, tones, type IconName } from '../ui';
 import { badgeFor, useChatUnreadPoll } from './chatBadge';
@@ -31,9 +31,20 @@ export function tabIconName(icon: string, focused: boolean): IconName {
 
 const tabLayout = boundaryLayout('Home');
 
+// Made once; only the Chat badge changes from one render to the next.
+const TABS = TAB_ROUTES.map((tab) => {
+  const options: BottomTabNavigationOptions = {
+    title: tab.title,
+    tabBarLabel: tab.name,
+    tabBarIcon: ({ focused, color, size }) => <Icon name={tabIconName(tab.icon, focused)} size={size} color={color} />,
+  };
+  return { name: tab.name, component: TAB_SCREENS[tab.name], options };
+});
+
 export function MainTabs() {
   const [unread, setUnread] = useState(0);
   useChatUnreadPoll(setUnread);
+  const chatListeners = useMemo(() => ({ focus: () => setUnread(0) }), []);
 
   return (
     <Tab.Navigator
@@ -41,20 +52,13 @@ export function MainTabs() {
       screenOptions={TAB_BAR_OPTIONS}
       screenLayout={tabLayout}
     >
-      {TAB_ROUTES.map((tab) => (
+      {TABS.map(({ name, component, options }) => (
         <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={TAB_SCREENS[tab.name]}
-          options={{
-            title: tab.title,
-            tabBarLabel: tab.name,
-            tabBarIcon: ({ focused, color, size }) => (
-              <Icon name={tabIconName(tab.icon, focused)} size={size} color={color} />
-            ),
-            tabBarBadge: tab.name === 'Chat' ? badgeFor(unread) : undefined,
-          }}
-          listeners={tab.name === 'Chat' ? { focus: () => setUnread(0) } : undefined}
+          key={name}
+          name={name}
+          component={component}
+          options={name === 'Chat' ? { ...options, tabBarBadge: badgeFor(unread) } : options}
+          listeners={name === 'Chat' ? chatListeners : undefined}
         />
       ))}
     </Tab.Navigator>

@@ -27,6 +27,20 @@ export function stackHeaderOptions(route: AppRouteInfo): NativeStackNavigationOp
 const signedInLayout = boundaryLayout('Main');
 const signedOutLayout = boundaryLayout('Login');
 
+// The route table is fixed, so each route's screen and options are made once, not on every session change.
+const MAIN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
+const SIGNED_OUT_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
+const APP_STACK = APP_ROUTES.map((route) => ({
+  name: route.name,
+  component: APP_SCREENS[route.name],
+  options: stackHeaderOptions(route),
+}));
+const AUTH_STACK = AUTH_ROUTES.map((route) => ({
+  name: route.name,
+  component: AUTH_SCREENS[route.name],
+  options: { title: route.title },
+}));
+
 /** The gate: spinner while the session restores, then the signed-out or the signed-in routes. */
 export function Root() {
   const { user, loading } = useAuth();
@@ -36,25 +50,15 @@ export function Root() {
     <Stack.Navigator>
       {user ? (
         <Stack.Group key="signed-in" screenLayout={signedInLayout}>
-          <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
-          {APP_ROUTES.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={APP_SCREENS[route.name]}
-              options={stackHeaderOptions(route)}
-            />
+          <Stack.Screen name="Main" component={MainTabs} options={MAIN_OPTIONS} />
+          {APP_STACK.map((screen) => (
+            <Stack.Screen key={screen.name} {...screen} />
           ))}
         </Stack.Group>
       ) : (
-        <Stack.Group key="signed-out" screenLayout={signedOutLayout} screenOptions={{ headerShown: false }}>
-          {AUTH_ROUTES.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={AUTH_SCREENS[route.name]}
-              options={{ title: route.title }}
-            />
+        <Stack.Group key="signed-out" screenLayout={signedOutLayout} screenOptions={SIGNED_OUT_OPTIONS}>
+          {AUTH_STACK.map((screen) => (
+            <Stack.Screen key={screen.name} {...screen} />
           ))}
         </Stack.Group>
       )}

@@ -127,9 +127,12 @@ export function headerColours(header: HeaderKind): { background: string; tint: s
   return { background: tones.headerLight, tint: colors.green, title: colors.text };
 }
 
+const LABELS: ReadonlyMap<string, string> = new Map(
+  [...AUTH_ROUTES, ...TAB_ROUTES, ...APP_ROUTES].map((r): [string, string] => [r.name, r.label]),
+);
+
 export function routeLabel(name: string): string {
-  const all: readonly RouteInfo<string>[] = [...AUTH_ROUTES, ...TAB_ROUTES, ...APP_ROUTES];
-  return all.find((r) => r.name === name)?.label ?? name;
+  return LABELS.get(name) ?? name;
 }
 
 // ---- Web addresses ----------------------------------------------------------------------------
