@@ -9,7 +9,7 @@ import { TAB_SCREENS } from './screens';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-export const TAB_BAR_OPTIONS: BottomTabNavigationOptions = {
+const TAB_BAR_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: colors.green,
   tabBarInactiveTintColor: tones.idle,

@@ -10,7 +10,7 @@ import { useAuth } from './session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function stackHeaderOptions(route: AppRouteInfo): NativeStackNavigationOptions {
+function stackHeaderOptions(route: AppRouteInfo): NativeStackNavigationOptions {
   const { background, tint, title } = headerColours(route.header);
   return {
     title: route.title,

@@ -140,7 +140,7 @@ export type PickedImage = {
   file?: Blob | null;
 };
 
-export function imageFileName(image: PickedImage): string {
+function imageFileName(image: PickedImage): string {
   return nonEmptyText(image.fileName) ?? nonEmptyText(image.name) ?? `photo_${Date.now()}.jpg`;
 }
 
