@@ -111,11 +111,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUserState(result.user);
   }, []);
 
-  const setUser = useCallback((next: User) => setUserState(next), []);
-
   const value = useMemo<Session>(
-    () => ({ user, loading, login, register, verifyOtp, logout, setUser }),
-    [user, loading, login, register, verifyOtp, logout, setUser],
+    () => ({ user, loading, login, register, verifyOtp, logout, setUser: setUserState }),
+    [user, loading, login, register, verifyOtp, logout],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -69,8 +69,6 @@ export function useScreenData<T>(load: () => Promise<T>, reloadKey?: unknown): S
     setLoading(false);
   }, []);
 
-  const reload = useCallback(() => run(), [run]);
-
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -88,5 +86,5 @@ export function useScreenData<T>(load: () => Promise<T>, reloadKey?: unknown): S
     }, [run, reloadKey]),
   );
 
-  return { data, error, loading, refreshing, refresh, reload, setData, setError };
+  return { data, error, loading, refreshing, refresh, reload: run, setData, setError };
 }
