@@ -2,7 +2,7 @@ import { Blob as NodeBlob } from 'node:buffer';
 
 import { API_URL } from '../config';
 import { memoryStore } from '../../test/memorySecureStore';
-import { mockFetch, type FetchMock } from '../../test/fetchMock';
+import { setupFakeServer } from '../../test/fakeServer';
 import {
   ApiError,
   MESSAGES,
@@ -22,20 +22,15 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
 
-let fetchMock: FetchMock;
+const fetchMock = setupFakeServer();
 const handler = jest.fn();
 
 beforeEach(() => {
-  memoryStore.reset();
-  fetchMock = mockFetch();
   handler.mockReset();
   setUnauthorizedHandler(handler);
 });
 
-afterEach(() => {
-  fetchMock.restore();
-  setUnauthorizedHandler(null);
-});
+afterEach(() => setUnauthorizedHandler(null));
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {
   try {

@@ -2,21 +2,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { memoryStore } from '../../test/memorySecureStore';
-import { mockFetch, type FetchMock } from '../../test/fetchMock';
+import { setupFakeServer } from '../../test/fakeServer';
 import { ApiError, MESSAGES, TOKEN_KEY, api } from './api';
 import { AuthProvider, ROLE_MESSAGE, useAuth } from './session';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
 
-let fetchMock: FetchMock;
-
-beforeEach(() => {
-  memoryStore.reset();
-  fetchMock = mockFetch();
-});
-
-afterEach(() => fetchMock.restore());
+const fetchMock = setupFakeServer();
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { mockFetch, deferred, type FetchMock, type Reply } from '../../test/fetchMock';
+import { setupFakeServer } from '../../test/fakeServer';
+import { deferred, type Reply } from '../../test/fetchMock';
 import { memoryStore } from '../../test/memorySecureStore';
 import { TEST_MEMBER, renderApp, storeSession } from '../../test/render';
 import { colors } from '../ui';
@@ -28,17 +29,9 @@ jest.mock('../account/AccountScreen', () => {
   };
 });
 
-let fetchMock: FetchMock;
+const fetchMock = setupFakeServer();
 
-beforeEach(() => {
-  memoryStore.reset();
-  fetchMock = mockFetch();
-});
-
-afterEach(() => {
-  fetchMock.restore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const POLL_MS = 15000;
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });

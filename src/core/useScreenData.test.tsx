@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { deferred, mockFetch, type FetchMock, type Reply } from '../../test/fetchMock';
-import { memoryStore } from '../../test/memorySecureStore';
+import { setupFakeServer } from '../../test/fakeServer';
+import { deferred, type Reply } from '../../test/fetchMock';
 import { renderScreen } from '../../test/render';
 import { colors } from '../ui';
 import { api, MESSAGES } from './api';
@@ -16,14 +16,7 @@ import { useScreenData } from './useScreenData';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
 
-let fetchMock: FetchMock;
-
-beforeEach(() => {
-  memoryStore.reset();
-  fetchMock = mockFetch();
-});
-
-afterEach(() => fetchMock.restore());
+const fetchMock = setupFakeServer();
 
 function press(label: string) {
   return fireEvent.press(screen.getByRole('button', { name: label }));

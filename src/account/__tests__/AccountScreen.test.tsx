@@ -2,7 +2,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { deferred, mockFetch, type FetchMock, type Reply } from '../../../test/fetchMock';
+import { setupFakeServer } from '../../../test/fakeServer';
+import { deferred, type Reply } from '../../../test/fetchMock';
 import { AccountScreen } from '../AccountScreen';
 import { renderScreen } from './harness';
 
@@ -11,17 +12,12 @@ const { memoryStore } = require('../../../test/memorySecureStore');
 
 const member = { id: 7, name: 'Asha Rao', email: 'asha@example.com', mobile: '9876543210', role: 'member' };
 
-let server: FetchMock;
+const server = setupFakeServer();
 beforeEach(() => {
-  memoryStore.reset();
   memoryStore.values.set('quellora_token', 'tok-1');
-  server = mockFetch();
   server.on('GET /auth/me', { json: member });
 });
-afterEach(() => {
-  server.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function open(me: unknown = member) {
   server.on('GET /auth/me', { json: me });

@@ -1,22 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { mockFetch, type FetchMock } from '../../../test/fetchMock';
+import { setupFakeServer } from '../../../test/fakeServer';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { renderScreen } from './harness';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
-const { memoryStore } = require('../../../test/memorySecureStore');
 
 const SENT = 'If that address has an account, we sent a code to it.';
 
-let server: FetchMock;
+const server = setupFakeServer();
 beforeEach(() => {
-  memoryStore.reset();
-  server = mockFetch();
   server.on('POST /auth/forgot-password', { json: { message: SENT } });
 });
-afterEach(() => server.restore());
 
 async function toStepTwo(email = ' asha@example.com ') {
   const user = userEvent.setup();

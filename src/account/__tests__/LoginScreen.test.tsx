@@ -1,19 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { mockFetch, type FetchMock } from '../../../test/fetchMock';
+import { setupFakeServer } from '../../../test/fakeServer';
 import { LoginScreen } from '../LoginScreen';
 import { renderScreen } from './harness';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
 const { memoryStore } = require('../../../test/memorySecureStore');
 
-let server: FetchMock;
-beforeEach(() => {
-  memoryStore.reset();
-  server = mockFetch();
-});
-afterEach(() => server.restore());
+const server = setupFakeServer();
 
 async function fillLogin(email: string, password: string) {
   const user = userEvent.setup();

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { deferred, mockFetch, type FetchMock, type Reply } from '../../../test/fetchMock';
+import { setupFakeServer } from '../../../test/fakeServer';
+import { deferred, type Reply } from '../../../test/fetchMock';
 import { OtpScreen } from '../OtpScreen';
 import { renderScreen } from './harness';
 
@@ -11,16 +12,9 @@ const { memoryStore } = require('../../../test/memorySecureStore');
 const member = { id: 7, name: 'Asha', email: 'asha@example.com', role: 'member' };
 const params = { email: 'asha@example.com', purpose: 'login', message: 'We sent a code to asha@example.com.' };
 
-let server: FetchMock;
-beforeEach(() => {
-  jest.useFakeTimers();
-  memoryStore.reset();
-  server = mockFetch();
-});
-afterEach(() => {
-  server.restore();
-  jest.useRealTimers();
-});
+const server = setupFakeServer();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const setup = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const codeField = () => screen.getByTestId('otp-input');
