@@ -1,6 +1,6 @@
 const DEFAULT_API_URL = 'http://127.0.0.1:4000/api';
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Throws when a release build would send the bearer token over plain http to a non-loopback host. */
 export function checkApiUrl(url: string, isDev: boolean): string {
