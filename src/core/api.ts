@@ -1,6 +1,7 @@
 import { API_URL } from '../config';
 import * as secureStore from '../platform/secureStore';
-import { isRecord, nonEmptyText } from './read';
+import { text as nonEmptyText } from '../platform/text';
+import { isRecord } from './read';
 
 export const TOKEN_KEY = 'quellora_token';
 
@@ -29,7 +30,7 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): voi
 }
 
 export async function getToken(): Promise<string | null> {
-  return nonEmptyText(await secureStore.getItem(TOKEN_KEY));
+  return nonEmptyText(await secureStore.getItem(TOKEN_KEY)) ?? null;
 }
 
 export async function setToken(token?: string | null): Promise<void> {

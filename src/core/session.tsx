@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { api, ApiError, MESSAGES, setToken, getToken, setUnauthorizedHandler } from './api';
-import { isRecord, nonEmptyText } from './read';
+import { text as nonEmptyText } from '../platform/text';
+import { isRecord } from './read';
 
 export type User = {
   id?: number | string;
