@@ -8,7 +8,8 @@ import { Button, Card, ErrorText, Input, SuccessText, colors, confirm, space, to
 import { useCardActions, type CardMessage } from './cardActions';
 import { charCount, MIN_PASSWORD_LENGTH } from './passwordStrength';
 import { RESET_MESSAGES } from './resetForm';
-import { isRecord, textOf } from './text';
+import { isRecord } from '../core/read';
+import { textOf } from './text';
 
 const DELETE_PASSWORD_MESSAGE = 'Enter your password to delete your account.';
 

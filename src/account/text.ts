@@ -1,4 +1,5 @@
 // Server answers and route parameters may carry anything; these read them defensively.
+import { isRecord } from '../core/read';
 
 const FALLBACK_ERROR = 'Something went wrong';
 
@@ -8,9 +9,6 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A field of an answer that may not be a record at all. */
 export function field(value: unknown, key: string): unknown {
