@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import App from './src/core/App';
+import App from './src/App';
 
 registerRootComponent(App);

@@ -8,7 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TOKEN_KEY } from '../src/core/api';
-import App from '../src/core/App';
+import App from '../src/App';
 import { AuthProvider, type User } from '../src/core/session';
 import type { FetchMock } from './fetchMock';
 import { memoryStore } from './memorySecureStore';
@@ -22,8 +22,8 @@ export function storeSession(fetchMock: FetchMock, user: User = TEST_MEMBER, tok
 }
 
 /** The whole app, as the entry point starts it; resolves once the start-up spinner is gone. */
-export async function renderApp(): Promise<void> {
-  await render(<App />);
+export async function renderApp(Shell: ComponentType = App): Promise<void> {
+  await render(<Shell />);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
 }
 

@@ -5,7 +5,7 @@ import { Icon, colors, tones, type IconName } from '../ui';
 import { badgeFor, useChatUnreadPoll } from './chatBadge';
 import { TAB_ROUTES, type MainTabParamList } from './routes';
 import { boundaryLayout } from './ScreenErrorBoundary';
-import { TAB_SCREENS } from './screens';
+import type { ScreenRegistry } from './shell';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -31,36 +31,34 @@ export function tabIconName(icon: string, focused: boolean): IconName {
 
 const tabLayout = boundaryLayout('Home');
 
-// Made once; only the Chat badge changes from one render to the next.
-const TABS = TAB_ROUTES.map((tab) => {
-  const options: BottomTabNavigationOptions = {
-    title: tab.title,
-    tabBarLabel: tab.name,
-    tabBarIcon: ({ focused, color, size }) => <Icon name={tabIconName(tab.icon, focused)} size={size} color={color} />,
+/** The five tabs over the given screens; made once, only the Chat badge changes between renders. */
+export function createMainTabs(screens: ScreenRegistry['tabs']) {
+  const tabs = TAB_ROUTES.map((tab) => {
+    const options: BottomTabNavigationOptions = {
+      title: tab.title,
+      tabBarLabel: tab.name,
+      tabBarIcon: ({ focused, color, size }) => <Icon name={tabIconName(tab.icon, focused)} size={size} color={color} />,
+    };
+    return { name: tab.name, component: screens[tab.name], options };
+  });
+
+  return function MainTabs() {
+    const [unread, setUnread] = useState(0);
+    useChatUnreadPoll(setUnread);
+    const chatListeners = useMemo(() => ({ focus: () => setUnread(0) }), []);
+
+    return (
+      <Tab.Navigator initialRouteName="Home" screenOptions={TAB_BAR_OPTIONS} screenLayout={tabLayout}>
+        {tabs.map(({ name, component, options }) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={name === 'Chat' ? { ...options, tabBarBadge: badgeFor(unread) } : options}
+            listeners={name === 'Chat' ? chatListeners : undefined}
+          />
+        ))}
+      </Tab.Navigator>
+    );
   };
-  return { name: tab.name, component: TAB_SCREENS[tab.name], options };
-});
-
-export function MainTabs() {
-  const [unread, setUnread] = useState(0);
-  useChatUnreadPoll(setUnread);
-  const chatListeners = useMemo(() => ({ focus: () => setUnread(0) }), []);
-
-  return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      screenOptions={TAB_BAR_OPTIONS}
-      screenLayout={tabLayout}
-    >
-      {TABS.map(({ name, component, options }) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={name === 'Chat' ? { ...options, tabBarBadge: badgeFor(unread) } : options}
-          listeners={name === 'Chat' ? chatListeners : undefined}
-        />
-      ))}
-    </Tab.Navigator>
-  );
 }

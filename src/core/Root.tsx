@@ -2,10 +2,10 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 
 import { Loader } from '../ui';
 import { BackButton } from './BackButton';
-import { MainTabs } from './MainTabs';
+import { createMainTabs } from './MainTabs';
 import { APP_ROUTES, AUTH_ROUTES, headerColours, type AppRouteInfo, type RootStackParamList } from './routes';
 import { boundaryLayout } from './ScreenErrorBoundary';
-import { APP_SCREENS, AUTH_SCREENS } from './screens';
+import type { ScreenRegistry } from './shell';
 import { useAuth } from './session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,38 +30,42 @@ const signedOutLayout = boundaryLayout('Login');
 // The route table is fixed, so each route's screen and options are made once, not on every session change.
 const MAIN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
 const SIGNED_OUT_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
-const APP_STACK = APP_ROUTES.map((route) => ({
-  name: route.name,
-  component: APP_SCREENS[route.name],
-  options: stackHeaderOptions(route),
-}));
-const AUTH_STACK = AUTH_ROUTES.map((route) => ({
-  name: route.name,
-  component: AUTH_SCREENS[route.name],
-  options: { title: route.title },
-}));
 
-/** The gate: spinner while the session restores, then the signed-out or the signed-in routes. */
-export function Root() {
-  const { user, loading } = useAuth();
-  if (loading) return <Loader />;
+/** The gate for a screen registry: spinner while the session restores, then the signed-out or the signed-in routes. */
+export function createRoot(screens: ScreenRegistry) {
+  const MainTabs = createMainTabs(screens.tabs);
+  const appStack = APP_ROUTES.map((route) => ({
+    name: route.name,
+    component: screens.app[route.name],
+    options: stackHeaderOptions(route),
+  }));
+  const authStack = AUTH_ROUTES.map((route) => ({
+    name: route.name,
+    component: screens.auth[route.name],
+    options: { title: route.title },
+  }));
 
-  return (
-    <Stack.Navigator>
-      {user ? (
-        <Stack.Group key="signed-in" screenLayout={signedInLayout}>
-          <Stack.Screen name="Main" component={MainTabs} options={MAIN_OPTIONS} />
-          {APP_STACK.map((screen) => (
-            <Stack.Screen key={screen.name} {...screen} />
-          ))}
-        </Stack.Group>
-      ) : (
-        <Stack.Group key="signed-out" screenLayout={signedOutLayout} screenOptions={SIGNED_OUT_OPTIONS}>
-          {AUTH_STACK.map((screen) => (
-            <Stack.Screen key={screen.name} {...screen} />
-          ))}
-        </Stack.Group>
-      )}
-    </Stack.Navigator>
-  );
+  return function Root() {
+    const { user, loading } = useAuth();
+    if (loading) return <Loader />;
+
+    return (
+      <Stack.Navigator>
+        {user ? (
+          <Stack.Group key="signed-in" screenLayout={signedInLayout}>
+            <Stack.Screen name="Main" component={MainTabs} options={MAIN_OPTIONS} />
+            {appStack.map((screen) => (
+              <Stack.Screen key={screen.name} {...screen} />
+            ))}
+          </Stack.Group>
+        ) : (
+          <Stack.Group key="signed-out" screenLayout={signedOutLayout} screenOptions={SIGNED_OUT_OPTIONS}>
+            {authStack.map((screen) => (
+              <Stack.Screen key={screen.name} {...screen} />
+            ))}
+          </Stack.Group>
+        )}
+      </Stack.Navigator>
+    );
+  };
 }

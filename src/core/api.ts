@@ -13,9 +13,13 @@ export const MESSAGES = {
 
 /** The one failure kind of server calls; `message` is shown to the member as it stands. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  /** The HTTP status of the answer; 0 when no answer arrived or the answer was refused locally. */
+  readonly status: number;
+
+  constructor(message: string, status = 0) {
     super(message);
     this.name = 'ApiError';
+    this.status = status;
   }
 }
 
@@ -108,7 +112,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const { status, body } = await send(API_URL + path, init);
   if (status === 401 && token) runUnauthorizedHandler();
   if (isOk(status)) return body as T;
-  throw new ApiError(messageOf(body) ?? MESSAGES.generic);
+  throw new ApiError(messageOf(body) ?? MESSAGES.generic, status);
 }
 
 async function multipart<T>(path: string, form: FormData, method: string, fallback: string): Promise<T> {
@@ -118,7 +122,7 @@ async function multipart<T>(path: string, form: FormData, method: string, fallba
   if (token) headers.Authorization = `Bearer ${token}`;
   const { status, body } = await send(API_URL + path, { method, headers, body: form });
   if (isOk(status)) return body as T;
-  throw new ApiError(messageOf(body) ?? fallback);
+  throw new ApiError(messageOf(body) ?? fallback, status);
 }
 
 /** Multipart POST for the report upload; never ends the session. */

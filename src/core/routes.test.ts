@@ -3,7 +3,6 @@ import { getPathFromState, getStateFromPath, type NavigationState, type PartialS
 import { badgeFor, unreadCountFrom } from './chatBadge';
 import { tabIconName } from './MainTabs';
 import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES, documentTitle, linking, parseId } from './routes';
-import { APP_SCREENS, AUTH_SCREENS, TAB_SCREENS } from './screens';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 
@@ -97,9 +96,6 @@ describe('route table', () => {
       expect(['light', 'coloured']).toContain(route.header.kind);
       if (route.header.kind === 'coloured') expect(route.header.colour).toMatch(/^#[0-9A-F]{6}$/i);
     }
-    expect(Object.keys(APP_SCREENS).sort()).toEqual(APP_ROUTES.map((r) => r.name).sort());
-    expect(Object.keys(TAB_SCREENS)).toEqual(['Home', 'Diet', 'Workout', 'Chat', 'Profile']);
-    expect(Object.keys(AUTH_SCREENS)).toEqual(['Login', 'Signup', 'Otp', 'ForgotPassword']);
   });
 
   test('tabs are in order with filled icons when selected and outlines otherwise', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { setupFakeServer } from '../../test/fakeServer';
@@ -7,27 +8,21 @@ import { memoryStore } from '../../test/memorySecureStore';
 import { TEST_MEMBER, renderApp, storeSession } from '../../test/render';
 import { colors } from '../ui';
 import { TOKEN_KEY, api } from './api';
-import App from './App';
+import { createApp } from './createApp';
 import { navigationRef } from './navigationRef';
-import { APP_ROUTES } from './routes';
+import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES, routeLabel } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
 
-// The shell is tested with stand-in account screens so it does not depend on how they draw.
-jest.mock('../account/LoginScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { LoginScreen: () => <Text>Login face</Text> };
-});
-jest.mock('../account/AccountScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    AccountScreen: ({ route }: { route: { params?: { explode?: boolean } } }) => {
-      if (route.params?.explode) throw new Error('broken screen');
-      return <Text>Account face</Text>;
-    },
-  };
-});
+// The shell is tested over stand-in screens so it does not depend on how the features draw.
+function StandIn({ route }: { route: { name: string; params?: { explode?: boolean } } }) {
+  if (route.params?.explode) throw new Error('broken screen');
+  return <Text>{route.name === 'Login' ? 'Login face' : route.name === 'Account' ? 'Account face' : routeLabel(route.name)}</Text>;
+}
+const standIns = <K extends string>(names: readonly { name: K }[]) =>
+  Object.fromEntries(names.map((r) => [r.name, StandIn])) as Record<K, typeof StandIn>;
+const App = createApp({ auth: standIns(AUTH_ROUTES), tabs: standIns(TAB_ROUTES), app: standIns(APP_ROUTES) });
 
 const fetchMock = setupFakeServer();
 
@@ -71,7 +66,7 @@ describe('faces', () => {
   });
 
   test('a first start with an empty store shows Login and asks nothing', async () => {
-    await renderApp();
+    await renderApp(App);
     expect(screen.getByText('Login face')).toBeOnTheScreen();
     expect(fetchMock.requests).toHaveLength(0);
   });
@@ -79,7 +74,7 @@ describe('faces', () => {
   test('signing out anywhere swaps the whole set for Login', async () => {
     storeSession(fetchMock);
     fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
-    await renderApp();
+    await renderApp(App);
     await act(async () => navigationRef.navigate('Diary'));
     fetchMock.on('GET /member/anything', { status: 401, json: { message: 'Signed out.' } });
     await act(async () => {
@@ -104,7 +99,7 @@ describe('chat badge poll', () => {
       { json: { unexpected: true } },
       { status: 401, json: { message: 'Token expired.' } },
     );
-    await renderApp();
+    await renderApp(App);
     expect(await screen.findByText('3')).toBeOnTheScreen();
     expect(unreadCalls()).toBe(1);
 
@@ -139,7 +134,7 @@ describe('chat badge poll', () => {
     jest.useFakeTimers();
     storeSession(fetchMock);
     fetchMock.on('GET /chat/unread-count', { json: { count: 1 } });
-    await renderApp();
+    await renderApp(App);
     await act(async () => navigationRef.navigate('Reminders'));
     await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 2));
     expect(unreadCalls()).toBe(3);
@@ -150,7 +145,7 @@ describe('signed-in routes', () => {
   test('every route opens with its header title and the back button', async () => {
     storeSession(fetchMock);
     fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
-    await renderApp();
+    await renderApp(App);
     for (const route of APP_ROUTES) {
       const params = route.path.includes(':id') ? { id: 4 } : undefined;
       await act(async () => (navigationRef.navigate as any)(route.name, params));
@@ -174,7 +169,7 @@ describe('signed-in routes', () => {
   test('BackButton goes back when a route lies below, otherwise to Main', async () => {
     storeSession(fetchMock);
     fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
-    await renderApp();
+    await renderApp(App);
     await act(async () => navigationRef.navigate('Diary'));
     await act(async () => navigationRef.navigate('Reminders'));
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
@@ -191,7 +186,7 @@ describe('signed-in routes', () => {
   test('a tab name selects that tab; Main with a screen parameter returns to Main on that tab', async () => {
     storeSession(fetchMock);
     fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
-    await renderApp();
+    await renderApp(App);
     await act(async () => navigationRef.navigate('Diary'));
     await act(async () => navigationRef.navigate('Main', { screen: 'Diet' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Diet');
@@ -203,7 +198,7 @@ describe('signed-in routes', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     storeSession(fetchMock);
     fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
-    await renderApp();
+    await renderApp(App);
     await act(async () => (navigationRef.navigate as any)('Account', { explode: true }));
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     expect(screen.queryByText('Account face')).not.toBeOnTheScreen();

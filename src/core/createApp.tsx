@@ -4,11 +4,12 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME } from '../config';
-import { DialogHost, colors, tones } from '../ui';
 import { navigationRef } from './navigationRef';
-import { Root } from './Root';
+import { createRoot } from './Root';
+import type { ScreenRegistry } from './shell';
 import { documentTitle, linking } from './routes';
 import { AuthProvider } from './session';
+import { DialogHost, colors, tones } from '../ui';
 
 // On the web, headers and tab labels would otherwise use a different font stack from the screens' text.
 const fonts: Theme['fonts'] =
@@ -37,22 +38,26 @@ const theme: Theme = {
 
 const titleOptions = { formatter: (options?: Record<string, unknown>) => documentTitle(options?.title, APP_NAME) };
 
-export default function App() {
-  return (
-    <SafeAreaProvider>
-      <AuthProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={titleOptions}
-          theme={theme}
-          navigationInChildEnabled
-        >
-          <StatusBar style="light" />
-          <Root />
-        </NavigationContainer>
-        <DialogHost />
-      </AuthProvider>
-    </SafeAreaProvider>
-  );
+/** The whole app over a screen registry: the real one in the entry point, stand-ins in shell tests. */
+export function createApp(screens: ScreenRegistry) {
+  const Root = createRoot(screens);
+  return function App() {
+    return (
+      <SafeAreaProvider>
+        <AuthProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={titleOptions}
+            theme={theme}
+            navigationInChildEnabled
+          >
+            <StatusBar style="light" />
+            <Root />
+          </NavigationContainer>
+          <DialogHost />
+        </AuthProvider>
+      </SafeAreaProvider>
+    );
+  }
 }

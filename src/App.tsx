@@ -1,0 +1,4 @@
+import { createApp } from './core/createApp';
+import { SCREENS } from './screens';
+
+export default createApp(SCREENS);

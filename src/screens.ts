@@ -1,0 +1,48 @@
+import type { ScreenRegistry } from './core/shell';
+import { lazyScreen } from './core/lazyScreen';
+import { ForgotPasswordScreen } from './account/ForgotPasswordScreen';
+import { LoginScreen } from './account/LoginScreen';
+import { OtpScreen } from './account/OtpScreen';
+import { SignupScreen } from './account/SignupScreen';
+import { PlaceholderScreen } from './core/PlaceholderScreen';
+
+// The screen behind every route. Signed-out screens are in the first bundle; every signed-in screen
+// loads its own chunk when first opened, so the Login screen downloads only what it draws.
+export const SCREENS: ScreenRegistry = {
+  auth: {
+    Login: LoginScreen,
+    Signup: SignupScreen,
+    Otp: OtpScreen,
+    ForgotPassword: ForgotPasswordScreen,
+  },
+  tabs: {
+    Home: PlaceholderScreen,
+    Diet: PlaceholderScreen,
+    Workout: PlaceholderScreen,
+    Chat: PlaceholderScreen,
+    Profile: PlaceholderScreen,
+  },
+  app: {
+    AdvancedDashboard: PlaceholderScreen,
+    LogWeight: PlaceholderScreen,
+    HealthProfile: PlaceholderScreen,
+    Account: lazyScreen(() => import('./account/AccountScreen').then((m) => m.AccountScreen)),
+    Reports: PlaceholderScreen,
+    Notifications: PlaceholderScreen,
+    Appointments: PlaceholderScreen,
+    Diary: PlaceholderScreen,
+    Body: PlaceholderScreen,
+    GoalsBadges: PlaceholderScreen,
+    Reminders: PlaceholderScreen,
+    FoodScan: PlaceholderScreen,
+    FoodLog: PlaceholderScreen,
+    Feed: PlaceholderScreen,
+    Walk: PlaceholderScreen,
+    FeedPost: PlaceholderScreen,
+    MyPlan: PlaceholderScreen,
+    Membership: PlaceholderScreen,
+    UploadReport: PlaceholderScreen,
+    ReportDetail: PlaceholderScreen,
+    Referral: PlaceholderScreen,
+  },
+};
