@@ -23,7 +23,18 @@ export const tones = {
   errorFill: '#FDECEA',
   dangerPressed: '#8A1A12',
   subtitleOnGreen: '#D6EEDF',
+  /** A step against the member's goal on a chart; the obese band. */
+  offTrack: '#D9653B',
+  /** Labels of target and goal lines. */
+  amberText: '#A86E12',
+  amberFill: '#FDF4E3',
+  /** Something going the wrong way (a weight change, a fee due). */
+  adverse: '#B44B22',
+  adverseFill: '#FBE7DF',
 } as const;
+
+/** Text sizes that recur across screens. */
+export const textSize = { tiny: 10, small: 11, caption: 13 } as const;
 
 export const radius = { sm: 8, md: 14, lg: 22 } as const;
 
