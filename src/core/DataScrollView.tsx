@@ -16,11 +16,17 @@ type StateProps = {
 export function DataScrollView({
   screen,
   children,
+  header,
   refreshable = true,
   contentContainerStyle,
   style,
   ...rest
-}: StateProps & ScrollViewProps & { refreshable?: boolean }) {
+}: StateProps &
+  ScrollViewProps & {
+    refreshable?: boolean;
+    /** Drawn above the error banner (a screen's own header). */
+    header?: ReactNode;
+  }) {
   if (screen.loading) return <Loader />;
   return (
     <ScrollView
@@ -38,6 +44,7 @@ export function DataScrollView({
       }
       {...rest}
     >
+      {header}
       <ErrorText text={screen.error} />
       {children}
     </ScrollView>
