@@ -16,7 +16,7 @@ export const SCREENS: ScreenRegistry = {
     ForgotPassword: ForgotPasswordScreen,
   },
   tabs: {
-    Home: PlaceholderScreen,
+    Home: lazyScreen(() => import('./home/DashboardScreen').then((m) => m.DashboardScreen)),
     Diet: PlaceholderScreen,
     Workout: PlaceholderScreen,
     Chat: PlaceholderScreen,
