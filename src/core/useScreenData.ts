@@ -57,6 +57,9 @@ export function useScreenData<T>(load: () => Promise<T>, reloadKey?: unknown): S
     try {
       result = { ok: true, value: await loadRef.current() };
     } catch (e) {
+      // A failure that is not the server's means the screen's own reading code broke on an answer;
+      // the member sees the generic banner, the developer (and the payload fuzz tests) the error.
+      if (__DEV__ && !(e instanceof ApiError)) console.error('A screen load failed on its own code:', e);
       result = { ok: false, error: e };
     }
     if (!mounted.current || id !== latest.current) return;
