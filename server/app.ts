@@ -1,14 +1,28 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import { TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { requireMember } from './auth.ts';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { GENERIC_MESSAGE, HttpError } from './errors.ts';
+import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { devRoutes } from './routes/dev.ts';
+import { validationMessage } from './schemas.ts';
 import { seed } from './seed.ts';
+
+/**
+ * The member routes: every plugin listed here is registered inside the member scope, whose
+ * onRequest hook admits only a live session of a member account (401 without one, 403 for staff),
+ * so its handlers read the caller with `caller(request)`. A new member feature adds its plugin
+ * (server/routes/<feature>.ts) to this list and nothing else. A route opened as a token URL (a
+ * picture, a PDF) sets `config: { tokenQuery: true }`. A record that is not the caller's answers
+ * 404, exactly as a missing one does.
+ */
+const memberRoutes: FastifyPluginAsyncTypebox[] = [accountRoutes, chatRoutes];
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
@@ -27,6 +41,9 @@ export function buildServer(config: ServerConfig): FastifyInstance {
 
   // No request logger: URLs may carry ?token= and bodies carry passwords and codes.
   const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });
+  // TypeBox checks every route's input before its handler runs; bodies are taken as sent, while
+  // query and path values (always text on the wire) are converted to the schema's types first.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
   app.decorateRequest('sessionId', null);
@@ -61,6 +78,9 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ message: error.message });
     }
+    if (error.validation) {
+      return reply.code(400).send({ message: validationMessage(request, error.validationContext, error.validation) });
+    }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: CLIENT_ERRORS[error.code] ?? 'The request could not be handled.' });
@@ -76,8 +96,11 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   app.register(
     async (api) => {
       await api.register(authRoutes);
-      await api.register(chatRoutes);
       if (config.dev) await api.register(devRoutes);
+      await api.register(async (member) => {
+        member.addHook('onRequest', requireMember);
+        for (const routes of memberRoutes) await member.register(routes);
+      });
     },
     { prefix: '/api' },
   );

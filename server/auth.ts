@@ -106,11 +106,15 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
+/** The staff's answer on a member route; the app shows it as it stands. */
+export const MEMBERS_ONLY = 'This app is for members. Staff please use the admin panel.';
+
 /**
- * onRequest hook for signed-in routes. The token comes from the Authorization header;
- * routes whose config sets tokenQuery also take it from ?token=.
+ * onRequest hook of the member scope: a live session of a member account, else 401 (no or ended
+ * session) or 403 (a staff account). The token comes from the Authorization header; routes whose
+ * config sets tokenQuery also take it from ?token=.
  */
-export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+export async function requireMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, 'Please log in to continue.');
   const row = prepared(
@@ -120,17 +124,15 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   ).get(sha256(token)) as (UserRow & { session_id: number }) | undefined;
   if (!row) throw new HttpError(401, 'Your session has ended. Please log in again.');
   const { session_id: sessionId, ...user } = row;
+  if (user.role !== 'member') throw new HttpError(403, MEMBERS_ONLY);
   request.user = user;
   request.sessionId = sessionId;
 }
 
-/** Route options for a signed-in route. */
-export const signedIn = { onRequest: requireUser };
+/** Route options for a member route outside the member scope that is opened as a token URL. */
+export const signedInByUrl = { onRequest: requireMember, config: { tokenQuery: true } };
 
-/** Route options for a signed-in route that is also opened as a token URL. */
-export const signedInByUrl = { onRequest: requireUser, config: { tokenQuery: true } };
-
-/** The caller, on a route that ran requireUser. */
+/** The caller, on a route behind requireMember. */
 export function caller(request: FastifyRequest): UserRow {
   if (!request.user) throw new HttpError(401, 'Please log in to continue.');
   return request.user;

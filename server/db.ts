@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
-import { MIGRATIONS, type Migration } from './migrations.ts';
+import { MIGRATIONS, type Migration } from './migrations/index.ts';
 import { localDateTime } from './time.ts';
 
 export type Db = DatabaseSync;
@@ -37,15 +37,25 @@ export function prepared(db: Db, sql: string): StatementSync {
   return statement;
 }
 
+/** Applies every listed step not yet recorded, lowest version first, each in a transaction of its own. */
 export function migrate(db: Db, migrations: Migration[], now: () => number = Date.now): void {
+  const versions = new Set<number>();
+  for (const m of migrations) {
+    if (!Number.isSafeInteger(m.version) || m.version <= 0 || versions.has(m.version)) {
+      throw new Error(`migration ${m.name}: version ${m.version} is not a unique positive whole number`);
+    }
+    versions.add(m.version);
+  }
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const row = db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null };
-  const current = row.v ?? 0;
-  const pending = [...migrations].sort((a, b) => a.version - b.version).filter((m) => m.version > current);
+  const applied = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+  );
+  // Steps from two branches may land in either order, so a gap below the newest is still filled.
+  const pending = [...migrations].sort((a, b) => a.version - b.version).filter((m) => !applied.has(m.version));
   for (const m of pending) {
     transaction(db, () => {
       db.exec(m.sql);

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../app.ts';
 import { makeConfig } from '../config.ts';
 import { migrate, openDatabase } from '../db.ts';
-import { MIGRATIONS } from '../migrations.ts';
+import { MIGRATIONS } from '../migrations/index.ts';
 import { DEMO, startServer, type TestServer } from './helpers.ts';
 
 describe('development mode', () => {

@@ -1,13 +1,9 @@
-export type Migration = { version: number; name: string; sql: string };
+import type { Migration } from './types.ts';
 
-// Append only: a shipped migration never changes, a later one alters what it made.
-// Every table holding a member's data references users(id) ON DELETE CASCADE, so
-// deleting the account row removes it all.
-export const MIGRATIONS: Migration[] = [
-  {
-    version: 1,
-    name: 'accounts',
-    sql: `
+export const migration: Migration = {
+  version: 1,
+  name: 'accounts',
+  sql: `
       CREATE TABLE users (
         id INTEGER PRIMARY KEY AUTOINCREMENT, -- never reused, so a new account cannot inherit old files
         name TEXT NOT NULL,
@@ -79,21 +75,4 @@ export const MIGRATIONS: Migration[] = [
         value TEXT NOT NULL
       );
     `,
-  },
-  {
-    version: 2,
-    name: 'chat',
-    sql: `
-      CREATE TABLE chat_messages (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        member_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        sender TEXT NOT NULL CHECK (sender IN ('member', 'staff')),
-        staff_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-        message TEXT NOT NULL DEFAULT '',
-        created_at TEXT NOT NULL,
-        read_at TEXT
-      );
-      CREATE INDEX chat_messages_member ON chat_messages(member_id, id);
-    `,
-  },
-];
+};

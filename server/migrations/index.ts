@@ -1,0 +1,12 @@
+import { migration as accounts } from './001_accounts.ts';
+import { migration as chat } from './002_chat.ts';
+import type { Migration } from './types.ts';
+
+export type { Migration } from './types.ts';
+
+// Append only: a shipped step never changes, a later one alters what it made. Each step lives in
+// its own file named after its version (NNN_name.ts). Versions need not be consecutive; the runner
+// applies every listed version not yet recorded, lowest first.
+// Every table holding a member's data references users(id) ON DELETE CASCADE, so deleting the
+// account row removes it all.
+export const MIGRATIONS: Migration[] = [accounts, chat];
