@@ -1,0 +1,156 @@
+import { colors, tones } from '../../../ui/theme';
+import { weightChartGeometry, type WeightChartGeometry } from '../weightChart';
+
+const DEC = (day: number) => `2024-12-${String(day).padStart(2, '0')}`;
+const series = (...values: unknown[]) => values.map((weight, i) => ({ date: DEC(1 + 7 * i), weight }));
+
+function line(g: WeightChartGeometry) {
+  if (g.kind !== 'line') throw new Error(`expected a line, got ${g.kind}`);
+  return g;
+}
+
+describe('weightChartGeometry: fewer than two usable points', () => {
+  test.each([
+    ['no data', undefined, undefined],
+    ['an empty list', [], undefined],
+    ['one point', series(80), undefined],
+    ['one usable point among garbage', [...series(80), { weight: 'abc' }, { weight: null }, null, 'x', { weight: '' }], undefined],
+    ['not a list', { weight: 80 }, undefined],
+    ['one point, caller text', series(80), 'Save measurements on 2 days to see the graph'],
+  ])('%s: only the message, 120 high whatever the height', (_name, data, emptyText) => {
+    const g = weightChartGeometry({ data, emptyText, height: 210, width: 320 });
+    expect(g).toEqual({
+      kind: 'empty',
+      width: 320,
+      height: 120,
+      label: emptyText ?? 'Log your weight on 2 different days to see the graph',
+      message: {
+        x: 160,
+        y: 64,
+        text: emptyText ?? 'Log your weight on 2 different days to see the graph',
+        anchor: 'middle',
+        size: 13,
+        color: colors.muted,
+      },
+    });
+  });
+});
+
+describe('weightChartGeometry: scale and placement', () => {
+  test('80 then 78 with target 70 on 300 by 150', () => {
+    const g = line(weightChartGeometry({ data: series(80, 78), target: 70, height: 150, width: 300 }));
+    expect(g.lo).toBeCloseTo(68.8, 10);
+    expect(g.hi).toBeCloseTo(81.2, 10);
+    expect(g.points[0].x).toBe(34);
+    expect(g.points[0].y).toBeCloseTo(28.26, 2);
+    expect(g.points[1].x).toBe(286);
+    expect(g.points[1].y).toBeCloseTo(45.35, 2);
+    expect(g.target?.y).toBeCloseTo(113.74, 2);
+    expect(g.target?.label).toMatchObject({ x: 286, text: 'Target 70 kg', anchor: 'end', size: 11, weight: 'bold', color: '#A86E12' });
+    expect(g.target?.label.y).toBeCloseTo(107.74, 2);
+    expect(g.grid.map((l) => l.label.text)).toEqual(['80', '75', '70']);
+    expect(g.grid.map((l) => [l.x1, l.x2, l.label.x])).toEqual([[34, 286, 28], [34, 286, 28], [34, 286, 28]]);
+    expect(g.grid[0].label.y - g.grid[0].y).toBe(4);
+    expect(g.losing).toBe(true);
+    expect(g.segments).toEqual([{ d: 'M34 28.26 C79.36 31.34 240.64 42.28 286 45.35', color: colors.green }]);
+    expect(g.area).toBe('M34 28.26 C79.36 31.34 240.64 42.28 286 45.35 L286 124 L34 124 Z');
+    expect(g.gradient).toEqual([
+      { offset: 0, color: colors.green, opacity: 0.22 },
+      { offset: 1, color: colors.green, opacity: 0 },
+    ]);
+    // The last label keeps 18 points from the right edge.
+    expect(g.lastLabel).toMatchObject({ x: 282, text: '78 kg', anchor: 'end', size: 12, weight: '800', color: colors.greenDark });
+    expect(g.lastLabel.y).toBeCloseTo(33.35, 2);
+    expect(g.dates).toEqual([
+      { x: 34, y: 144, text: '1 Dec', anchor: 'start', size: 11, color: colors.muted },
+      { x: 286, y: 144, text: '8 Dec', anchor: 'end', size: 11, color: colors.muted },
+    ]);
+    expect(g.label).toBe('Weight from 80 kg on 1 Dec to 78 kg on 8 Dec, target 70 kg');
+  });
+
+  test('two equal values without a target widen the scale by 1 each way', () => {
+    const g = line(weightChartGeometry({ data: series(70, 70), width: 300 }));
+    expect(g.lo).toBeCloseTo(68.76, 10);
+    expect(g.hi).toBeCloseTo(71.24, 10);
+    expect(g.grid.map((l) => l.label.text)).toEqual(['71', '70', '69']);
+    expect(g.segments.map((s) => s.color)).toEqual([colors.green]);
+    expect(g.target).toBeUndefined();
+    expect(g.height).toBe(190);
+    expect(g.label).toBe('Weight from 70 kg on 1 Dec to 70 kg on 8 Dec');
+  });
+
+  test('the inner points smooth with their neighbours on both sides', () => {
+    const g = line(weightChartGeometry({ data: series(80, 78, 79), height: 150, width: 300 }));
+    const [p0, p1, p2] = g.points;
+    expect(p1.x).toBe(160);
+    const c = (n: number) => String(Math.round(n * 100) / 100);
+    // c1 of the second segment leans on P0, c2 falls back to P2 itself.
+    const c1 = { x: p1.x + 0.18 * (p2.x - p0.x), y: p1.y + 0.18 * (p2.y - p0.y) };
+    const c2 = { x: p2.x - 0.18 * (p2.x - p1.x), y: p2.y - 0.18 * (p2.y - p1.y) };
+    expect(g.segments[1].d).toBe(`M${c(p1.x)} ${c(p1.y)} C${c(c1.x)} ${c(c1.y)} ${c(c2.x)} ${c(c2.y)} ${c(p2.x)} ${c(p2.y)}`);
+    expect(c1.x).toBeCloseTo(205.36, 2);
+  });
+});
+
+describe('weightChartGeometry: direction and segment colours', () => {
+  const bad = tones.offTrack;
+  test.each([
+    ['no target: falls and flat steps are good, a rise is not', series(80, 79, 79, 81), undefined, [colors.green, colors.green, bad]],
+    ['target below the first value: losing', series(80, 81, 78), 70, [bad, colors.green]],
+    ['target equal to the first value: losing', series(70, 71), 70, [bad]],
+    ['target above the first value: a rise is good, a fall or flat step is not', series(60, 62, 62, 61), 70, [colors.green, bad, bad]],
+    ['target as numeric text', series(60, 62), '70', [colors.green]],
+  ])('%s', (_name, data, target, expected) => {
+    const g = line(weightChartGeometry({ data, target, width: 300 }));
+    expect(g.segments.map((s) => s.color)).toEqual(expected);
+  });
+});
+
+describe('weightChartGeometry: targets, units and garbage', () => {
+  test('the target is written as it was passed', () => {
+    const g = line(weightChartGeometry({ data: series(80, 78), target: '70.0', width: 300 }));
+    expect(g.target?.label.text).toBe('Target 70.0 kg');
+    expect(g.label).toBe('Weight from 80 kg on 1 Dec to 78 kg on 8 Dec, target 70.0 kg');
+  });
+
+  test('a target that is not a number is no target', () => {
+    const g = line(weightChartGeometry({ data: series(60, 62), target: 'soon', width: 300 }));
+    expect(g.target).toBeUndefined();
+    expect(g.losing).toBe(true);
+    expect(g.segments[0].color).toBe(tones.offTrack);
+  });
+
+  test('no target line when its y is 14 or less', () => {
+    const g = line(weightChartGeometry({ data: series(80, 78), target: 70, height: 30, width: 300 }));
+    expect(g.target).toBeUndefined();
+  });
+
+  test('centimetres: unit after the last value and in the label', () => {
+    const g = line(weightChartGeometry({ data: [{ date: '2024-03-05', weight: '92.5' }, { date: 'garbage', weight: 90 }], unit: 'cm', width: 300 }));
+    expect(g.lastLabel.text).toBe('90 cm');
+    expect(g.dates.map((d) => d.text)).toEqual(['5 Mar', '']);
+    expect(g.label).toBe('Measurement from 92.5 cm on 5 Mar to 90 cm');
+  });
+
+  test('points that are not numbers are skipped, the rest spread over the width', () => {
+    const data = [
+      { date: DEC(1), weight: 80 },
+      { date: DEC(2), weight: 'heavy' },
+      { date: DEC(3), weight: NaN },
+      { date: DEC(4), weight: Infinity },
+      { date: DEC(5), weight: 1e300 },
+      { date: DEC(6), weight: '78' },
+    ];
+    const g = line(weightChartGeometry({ data, width: 300, height: Number.NaN }));
+    expect(g.points.map((p) => p.x)).toEqual([34, 286]);
+    expect(g.height).toBe(190);
+    expect(g.dates.map((d) => d.text)).toEqual(['1 Dec', '6 Dec']);
+    const all = JSON.stringify(g);
+    expect(all).not.toMatch(/NaN|Infinity|null/);
+  });
+
+  test('a width that is not usable draws with 300', () => {
+    expect(weightChartGeometry({ data: series(80, 78), width: 0 }).width).toBe(300);
+    expect(weightChartGeometry({ data: series(80, 78), width: Number.NaN }).width).toBe(300);
+  });
+});

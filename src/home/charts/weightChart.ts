@@ -1,0 +1,230 @@
+import { num } from '../../core/read';
+import { prettyDate, roundHalfUp } from '../../ui/format';
+import { colors, textSize, tones } from '../../ui/theme';
+import { chartWidth, coord, positive, shortest } from './common';
+import type { ChartText, GradientStop } from './text';
+
+export type WeightPoint = { date?: string; weight?: unknown };
+
+export type WeightChartInput = {
+  data?: unknown;
+  target?: unknown;
+  height?: unknown;
+  unit?: unknown;
+  emptyText?: unknown;
+  /** Measured width, rounded. */
+  width?: number;
+};
+
+export type Point = { x: number; y: number };
+
+export type WeightChartGeometry =
+  | { kind: 'empty'; width: number; height: number; label: string; message: ChartText }
+  | {
+      kind: 'line';
+      width: number;
+      height: number;
+      label: string;
+      lo: number;
+      hi: number;
+      /** true: lower values are the good way. */
+      losing: boolean;
+      grid: { y: number; x1: number; x2: number; label: ChartText }[];
+      target?: { y: number; x1: number; x2: number; label: ChartText };
+      area: string;
+      gradient: GradientStop[];
+      segments: { d: string; color: string }[];
+      points: Point[];
+      last: Point;
+      lastLabel: ChartText;
+      dates: ChartText[];
+    };
+
+export const WEIGHT_CHART_DEFAULT_HEIGHT = 190;
+export const WEIGHT_CHART_EMPTY_HEIGHT = 120;
+const EMPTY_TEXT = 'Log your weight on 2 different days to see the graph';
+
+const LEFT = 34;
+const RIGHT = 14;
+const TOP = 18;
+const BOTTOM = 26;
+const SMOOTH = 0.18;
+const PAD = 0.12;
+
+const AREA_GRADIENT: GradientStop[] = [
+  { offset: 0, color: colors.green, opacity: 0.22 },
+  { offset: 1, color: colors.green, opacity: 0 },
+];
+
+type Reading = { date: string; value: number };
+
+// Beyond any real measurement; keeps the scale's arithmetic finite.
+const LIMIT = 1e15;
+
+function value(v: unknown): number | undefined {
+  const n = num(v);
+  return n !== undefined && Math.abs(n) <= LIMIT ? n : undefined;
+}
+
+// Points whose value is not a number are left out rather than drawn at 0.
+function readings(data: unknown): Reading[] {
+  if (!Array.isArray(data)) return [];
+  const out: Reading[] = [];
+  for (const item of data) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { date, weight } = item as { date?: unknown; weight?: unknown };
+    const v = value(weight);
+    if (v === undefined) continue;
+    out.push({ date: typeof date === 'string' ? date : '', value: v });
+  }
+  return out;
+}
+
+// Grid values are computed, so a half can arrive as 74.49999…; settle the float noise first.
+function wholeLabel(v: number): string {
+  return shortest(roundHalfUp(roundHalfUp(v, 6)));
+}
+
+function describe(first: Reading, last: Reading, unit: string, target: string | undefined): string {
+  const what = unit === 'kg' ? 'Weight' : 'Measurement';
+  const at = (r: Reading) => {
+    const day = prettyDate(r.date);
+    return `${shortest(r.value)} ${unit}${day ? ` on ${day}` : ''}`;
+  };
+  return `${what} from ${at(first)} to ${at(last)}${target === undefined ? '' : `, target ${target} ${unit}`}`;
+}
+
+export function weightChartGeometry(input: WeightChartInput): WeightChartGeometry {
+  const W = chartWidth(input.width);
+  const H = positive(input.height, WEIGHT_CHART_DEFAULT_HEIGHT);
+  const unit = typeof input.unit === 'string' ? input.unit : 'kg';
+  const points = readings(input.data);
+
+  if (points.length < 2) {
+    const text = typeof input.emptyText === 'string' && input.emptyText !== '' ? input.emptyText : EMPTY_TEXT;
+    return {
+      kind: 'empty',
+      width: W,
+      height: WEIGHT_CHART_EMPTY_HEIGHT,
+      label: text,
+      message: { x: W / 2, y: 64, text, anchor: 'middle', size: textSize.caption, color: colors.muted },
+    };
+  }
+
+  const targetValue = value(input.target);
+  // Written as the caller passed it ("70", "70.0").
+  const targetText =
+    targetValue === undefined ? undefined : typeof input.target === 'string' ? input.target.trim() : shortest(targetValue);
+
+  const values = points.map((p) => p.value);
+  const scale = targetValue === undefined ? values : [...values, targetValue];
+  // A loop, not Math.min(...list): a very long list would overflow the call stack.
+  let min = scale[0];
+  let max = scale[0];
+  for (const v of scale) {
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  if (max - min < 2) {
+    min -= 1;
+    max += 1;
+  }
+  const range = max - min;
+  const lo = min - PAD * range;
+  const hi = max + PAD * range;
+
+  const x1 = LEFT;
+  const x2 = W - RIGHT;
+  const baseline = H - BOTTOM;
+  const n = points.length;
+  const yOf = (v: number) => TOP + ((hi - v) * (H - TOP - BOTTOM)) / (hi - lo);
+  const xy: Point[] = points.map((p, i) => ({ x: LEFT + (i * (W - LEFT - RIGHT)) / (n - 1), y: yOf(p.value) }));
+
+  const losing = targetValue === undefined || targetValue <= values[0];
+
+  const segmentPaths: string[] = [];
+  const segments: { d: string; color: string }[] = [];
+  for (let i = 0; i < n - 1; i += 1) {
+    const p0 = xy[i - 1] ?? xy[i];
+    const p1 = xy[i];
+    const p2 = xy[i + 1];
+    const p3 = xy[i + 2] ?? p2;
+    const c1 = { x: p1.x + SMOOTH * (p2.x - p0.x), y: p1.y + SMOOTH * (p2.y - p0.y) };
+    const c2 = { x: p2.x - SMOOTH * (p3.x - p1.x), y: p2.y - SMOOTH * (p3.y - p1.y) };
+    const curve = `C${coord(c1.x)} ${coord(c1.y)} ${coord(c2.x)} ${coord(c2.y)} ${coord(p2.x)} ${coord(p2.y)}`;
+    segmentPaths.push(curve);
+    const good = losing ? values[i + 1] <= values[i] : values[i + 1] > values[i];
+    segments.push({ d: `M${coord(p1.x)} ${coord(p1.y)} ${curve}`, color: good ? colors.green : tones.offTrack });
+  }
+
+  const first = xy[0];
+  const last = xy[n - 1];
+  const area =
+    `M${coord(first.x)} ${coord(first.y)} ${segmentPaths.join(' ')} ` +
+    `L${coord(last.x)} ${coord(baseline)} L${coord(first.x)} ${coord(baseline)} Z`;
+
+  const gridLabel = (y: number, v: number): ChartText => ({
+    x: 28,
+    y: y + 4,
+    text: wholeLabel(v),
+    anchor: 'end',
+    size: textSize.small,
+    color: colors.muted,
+  });
+  const grid = [hi - PAD * (hi - lo), (hi + lo) / 2, lo + PAD * (hi - lo)].map((v) => {
+    const y = yOf(v);
+    return { y, x1, x2, label: gridLabel(y, v) };
+  });
+
+  let target: { y: number; x1: number; x2: number; label: ChartText } | undefined;
+  if (targetValue !== undefined) {
+    const y = yOf(targetValue);
+    if (y > 14) {
+      target = {
+        y,
+        x1,
+        x2,
+        label: {
+          x: x2,
+          y: y - 6,
+          text: `Target ${targetText} ${unit}`,
+          anchor: 'end',
+          size: textSize.small,
+          color: tones.amberText,
+          weight: 'bold',
+        },
+      };
+    }
+  }
+
+  const lastValue = values[n - 1];
+  return {
+    kind: 'line',
+    width: W,
+    height: H,
+    label: describe(points[0], points[n - 1], unit, targetText),
+    lo,
+    hi,
+    losing,
+    grid,
+    target,
+    area,
+    gradient: AREA_GRADIENT,
+    segments,
+    points: xy,
+    last,
+    lastLabel: {
+      x: Math.min(last.x, W - 18),
+      y: last.y - 12,
+      text: `${shortest(lastValue)} ${unit}`,
+      anchor: 'end',
+      size: 12,
+      color: colors.greenDark,
+      weight: '800',
+    },
+    dates: [
+      { x: x1, y: H - 6, text: prettyDate(points[0].date), anchor: 'start', size: textSize.small, color: colors.muted },
+      { x: x2, y: H - 6, text: prettyDate(points[n - 1].date), anchor: 'end', size: textSize.small, color: colors.muted },
+    ],
+  };
+}
