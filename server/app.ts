@@ -11,6 +11,8 @@ import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { devRoutes } from './routes/dev.ts';
+import { homeRoutes } from './routes/home.ts';
+import { notificationRoutes } from './routes/notifications.ts';
 import { validationMessage } from './schemas.ts';
 import { seed } from './seed.ts';
 
@@ -22,7 +24,7 @@ import { seed } from './seed.ts';
  * picture, a PDF) sets `config: { tokenQuery: true }`. A record that is not the caller's answers
  * 404, exactly as a missing one does.
  */
-const memberRoutes: FastifyPluginAsyncTypebox[] = [accountRoutes, chatRoutes];
+const memberRoutes: FastifyPluginAsyncTypebox[] = [accountRoutes, chatRoutes, homeRoutes, notificationRoutes];
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',

@@ -3,10 +3,17 @@ import type { DemoAccount } from './config.ts';
 import type { AppContext } from './context.ts';
 import { transaction } from './db.ts';
 import { newReferralCode } from './referrals.ts';
+import { seedHome } from './seedHome.ts';
 import { localDateTime } from './time.ts';
 
-/** Demo accounts and a little chat history, written once on the first start. */
+/** The demo data: accounts once, then Home's records, whose missing days are filled on every start. */
 export async function seed(ctx: AppContext): Promise<void> {
+  await seedAccounts(ctx);
+  seedHome(ctx);
+}
+
+/** Demo accounts and a little chat history, written once on the first start. */
+async function seedAccounts(ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
   if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return;
 
