@@ -102,6 +102,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
         <View style={styles.readAllLine}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`Mark all as read (${unread})`}
             onPress={() => void readAll()}
             disabled={markingAll}
             aria-disabled={markingAll}
