@@ -63,8 +63,6 @@ type Navigation = TabScreenProps<'Home'>['navigation'];
 
 const WATER = '#2E8BC0';
 const WATER_EMPTY = '#B9D6E6';
-const AMBER_TEXT = '#A86E12';
-const AMBER_FILL = '#FDF4E3';
 const HEADER_GRADIENT = [tones.brandGradientStart, colors.green, colors.greenDark] as const;
 
 const RINGS: { key: keyof Dashboard['rings']; label: string; icon: IconName; color: string; track?: string }[] = [
@@ -228,12 +226,12 @@ function Header({
       <View style={styles.pills}>
         <View style={styles.pill}>
           <Icon name="flame" size={14} color={colors.turmeric} />
-          <Text style={styles.pillText}>{formatNumber(dashboard.streak)} day streak</Text>
+          <Text style={styles.pillText}>{`${formatNumber(dashboard.streak)} day streak`}</Text>
         </View>
         {condition ? (
           <View style={[styles.pill, styles.pillShrink]}>
             <Text style={styles.pillText} numberOfLines={1}>
-              {condition} care
+              {`${condition} care`}
             </Text>
           </View>
         ) : null}
@@ -466,7 +464,7 @@ function WeightCard({ weight, onLog }: { weight: Dashboard['weight']; onLog: () 
           <Text style={styles.targetValue}>{kg(weight.target)}</Text>
         </View>
       </View>
-      <View accessible accessibilityRole="image" accessibilityLabel="Weight trend chart" style={styles.chart}>
+      <View style={styles.chart}>
         <WeightChart data={weight.trend} target={weight.target} height={150} />
       </View>
       <Text style={styles.muted}>{bmiLine(weight.bmi, weight.bmi_category)}</Text>
@@ -513,7 +511,7 @@ function ActivityCard({ activity, onToggle }: { activity: PlanActivity; onToggle
   const title = done ? 'Done' : 'Mark done';
   return (
     <View style={[styles.activityCard, done && styles.dimmed]}>
-      <View style={[styles.activityIcon, { backgroundColor: yoga ? colors.mint : AMBER_FILL }]}>
+      <View style={[styles.activityIcon, { backgroundColor: yoga ? colors.mint : tones.amberFill }]}>
         <Icon name={yoga ? 'leaf' : 'barbell'} size={18} color={yoga ? colors.green : colors.turmeric} />
       </View>
       <Text style={styles.activityName} numberOfLines={2}>
@@ -579,7 +577,7 @@ function UpNext({ dashboard, onPress }: { dashboard: Dashboard; onPress: () => v
                 {meal.items}
               </Text>
             ) : null}
-            {meal.calories ? <Text style={styles.muted}>{formatNumber(meal.calories)} kcal</Text> : null}
+            {meal.calories ? <Text style={styles.muted}>{`${formatNumber(meal.calories)} kcal`}</Text> : null}
           </>
         ) : (
           <Text style={styles.cardTitle}>{dashboard.meals.length ? 'All meals done today' : 'No meals planned today'}</Text>
@@ -712,9 +710,9 @@ const styles = StyleSheet.create({
   },
 
   typeChip: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, backgroundColor: colors.mint },
-  typeChipSpecial: { backgroundColor: AMBER_FILL },
+  typeChipSpecial: { backgroundColor: tones.amberFill },
   typeChipText: { fontSize: 12, fontWeight: '800', color: colors.green },
-  typeChipTextSpecial: { color: AMBER_TEXT },
+  typeChipTextSpecial: { color: tones.amberText },
   planTitle: { fontSize: 18, fontWeight: '800', color: colors.text, marginTop: space.sm, marginBottom: 4 },
 
   weightLabelRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
