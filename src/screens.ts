@@ -8,6 +8,9 @@ import { PlaceholderScreen } from './core/PlaceholderScreen';
 
 // The screen behind every route. Signed-out screens are in the first bundle; every signed-in screen
 // loads its own chunk when first opened, so the Login screen downloads only what it draws.
+// A built screen replaces its PlaceholderScreen with
+//   lazyScreen(() => import('./home/DashboardScreen').then((m) => m.DashboardScreen))
+// Never import a signed-in screen statically here: that pulls it into the first bundle.
 export const SCREENS: ScreenRegistry = {
   auth: {
     Login: LoginScreen,
@@ -23,8 +26,8 @@ export const SCREENS: ScreenRegistry = {
     Profile: PlaceholderScreen,
   },
   app: {
-    AdvancedDashboard: PlaceholderScreen,
-    LogWeight: PlaceholderScreen,
+    AdvancedDashboard: lazyScreen(() => import('./home/AdvancedDashboardScreen').then((m) => m.AdvancedDashboardScreen)),
+    LogWeight: lazyScreen(() => import('./home/LogWeightScreen').then((m) => m.LogWeightScreen)),
     HealthProfile: PlaceholderScreen,
     Account: lazyScreen(() => import('./account/AccountScreen').then((m) => m.AccountScreen)),
     Reports: PlaceholderScreen,

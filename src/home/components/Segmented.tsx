@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radius } from '../../ui';
+
+export type SegmentedProps<T extends string | number> = {
+  options: readonly { value: T; label: string }[];
+  value: T;
+  onChange: (value: T) => void;
+  /** What the choice is about, read before the options ("Day", "Range"). */
+  accessibilityLabel: string;
+  /** Smaller pills, for a switch that sits beside a title. */
+  compact?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A row of mutually exclusive choices; the chosen one reads as selected. */
+export function Segmented<T extends string | number>({
+  options,
+  value,
+  onChange,
+  accessibilityLabel,
+  compact = false,
+  style,
+}: SegmentedProps<T>) {
+  return (
+    <View accessibilityRole="tablist" accessibilityLabel={accessibilityLabel} style={[styles.row, style]}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="tab"
+            accessibilityLabel={option.label}
+            aria-selected={selected}
+            accessibilityState={{ selected }}
+            onPress={() => {
+              if (!selected) onChange(option.value);
+            }}
+            style={({ pressed }) => [
+              styles.option,
+              compact && styles.optionCompact,
+              selected && styles.selected,
+              pressed && !selected && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.label, compact && styles.labelCompact, selected && styles.labelSelected]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: colors.mint,
+    borderRadius: radius.md,
+    padding: 4,
+    gap: 4,
+  },
+  option: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderRadius: 11,
+  },
+  optionCompact: { paddingVertical: 6, paddingHorizontal: 8 },
+  selected: { backgroundColor: colors.green },
+  pressed: { backgroundColor: '#D3ECDC' },
+  label: { fontSize: 14, fontWeight: '700', color: colors.muted },
+  labelCompact: { fontSize: 12 },
+  labelSelected: { color: colors.white },
+});
