@@ -205,13 +205,19 @@ export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: Body({
-          weight_kg: Type.Number({ errorMessage: 'Enter your weight in kg.' }),
-          date: Type.String({ maxLength: 10, errorMessage: 'You can log a weight for today or yesterday only.' }),
+          // Both required; a missing one is refused by the rules below with their own sentence.
+          weight_kg: Type.Optional(Type.Number({ errorMessage: 'Enter your weight in kg.' })),
+          date: Type.Optional(
+            Type.String({ maxLength: 10, errorMessage: 'You can log a weight for today or yesterday only.' }),
+          ),
         }),
         response: replies({ 200: WeightEntry }),
       },
     },
-    async (request) => logWeight(db, caller(request).id, today(), request.body, stamp()),
+    async (request) => {
+      const { weight_kg = Number.NaN, date = '' } = request.body ?? {};
+      return logWeight(db, caller(request).id, today(), { weight_kg, date }, stamp());
+    },
   );
 
   app.get(

@@ -321,7 +321,14 @@ describe('weight', () => {
       assert.equal(res.status, status, `weight ${JSON.stringify(weight)}`);
       assert.equal(typeof (status === 200 ? res.body.weight_kg : res.body.message), status === 200 ? 'number' : 'string');
     }
-    assert.equal((await s.call('POST', '/member/weight', { token, body: { date: t } })).status, 400);
+    const missing: [Json, string][] = [
+      [{ date: t }, 'Enter a weight from 20 to 400 kg.'],
+      [{ weight_kg: 70 }, 'You can log a weight for today or yesterday only.'],
+    ];
+    for (const [body, message] of missing) {
+      const res = await s.call('POST', '/member/weight', { token, body });
+      assert.deepEqual([res.status, res.body.message], [400, message], JSON.stringify(body));
+    }
   });
 
   it('keeps one entry a day, a second replacing the first, in date order', async () => {
