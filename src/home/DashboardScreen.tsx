@@ -319,7 +319,7 @@ function Body({ dashboard, features, navigation, onToggle, onGlass }: BodyProps)
 
 function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
   return (
-    <View style={styles.section}>
+    <View>
       <View style={styles.sectionHead}>
         <Text accessibilityRole="header" style={styles.sectionTitle}>
           {title}
@@ -673,8 +673,13 @@ const styles = StyleSheet.create({
   pillShrink: { flexShrink: 1 },
   pillText: { color: colors.white, fontSize: 13, fontWeight: '700', flexShrink: 1 },
 
-  section: { marginBottom: space.sm },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.sm },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: space.sm,
+    marginBottom: space.sm,
+  },
   sectionTitle: { flexShrink: 1, fontSize: 17, fontWeight: '800', color: colors.text },
   card: {
     backgroundColor: colors.white,
