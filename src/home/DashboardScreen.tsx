@@ -98,7 +98,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
     );
     fetchFeatures().then(
       (list) => {
-        if (current()) setFeatures(list);
+        if (current() && list) setFeatures(list);
       },
       () => undefined,
     );

@@ -1,7 +1,7 @@
 // Home's server calls. Each answer is read once here into records whose fields are all optional;
 // the screens never touch the raw JSON.
 import { api, percentEncode } from '../core/api';
-import { bool, id, int, isRecord, list, listOf, num, optionalRecord, record, text } from '../core/read';
+import { bool, id, int, isRecord, listOf, num, optionalRecord, record, text } from '../core/read';
 import type { WeightPoint } from './charts';
 import { readProgram, type Program } from './program';
 
@@ -191,8 +191,10 @@ export async function fetchDashboard(): Promise<Dashboard> {
   return readDashboard(await api('/member/dashboard'));
 }
 
-export async function fetchFeatures(): Promise<FeatureList> {
-  return list(await api('/member/features')).filter((key): key is string => typeof key === 'string');
+/** The feature list; undefined when the answer is not a list, which tells nothing about any feature. */
+export async function fetchFeatures(): Promise<FeatureList | undefined> {
+  const answer: unknown = await api('/member/features');
+  return Array.isArray(answer) ? answer.filter((key): key is string => typeof key === 'string') : undefined;
 }
 
 /** Sends today's whole habit record. */

@@ -272,8 +272,11 @@ describe('drawing', () => {
     expect(screen.queryByText('Snap your meal')).not.toBeOnTheScreen();
   });
 
-  test('a failed feature list keeps the meal-scan card', async () => {
-    server.on('GET /member/features', { status: 500, json: { message: 'Down.' } });
+  test.each<[string, Reply]>([
+    ['a failed feature list', { status: 500, json: { message: 'Down.' } }],
+    ['an answer that is not a list', { json: { features: ['diet'] } }],
+  ])('%s keeps the meal-scan card', async (_case, reply) => {
+    server.on('GET /member/features', reply);
     await open();
     expect(button('Scan your meal with AI')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
