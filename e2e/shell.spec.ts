@@ -125,6 +125,44 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('code split by screen', () => {
+  const chunkName = (url: string) => /\/_expo\/static\/js\/web\/([^/]+?)-[0-9a-f]{32}\.js$/.exec(url)?.[1] ?? url;
+
+  test('the Login page downloads only the entry bundle; a signed-in screen brings its own chunk', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (req) => {
+      if (req.resourceType() === 'script') scripts.push(chunkName(req.url()));
+    });
+    await page.goto('/');
+    await expectLogin(page);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.sort()).toEqual(['__expo-metro-runtime', 'index']);
+
+    await storeToken(page, demoToken());
+    await page.goto('/account');
+    await expect(button(page, 'Log out')).toBeVisible();
+    expect(scripts).toContain('AccountScreen');
+  });
+
+  test('a chunk that fails to download shows the fallback, and Try again loads the screen', async ({ page }) => {
+    let refused = 0;
+    await page.route(/\/AccountScreen-[0-9a-f]+\.js$/, (route) => {
+      if (refused > 0) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await storeToken(page, demoToken());
+    await page.goto('/account');
+    await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible();
+    // Opened by its address with nothing below, the way back leads home; trying again stays first.
+    await expect(button(page, 'Back to home')).toBeVisible();
+    await screenshot(page, 'fallback-chunk-failed');
+    await button(page, 'Try again').click();
+    await expect(button(page, 'Log out')).toBeVisible();
+    expect(refused).toBe(1);
+  });
+});
+
 test.describe('chat badge poll', () => {
   // The clock runs with runFor, which plays every timer in order as real time would
   // (fastForward fires each due timer once and starves the follow-up work of the unmount).

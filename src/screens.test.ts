@@ -1,3 +1,5 @@
+import { isLazyScreen } from './core/lazyScreen';
+import { PlaceholderScreen } from './core/PlaceholderScreen';
 import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES } from './core/routes';
 import { SCREENS } from './screens';
 
@@ -11,4 +13,11 @@ test('every route of the table has a screen, and nothing else does', () => {
   for (const group of [SCREENS.auth, SCREENS.tabs, SCREENS.app]) {
     for (const screen of Object.values(group)) expect(typeof screen).toBe('function');
   }
+});
+
+test('every signed-in route loads its screen lazily (or shows the placeholder); signed-out ones are in the first bundle', () => {
+  for (const [name, screen] of Object.entries({ ...SCREENS.tabs, ...SCREENS.app })) {
+    expect({ name, lazyOrPlaceholder: isLazyScreen(screen) || screen === PlaceholderScreen }).toEqual({ name, lazyOrPlaceholder: true });
+  }
+  for (const [name, screen] of Object.entries(SCREENS.auth)) expect({ name, lazy: isLazyScreen(screen) }).toEqual({ name, lazy: false });
 });

@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 
 import { Loader } from '../ui';
 import { BackButton } from './BackButton';
-import { createMainTabs } from './MainTabs';
+import { lazyScreen } from './lazyScreen';
 import { APP_ROUTES, AUTH_ROUTES, headerColours, type AppRouteInfo, type RootStackParamList } from './routes';
 import { boundaryLayout } from './ScreenErrorBoundary';
 import type { ScreenRegistry } from './shell';
@@ -33,7 +33,9 @@ const SIGNED_OUT_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
 
 /** The gate for a screen registry: spinner while the session restores, then the signed-out or the signed-in routes. */
 export function createRoot(screens: ScreenRegistry) {
-  const MainTabs = createMainTabs(screens.tabs);
+  // The tab bar and its navigator are signed-in code: on the web they load in their own chunk, so
+  // the signed-out screens do not download them.
+  const MainTabs = lazyScreen(() => import('./MainTabs').then((m) => m.createMainTabs(screens.tabs)));
   const appStack = APP_ROUTES.map((route) => ({
     name: route.name,
     component: screens.app[route.name],

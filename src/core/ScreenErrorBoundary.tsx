@@ -22,15 +22,23 @@ type Props = {
   resetKey?: unknown;
 };
 
-type State = { failed: boolean; resetKey: unknown };
+/** A screen's code could not be downloaded (a lazy chunk on the web); trying again may work. */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+type State = { failed: false | 'render' | 'load'; resetKey: unknown };
 
 /** Keeps one broken screen from blanking the whole window. */
 export class ScreenErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, resetKey: this.props.resetKey };
   private unsubscribe: (() => void) | undefined;
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: error instanceof ScreenLoadError ? 'load' : 'render' };
   }
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
@@ -61,16 +69,24 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     const way = this.way();
+    // A download that failed is worth another go at once; the way back stays beside it.
+    const retry = this.state.failed === 'load' && way.label !== 'Try again';
     return (
       <View style={styles.screen}>
         <Text accessibilityRole="header" style={styles.title}>
           Something went wrong
         </Text>
-        <Text style={styles.line}>This screen could not be shown. Please try again in a moment.</Text>
+        <Text style={styles.line}>
+          {this.state.failed === 'load'
+            ? 'This screen could not be loaded. Check your connection and try again.'
+            : 'This screen could not be shown. Please try again in a moment.'}
+        </Text>
+        {retry ? <Button title="Try again" onPress={() => this.setState({ failed: false })} style={styles.button} /> : null}
         <Button
           title={way.label}
           onPress={way.go}
-          style={styles.button}
+          variant={retry ? 'outline' : 'primary'}
+          style={[styles.button, retry ? styles.second : null]}
         />
       </View>
     );
@@ -111,4 +127,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: space.sm, textAlign: 'center' },
   line: { fontSize: 15, color: colors.muted, textAlign: 'center', marginBottom: space.lg },
   button: { alignSelf: 'stretch' },
+  second: { marginTop: space.sm },
 });

@@ -1,13 +1,21 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 
 import { Loader } from '../ui';
+import { ScreenLoadError } from './ScreenErrorBoundary';
 
 type AnyScreen = ComponentType<any>;
 
+const lazyScreens = new WeakSet<AnyScreen>();
+
+/** Whether the screen was made by lazyScreen (its code stays out of the first bundle). */
+export function isLazyScreen(screen: unknown): boolean {
+  return typeof screen === 'function' && lazyScreens.has(screen as AnyScreen);
+}
+
 /**
  * A screen whose code loads on first use (its own chunk on the web). While the chunk loads the
- * spinner shows; a failed load throws into the route's error boundary, and the next render after
- * the boundary resets tries the download again instead of repeating the cached failure.
+ * spinner shows; a failed load throws a ScreenLoadError into the route's error boundary, whose
+ * "Try again" renders the screen anew, which downloads again instead of repeating the cached failure.
  */
 export function lazyScreen(load: () => Promise<AnyScreen>): AnyScreen {
   const make = () =>
@@ -16,7 +24,7 @@ export function lazyScreen(load: () => Promise<AnyScreen>): AnyScreen {
         return { default: await load() };
       } catch (error) {
         current = make();
-        throw error;
+        throw new ScreenLoadError(error);
       }
     });
   let current = make();
@@ -29,5 +37,6 @@ export function lazyScreen(load: () => Promise<AnyScreen>): AnyScreen {
       </Suspense>
     );
   }
+  lazyScreens.add(LazyScreen);
   return LazyScreen;
 }
