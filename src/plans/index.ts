@@ -1,0 +1,2 @@
+// What other features may use from the plans.
+export type { DietDay, DietPlan, MonthDay, PlanMeal } from './api';
