@@ -1,0 +1,66 @@
+// The health profile's server calls. Each answer is read once here into records whose fields are all
+// optional; the screens never touch the raw JSON.
+import { api } from '../core/api';
+import { isRecord, listOf, record, text } from '../core/read';
+import { readProgram, type Program } from '../home';
+import type { IconName } from '../ui';
+import { PROFILE_KEYS, type ProfileBody, type ProfileKey } from './healthProfile';
+
+/** One health problem of the program catalogue, in the order the server lists them. */
+export type CatalogueProgram = { code: string; name: string; icon: IconName };
+
+const DEFAULT_ICON: IconName = 'medkit-outline';
+
+function readCatalogueProgram(value: unknown): CatalogueProgram | undefined {
+  if (!isRecord(value)) return undefined;
+  // A tile without a code could never be chosen.
+  const code = text(value.code);
+  if (!code) return undefined;
+  const icon = text(value.icon);
+  return { code, name: text(value.name) || code, icon: icon ? (icon as IconName) : DEFAULT_ICON };
+}
+
+export async function fetchPrograms(): Promise<CatalogueProgram[]> {
+  return listOf(await api('/auth/programs'), readCatalogueProgram);
+}
+
+/** The member profile: the program, and every other key as text (absent when not sent). */
+export type MemberProfile = {
+  program?: Program;
+  fields: Partial<Record<ProfileKey, string>>;
+};
+
+export function readMemberProfile(value: unknown): MemberProfile {
+  const p = record(value);
+  const fields: Partial<Record<ProfileKey, string>> = {};
+  for (const key of PROFILE_KEYS) {
+    const t = text(p[key]);
+    if (t !== undefined) fields[key] = t;
+  }
+  return { program: readProgram(p.program), fields };
+}
+
+export async function fetchMemberProfile(): Promise<MemberProfile> {
+  return readMemberProfile(await api('/member/profile'));
+}
+
+export type ProfileSaved = {
+  /** The new body-mass index as text; absent when the answer has none. */
+  bmi?: string;
+  program?: Program;
+  plan_message?: string;
+};
+
+export function readProfileSaved(value: unknown): ProfileSaved {
+  const a = record(value);
+  return { bmi: text(a.bmi), program: readProgram(a.program), plan_message: text(a.plan_message) };
+}
+
+export async function saveMemberProfile(body: ProfileBody): Promise<ProfileSaved> {
+  return readProfileSaved(await api('/member/profile', { method: 'PUT', body }));
+}
+
+/** Changes only the program choice (the rest of the profile stays as stored). */
+export async function saveProgramChoice(codes: readonly string[]): Promise<void> {
+  await api('/member/profile', { method: 'PUT', body: { conditions: [...codes] } });
+}
