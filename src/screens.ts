@@ -23,7 +23,7 @@ export const SCREENS: ScreenRegistry = {
     Diet: PlaceholderScreen,
     Workout: PlaceholderScreen,
     Chat: PlaceholderScreen,
-    Profile: PlaceholderScreen,
+    Profile: lazyScreen(() => import('./account/ProfileScreen').then((m) => m.ProfileScreen)),
   },
   app: {
     AdvancedDashboard: lazyScreen(() => import('./home/AdvancedDashboardScreen').then((m) => m.AdvancedDashboardScreen)),

@@ -1,7 +1,8 @@
 // The health profile's server calls. Each answer is read once here into records whose fields are all
 // optional; the screens never touch the raw JSON.
 import { api } from '../core/api';
-import { isRecord, listOf, record, text } from '../core/read';
+import { unreadCountFrom } from '../core/chatBadge';
+import { bool, isRecord, listOf, num, record, text } from '../core/read';
 import { readProgram, type Program } from '../home';
 import type { IconName } from '../ui';
 import { PROFILE_KEYS, type ProfileBody, type ProfileKey } from './healthProfile';
@@ -63,4 +64,23 @@ export async function saveMemberProfile(body: ProfileBody): Promise<ProfileSaved
 /** Changes only the program choice (the rest of the profile stays as stored). */
 export async function saveProgramChoice(codes: readonly string[]): Promise<void> {
   await api('/member/profile', { method: 'PUT', body: { conditions: [...codes] } });
+}
+
+// ---- Profile tab ---------------------------------------------------------------------------------
+
+/** How many of the member's reports carry a reply not yet seen; undefined when the answer is no list. */
+export async function fetchNewReplyCount(): Promise<number | undefined> {
+  const answer: unknown = await api('/reports');
+  if (!Array.isArray(answer)) return undefined;
+  return answer.filter((report) => isRecord(report) && bool(report.has_new_reply)).length;
+}
+
+/** The member's referral points; undefined when the summary holds none. */
+export async function fetchReferralPoints(): Promise<number | undefined> {
+  return num(record(await api('/member/referrals')).points);
+}
+
+/** The chat unread count; undefined when the answer carries no usable count. */
+export async function fetchChatUnreadCount(): Promise<number | undefined> {
+  return unreadCountFrom(await api('/chat/unread-count')) ?? undefined;
 }

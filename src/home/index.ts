@@ -1,6 +1,7 @@
 // What other features may use from Home.
 export { PlanStatus, type PlanStatusProps } from './PlanStatus';
 export { readProgram, type Program, type ProgramAccess } from './program';
+export { fetchDashboard, fetchFeatures, type Dashboard, type FeatureList } from './api';
 export {
   BarChart,
   BMI_BANDS,

@@ -1,0 +1,376 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchNotificationUnreadCount } from '../care';
+import { ApiError } from '../core/api';
+import type { TabScreenProps } from '../core/routes';
+import { useAuth } from '../core/session';
+import { fetchDashboard, fetchFeatures, type Dashboard, type FeatureList } from '../home';
+import { Icon, colors, radius, space, tones } from '../ui';
+import { fetchChatUnreadCount, fetchNewReplyCount, fetchReferralPoints } from './api';
+import {
+  avatarLetter,
+  badgeText,
+  bmiPill,
+  kgFigure,
+  packageLine,
+  pointsPill,
+  streakFigure,
+  tileAccessibilityLabel,
+  tileCount,
+  visibleSections,
+  type BadgeCounts,
+  type ProfileTile,
+  type TileRoute,
+} from './profileTiles';
+
+type Navigation = TabScreenProps<'Profile'>['navigation'];
+
+type ProfileData = {
+  dashboard?: Dashboard;
+  counts: BadgeCounts;
+  points?: number;
+  features?: FeatureList;
+};
+
+const INITIAL: ProfileData = { counts: { reports: 0, notifications: 0, chat: 0 } };
+
+const HEADER_GRADIENT = [tones.brandGradientStart, colors.green, colors.greenDark] as const;
+const STAR = '#FFD27A';
+const DISCLAIMER = 'This app gives diet and wellness guidance. It does not replace advice from your doctor.';
+
+/**
+ * The six loads start together on every appearance and none waits for another. Each answer fills
+ * its own item; a failure leaves the item as it was and shows nothing, and only the newest
+ * appearance's answers may change the screen.
+ */
+function useProfileData(): ProfileData {
+  const [data, setData] = useState<ProfileData>(INITIAL);
+  const mounted = useRef(true);
+  const latest = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const run = ++latest.current;
+      function load<T>(call: () => Promise<T>, put: (value: T, d: ProfileData) => ProfileData) {
+        call().then(
+          (value) => {
+            if (mounted.current && run === latest.current) setData((d) => put(value, d));
+          },
+          (e: unknown) => {
+            // The member sees nothing either way; the developer (and the payload fuzz tests) should
+            // see this screen's own reading code breaking on an answer.
+            if (__DEV__ && !(e instanceof ApiError)) console.error('A profile load failed on its own code:', e);
+          },
+        );
+      }
+      const count = (key: keyof BadgeCounts) => (n: number | undefined, d: ProfileData) =>
+        n === undefined ? d : { ...d, counts: { ...d.counts, [key]: n } };
+
+      load(fetchDashboard, (dashboard, d) => ({ ...d, dashboard }));
+      load(fetchNewReplyCount, count('reports'));
+      load(fetchReferralPoints, (points, d) => ({ ...d, points }));
+      load(fetchNotificationUnreadCount, count('notifications'));
+      load(fetchFeatures, (features, d) => (features ? { ...d, features } : d));
+      load(fetchChatUnreadCount, count('chat'));
+    }, []),
+  );
+
+  return data;
+}
+
+export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
+  const insets = useSafeAreaInsets();
+  const { user, logout } = useAuth();
+  const data = useProfileData();
+  const { dashboard } = data;
+  const plan = packageLine(dashboard?.package);
+
+  const onLogout = () => {
+    // A store that cannot drop the token keeps the member signed in; there is nothing to add here.
+    logout().catch(() => undefined);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Header name={user?.name} email={user?.email} dashboard={dashboard} points={data.points} top={insets.top} />
+      <Figures dashboard={dashboard} />
+
+      {visibleSections(data.features).map((section) => (
+        <View key={section.title} style={styles.section}>
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            {section.title}
+          </Text>
+          <View style={styles.grid}>
+            {section.tiles.map((tile) => (
+              <Tile key={tile.route} tile={tile} count={tileCount(tile, data.counts)} navigation={navigation} />
+            ))}
+          </View>
+        </View>
+      ))}
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={onLogout}
+        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+      >
+        <Icon name="log-out-outline" size={22} color={colors.danger} />
+        <Text style={styles.logoutText}>Log out</Text>
+      </Pressable>
+
+      {plan ? <Text style={styles.plan}>{plan}</Text> : null}
+      <Text style={styles.disclaimer}>{DISCLAIMER}</Text>
+    </ScrollView>
+  );
+}
+
+function Header({
+  name,
+  email,
+  dashboard,
+  points,
+  top,
+}: {
+  name?: string;
+  email?: string;
+  dashboard?: Dashboard;
+  points?: number;
+  top: number;
+}) {
+  const bmi = bmiPill(dashboard?.weight.bmi, dashboard?.weight.bmi_category);
+  const pointsText = pointsPill(points);
+  return (
+    <LinearGradient
+      colors={HEADER_GRADIENT}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: top + space.lg }]}
+    >
+      <View style={styles.headerRow}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{avatarLetter(name)}</Text>
+        </View>
+        <View style={styles.flex}>
+          {name ? (
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+          ) : null}
+          {email ? (
+            <Text style={styles.email} numberOfLines={1}>
+              {email}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {bmi || pointsText ? (
+        <View style={styles.pills}>
+          {bmi ? (
+            <View style={[styles.pill, styles.pillShrink]}>
+              <Text style={styles.pillText} numberOfLines={1}>
+                {bmi}
+              </Text>
+            </View>
+          ) : null}
+          {pointsText ? (
+            <View style={[styles.pill, styles.pillShrink]}>
+              <Icon name="star" size={14} color={STAR} />
+              <Text style={styles.pillText} numberOfLines={1}>
+                {pointsText}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+function Figures({ dashboard }: { dashboard?: Dashboard }) {
+  const figures = [
+    { label: 'Current', value: kgFigure(dashboard?.weight.current) },
+    { label: 'Target', value: kgFigure(dashboard?.weight.target) },
+    { label: 'Streak', value: streakFigure(dashboard?.streak) },
+  ];
+  return (
+    <View style={styles.figures}>
+      {figures.map((figure, i) => (
+        <View
+          key={figure.label}
+          accessible
+          accessibilityLabel={`${figure.label}: ${figure.value}`}
+          style={[styles.figure, i > 0 && styles.figureLine]}
+        >
+          <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+            {figure.value}
+          </Text>
+          <Text style={styles.figureLabel}>{figure.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Tile({ tile, count, navigation }: { tile: ProfileTile; count: number; navigation: Navigation }) {
+  const badge = badgeText(count);
+  // A tab name selects that tab of "Main"; any other name opens the route above the tabs. Every
+  // tile's route takes no parameters, which the navigator's overloads cannot see through a union.
+  const open = () => (navigation as unknown as { navigate(name: TileRoute): void }).navigate(tile.route);
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tileAccessibilityLabel(tile, count)}
+        onPress={open}
+        style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+      >
+        <View style={[styles.tileIcon, { backgroundColor: tile.fill }]}>
+          <Icon name={tile.icon} size={26} color={tile.color} />
+        </View>
+        <Text style={styles.tileLabel} numberOfLines={2}>
+          {tile.label}
+        </Text>
+        {badge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: tones.background },
+  content: { paddingBottom: space.xl },
+  flex: { flex: 1 },
+  pressed: { opacity: 0.7 },
+
+  header: {
+    paddingHorizontal: space.md,
+    paddingBottom: 56,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: {
+    width: 62,
+    height: 62,
+    borderRadius: 31,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 3,
+    borderColor: 'rgba(255,255,255,0.45)',
+  },
+  avatarText: { color: colors.green, fontSize: 26, fontWeight: '800' },
+  name: { color: colors.white, fontSize: 21, fontWeight: '800' },
+  email: { color: tones.subtitleOnGreen, fontSize: 14, marginTop: 2 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  pillShrink: { flexShrink: 1 },
+  pillText: { color: colors.white, fontSize: 13, fontWeight: '700', flexShrink: 1 },
+
+  figures: {
+    flexDirection: 'row',
+    marginTop: -36,
+    marginHorizontal: space.md,
+    paddingVertical: 14,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  figure: { flex: 1, alignItems: 'center', paddingHorizontal: space.xs },
+  figureLine: { borderLeftWidth: 1, borderLeftColor: colors.border },
+  figureValue: { fontSize: 18, fontWeight: '800', color: colors.greenDark },
+  figureLabel: { fontSize: 12, fontWeight: '700', color: colors.muted, marginTop: 2 },
+
+  section: { marginTop: space.lg, paddingHorizontal: space.md },
+  sectionTitle: {
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: colors.muted,
+    marginBottom: space.sm,
+    marginLeft: space.xs,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
+  cell: { width: '33.333%', padding: 5 },
+  tile: {
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+    minHeight: 112,
+    backgroundColor: colors.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  tilePressed: { transform: [{ scale: 0.95 }] },
+  tileIcon: {
+    width: 50,
+    height: 50,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.sm,
+  },
+  tileLabel: { fontSize: 12.5, lineHeight: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.danger,
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '800' },
+
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    marginTop: space.lg,
+    marginHorizontal: space.md,
+    paddingVertical: 14,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  logoutText: { fontSize: 16, fontWeight: '800', color: colors.danger },
+  plan: { textAlign: 'center', marginTop: space.md, fontSize: 14, fontWeight: '700', color: colors.muted },
+  disclaimer: {
+    textAlign: 'center',
+    marginTop: space.sm,
+    marginHorizontal: space.lg,
+    fontSize: 12,
+    lineHeight: 17,
+    color: colors.muted,
+  },
+});
