@@ -1,6 +1,7 @@
-// `npm run bench`: the app's web export beside a blank Expo app built in the same run:
-// gzip size of the JavaScript, and the median cold start (fresh browser context) to the first
-// screen's text in headless Chromium. A measurement, not a test: it prints figures, it checks none.
+// `npm run bench`: the app's web export beside a blank Expo app built in the same run: the gzip size
+// of the JavaScript the first screen (Login) downloads, of all the JavaScript chunks, and the median
+// cold start (fresh browser context) to the first screen's text in headless Chromium, each beside the
+// blank app's. A measurement, not a test: it prints figures, it checks none.
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -27,16 +28,19 @@ function jsFiles(dir: string): string[] {
     .map((e) => path.join(e.parentPath, e.name));
 }
 
-function jsSizes(dir: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of jsFiles(dir)) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
+type Size = { raw: number; gzip: number };
+
+function fileSize(file: string): Size {
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
+
+function total(sizes: Size[]): Size {
+  return sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+}
+
+/** "index-<hash>.js" → "index". */
+const chunkName = (file: string) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '').replace(/\.js$/, '');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -58,6 +62,8 @@ async function main(): Promise<void> {
   const servers = await Promise.all(subjects.map((s) => startStaticServer({ root: s.outDir })));
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const times: number[][] = subjects.map(() => []);
+  // The export's JavaScript files each page asked for, until the first text showed and the network went quiet.
+  const loaded: Set<string>[] = subjects.map(() => new Set());
   try {
     // One unrecorded load each warms the disk cache; then the subjects take turns so drift hits both alike.
     for (let run = -1; run < RUNS; run += 1) {
@@ -65,6 +71,10 @@ async function main(): Promise<void> {
         const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
         try {
           const page = await context.newPage();
+          page.on('request', (req) => {
+            const url = new URL(req.url());
+            if (url.pathname.endsWith('.js')) loaded[i].add(path.join(s.outDir, decodeURIComponent(url.pathname)));
+          });
           await page.addInitScript((text) => {
             const w = window as unknown as { firstTextAt?: number };
             const look = () => {
@@ -77,6 +87,7 @@ async function main(): Promise<void> {
             timeout: 30_000,
           });
           if (run >= 0) times[i].push(Number(await at.jsonValue()));
+          else await page.waitForLoadState('networkidle');
         } finally {
           await context.close();
         }
@@ -87,19 +98,31 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((s) => s.close()));
   }
 
-  const [app, blank] = subjects.map((s) => jsSizes(s.outDir));
+  const chunks = subjects.map((s) => jsFiles(s.outDir).map((file) => ({ file, ...fileSize(file) })));
+  const [appAll, blankAll] = chunks.map((list) => total(list));
+  const [appFirst, blankFirst] = subjects.map((_, i) => total(chunks[i].filter((c) => loaded[i].has(c.file))));
   const [appStart, blankStart] = times.map(median);
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  const firstCount = chunks[0].filter((c) => loaded[0].has(c.file)).length;
   const rows: [string, string, string, string][] = [
     ['', subjects[0].name, subjects[1].name, 'ratio'],
-    ['JavaScript, gzip', kib(app.gzip), kib(blank.gzip), `${(app.gzip / blank.gzip).toFixed(2)}x`],
-    ['JavaScript, raw', kib(app.raw), kib(blank.raw), `${(app.raw / blank.raw).toFixed(2)}x`],
-    [`cold start to first text, median of ${RUNS}`, ms(appStart), ms(blankStart), `${(appStart / blankStart).toFixed(2)}x`],
+    [`JavaScript the Login page loads (${firstCount} files), gzip`, kib(appFirst.gzip), kib(blankFirst.gzip), ratio(appFirst.gzip, blankFirst.gzip)],
+    ['JavaScript the Login page loads, raw', kib(appFirst.raw), kib(blankFirst.raw), ratio(appFirst.raw, blankFirst.raw)],
+    [`all JavaScript chunks (${chunks[0].length} files), gzip`, kib(appAll.gzip), kib(blankAll.gzip), ratio(appAll.gzip, blankAll.gzip)],
+    ['all JavaScript chunks, raw', kib(appAll.raw), kib(blankAll.raw), ratio(appAll.raw, blankAll.raw)],
+    [`cold start to first text, median of ${RUNS}`, ms(appStart), ms(blankStart), ratio(appStart, blankStart)],
   ];
   const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length)));
   console.log('');
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '));
   console.log(`\nruns (ms): ${subjects.map((s, i) => `${s.name} ${times[i].map(Math.round).join(', ')}`).join('; ')}`);
   console.log(`first text: "${subjects[0].firstText}" (login screen) vs "${subjects[1].firstText}"`);
+  console.log(`\n${subjects[0].name} chunks, gzip (* = loaded by the Login page):`);
+  const sorted = [...chunks[0]].sort((a, b) => b.gzip - a.gzip);
+  const nameWidth = Math.max(...sorted.map((c) => chunkName(c.file).length));
+  for (const c of sorted) {
+    console.log(`  ${loaded[0].has(c.file) ? '*' : ' '} ${chunkName(c.file).padEnd(nameWidth)}  ${kib(c.gzip).padStart(10)}`);
+  }
 }
 
 main().catch((err: Error) => {
