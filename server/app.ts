@@ -1,8 +1,9 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import { TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { requireMember } from './auth.ts';
+import { recheckMember, requireMember } from './auth.ts';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -11,20 +12,35 @@ import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { devRoutes } from './routes/dev.ts';
+import { dietRoutes } from './routes/diet.ts';
 import { homeRoutes } from './routes/home.ts';
+import { mediaRoutes } from './routes/media.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { pdfRoutes } from './routes/pdf.ts';
+import { profileRoutes, programRoutes } from './routes/profile.ts';
 import { validationMessage } from './schemas.ts';
 import { seed } from './seed.ts';
 
 /**
  * The member routes: every plugin listed here is registered inside the member scope, whose
  * onRequest hook admits only a live session of a member account (401 without one, 403 for staff),
- * so its handlers read the caller with `caller(request)`. A new member feature adds its plugin
- * (server/routes/<feature>.ts) to this list and nothing else. A route opened as a token URL (a
+ * so its handlers read the caller with `caller(request)`. The session is checked again once the
+ * body has arrived (preHandler), and a handler that awaits before it writes calls
+ * `liveCaller(request)` inside the write's transaction, so an ended session answers 401.
+ * A new member feature adds its plugin (server/routes/<feature>.ts) to this list and nothing else. A route opened as a token URL (a
  * picture, a PDF) sets `config: { tokenQuery: true }`. A record that is not the caller's answers
  * 404, exactly as a missing one does.
  */
-const memberRoutes: FastifyPluginAsyncTypebox[] = [accountRoutes, chatRoutes, homeRoutes, notificationRoutes];
+const memberRoutes: FastifyPluginAsyncTypebox[] = [
+  accountRoutes,
+  chatRoutes,
+  homeRoutes,
+  notificationRoutes,
+  dietRoutes,
+  mediaRoutes,
+  pdfRoutes,
+  profileRoutes,
+];
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
@@ -42,7 +58,21 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const ctx: AppContext = { db, config };
 
   // No request logger: URLs may carry ?token= and bodies carry passwords and codes.
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });
+  // A request must arrive whole within requestTimeout and a connection may sit silent for
+  // idleTimeout (kept-alive ones far less), so none can be held open indefinitely.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimit,
+    requestTimeout: config.requestTimeout,
+    connectionTimeout: config.idleTimeout,
+    keepAliveTimeout: Math.min(5000, config.idleTimeout),
+    http: {
+      requestTimeout: config.requestTimeout,
+      headersTimeout: Math.min(20_000, config.requestTimeout),
+      // How often the server looks for requests past their time; Node's default is 30 s.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(config.requestTimeout / 4))),
+    },
+  });
   // TypeBox checks every route's input before its handler runs; bodies are taken as sent, while
   // query and path values (always text on the wire) are converted to the schema's types first.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
@@ -65,6 +95,15 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     });
   });
 
+  // Answers are a member's own data: never cached, never sniffed into another type, never framed.
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    // The web app on its own origin shows pictures the API serves.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   app.register(cors, {
     origin: config.webOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -98,9 +137,11 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   app.register(
     async (api) => {
       await api.register(authRoutes);
+      await api.register(programRoutes);
       if (config.dev) await api.register(devRoutes);
       await api.register(async (member) => {
         member.addHook('onRequest', requireMember);
+        member.addHook('preHandler', recheckMember);
         for (const routes of memberRoutes) await member.register(routes);
       });
     },

@@ -56,14 +56,27 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session ends after this long without use, and in any case this long after sign-in. */
+export const SESSION_IDLE_MS = 30 * DAY_MS;
+export const SESSION_MAX_MS = 90 * DAY_MS;
+// Use is recorded at most this often, so a burst of requests writes once.
+const TOUCH_EVERY_MS = 60 * 1000;
+
 /** A new 256-bit bearer token; only its hash is kept. */
 export function issueToken(ctx: AppContext, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  prepared(ctx.db, 'INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+  const now = ctx.config.now();
+  // The account's sessions that have ended go on the way.
+  prepared(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND (last_used_ms <= ? OR created_ms <= ?)').run(
     userId,
-    sha256(token),
-    localDateTime(ctx.config.now()),
+    now - SESSION_IDLE_MS,
+    now - SESSION_MAX_MS,
   );
+  prepared(
+    ctx.db,
+    'INSERT INTO sessions (user_id, token_hash, created_at, created_ms, last_used_ms) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, sha256(token), localDateTime(now), now, now);
   return token;
 }
 
@@ -109,31 +122,70 @@ function bearerToken(request: FastifyRequest): string | undefined {
 /** The staff's answer on a member route; the app shows it as it stands. */
 export const MEMBERS_ONLY = 'This app is for members. Staff please use the admin panel.';
 
-/**
- * onRequest hook of the member scope: a live session of a member account, else 401 (no or ended
- * session) or 403 (a staff account). The token comes from the Authorization header; routes whose
- * config sets tokenQuery also take it from ?token=.
- */
-export async function requireMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  const token = bearerToken(request);
-  if (!token) throw new HttpError(401, 'Please log in to continue.');
-  const row = prepared(
-    request.server.ctx.db,
-    `SELECT u.*, s.id AS session_id FROM sessions s JOIN users u ON u.id = s.user_id
-     WHERE s.token_hash = ?`,
-  ).get(sha256(token)) as (UserRow & { session_id: number }) | undefined;
-  if (!row) throw new HttpError(401, 'Your session has ended. Please log in again.');
-  const { session_id: sessionId, ...user } = row;
+const LOG_IN = 'Please log in to continue.';
+const ENDED = 'Your session has ended. Please log in again.';
+
+type SessionRow = UserRow & { session_id: number; created_ms: number; last_used_ms: number };
+
+function admit(request: FastifyRequest, row: SessionRow | undefined): void {
+  const { db, config } = request.server.ctx;
+  if (!row) throw new HttpError(401, ENDED);
+  const now = config.now();
+  if (now - row.last_used_ms >= SESSION_IDLE_MS || now - row.created_ms >= SESSION_MAX_MS) {
+    prepared(db, 'DELETE FROM sessions WHERE id = ?').run(row.session_id);
+    throw new HttpError(401, ENDED);
+  }
+  if (now - row.last_used_ms >= TOUCH_EVERY_MS) {
+    prepared(db, 'UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(now, row.session_id);
+  }
+  const { session_id: sessionId, created_ms: _created, last_used_ms: _used, ...user } = row;
   if (user.role !== 'member') throw new HttpError(403, MEMBERS_ONLY);
   request.user = user;
   request.sessionId = sessionId;
 }
 
+const SESSION_COLUMNS = 'u.*, s.id AS session_id, s.created_ms, s.last_used_ms';
+
+/**
+ * onRequest hook of the member scope: a live session of a member account, else 401 (no, unknown
+ * or ended session) or 403 (a staff account). The token comes from the Authorization header;
+ * routes whose config sets tokenQuery also take it from ?token=.
+ */
+export async function requireMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const token = bearerToken(request);
+  if (!token) throw new HttpError(401, LOG_IN);
+  const row = prepared(
+    request.server.ctx.db,
+    `SELECT ${SESSION_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ).get(sha256(token)) as SessionRow | undefined;
+  admit(request, row);
+}
+
+/**
+ * The caller read afresh: the session may have ended (a password reset, a deletion) while the
+ * request was on its way. Runs as the member scope's preHandler, once the body has arrived, and
+ * inside a write that follows an await, so such a request answers 401 instead of acting.
+ */
+export function liveCaller(request: FastifyRequest): UserRow {
+  if (request.sessionId === null) throw new HttpError(401, LOG_IN);
+  const row = prepared(
+    request.server.ctx.db,
+    `SELECT ${SESSION_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
+  ).get(request.sessionId) as SessionRow | undefined;
+  admit(request, row);
+  return caller(request);
+}
+
+/** preHandler hook of the member scope; see liveCaller. */
+export async function recheckMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  liveCaller(request);
+}
+
 /** Route options for a member route outside the member scope that is opened as a token URL. */
-export const signedInByUrl = { onRequest: requireMember, config: { tokenQuery: true } };
+export const signedInByUrl = { onRequest: requireMember, preHandler: recheckMember, config: { tokenQuery: true } };
 
 /** The caller, on a route behind requireMember. */
 export function caller(request: FastifyRequest): UserRow {
-  if (!request.user) throw new HttpError(401, 'Please log in to continue.');
+  if (!request.user) throw new HttpError(401, LOG_IN);
   return request.user;
 }

@@ -1,8 +1,10 @@
 import path from 'node:path';
+import type { Mail } from './mail.ts';
 
 export type DemoAccount = {
   name: string;
   email: string;
+  /** Empty: the account is not created. */
   password: string;
 };
 
@@ -22,6 +24,11 @@ export type ServerConfig = {
   bodyLimit: number;
   /** Largest uploaded file in bytes. */
   uploadLimit: number;
+  /** Longest time to receive a whole request, and to wait on a silent or idle connection (ms). */
+  requestTimeout: number;
+  idleTimeout: number;
+  /** Tests only: sees every e-mail as it is sent. Never set from the environment. */
+  mailHook?: (mail: Mail) => void;
   /** Clock in milliseconds since the epoch; tests replace it to jump ahead. */
   now: () => number;
   /** Where console lines (the stand-in for e-mail, start-up notes) go. */
@@ -39,6 +46,8 @@ export const DEFAULTS = {
   referralPoints: 100,
   bodyLimit: 1024 * 1024,
   uploadLimit: 10 * 1024 * 1024,
+  requestTimeout: 60_000,
+  idleTimeout: 30_000,
 } as const;
 
 /** A full config from a partial one; used by main and by tests. */
@@ -52,6 +61,8 @@ export function makeConfig(partial: Partial<ServerConfig> & { dataDir: string })
     referralPoints: DEFAULTS.referralPoints,
     bodyLimit: DEFAULTS.bodyLimit,
     uploadLimit: DEFAULTS.uploadLimit,
+    requestTimeout: DEFAULTS.requestTimeout,
+    idleTimeout: DEFAULTS.idleTimeout,
     now: () => Date.now(),
     log: (line) => console.log(line),
     ...partial,
@@ -77,25 +88,21 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): {
     .split(',')
     .map((o) => o.trim())
     .filter(Boolean);
+  const dev = env.QUELLORA_DEV === '1';
+  // The demo and staff accounts exist only with a password from the environment, or in development
+  // mode with the built-in (public) one.
+  const account = (defaults: DemoAccount, prefix: string): DemoAccount => ({
+    name: defaults.name,
+    email: text(env, `${prefix}_EMAIL`, defaults.email).toLowerCase(),
+    password: text(env, `${prefix}_PASSWORD`, dev ? defaults.password : ''),
+  });
   const config = makeConfig({
     dataDir: path.resolve(text(env, 'DATA_DIR', DEFAULTS.dataDir)),
-    dev: env.QUELLORA_DEV === '1',
+    dev,
     webOrigins: origins,
-    demo: {
-      name: DEFAULTS.demo.name,
-      email: text(env, 'DEMO_EMAIL', DEFAULTS.demo.email).toLowerCase(),
-      password: text(env, 'DEMO_PASSWORD', DEFAULTS.demo.password),
-    },
-    demo2: {
-      name: DEFAULTS.demo2.name,
-      email: text(env, 'DEMO2_EMAIL', DEFAULTS.demo2.email).toLowerCase(),
-      password: text(env, 'DEMO2_PASSWORD', DEFAULTS.demo2.password),
-    },
-    staff: {
-      name: DEFAULTS.staff.name,
-      email: text(env, 'STAFF_EMAIL', DEFAULTS.staff.email).toLowerCase(),
-      password: text(env, 'STAFF_PASSWORD', DEFAULTS.staff.password),
-    },
+    demo: account(DEFAULTS.demo, 'DEMO'),
+    demo2: account(DEFAULTS.demo2, 'DEMO2'),
+    staff: account(DEFAULTS.staff, 'STAFF'),
   });
   return { config, listen: { port, host: text(env, 'HOST', DEFAULTS.host) } };
 }

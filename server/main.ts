@@ -8,12 +8,13 @@ const address = await app.listen({ port: listen.port, host: listen.host });
 
 // A password given by a setting is a real secret and is not echoed; the built-in demo ones are.
 function shownPassword(password: string, fallback: string, setting: string): string {
+  if (!password) return `(not created: set ${setting} or QUELLORA_DEV=1)`;
   return password === fallback ? password : `(from ${setting})`;
 }
 
 const lines = [
   `Quellora server listening on ${address}/api`,
-  `Development mode: ${config.dev ? 'on (codes print here, GET /api/dev/outbox is open)' : 'off'}`,
+  `Development mode: ${config.dev ? 'on (codes print here and GET /api/dev/outbox?email=... answers this machine)' : 'off'}`,
   `Data folder: ${config.dataDir}`,
   'Demo logins:',
   `  member     ${config.demo.email} / ${shownPassword(config.demo.password, DEFAULTS.demo.password, 'DEMO_PASSWORD')}`,

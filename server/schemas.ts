@@ -27,15 +27,59 @@ export function Body<T extends Record<string, TSchema>>(properties: T) {
   return Type.Object(properties, { errorMessage: { type: NOT_A_RECORD } });
 }
 
-/** A text field, optional in the body, refused with `label must be text.` when it is anything else. */
-export function OptionalText(label: string, options: { maxLength?: number; messages?: Record<string, string> } = {}) {
-  const { maxLength, messages } = options;
+type TextRules = { maxLength?: number; pattern?: string; messages?: Record<string, string> };
+
+/**
+ * A text field, optional in the body, refused with `label must be text.` when it is anything else
+ * and with `messages[keyword]` when it breaks one of the rules.
+ */
+export function OptionalText(label: string, rules: TextRules = {}) {
+  const { maxLength, pattern, messages } = rules;
   return Type.Optional(
     Type.String({
       ...(maxLength === undefined ? {} : { maxLength }),
+      ...(pattern === undefined ? {} : { pattern }),
       errorMessage: { type: `${label} must be text.`, ...messages },
     }),
   );
+}
+
+// Unicode categories Cc (control) and Cf (format: zero-width and direction marks, invisible).
+const NO_CONTROL = '^[^\\p{Cc}\\p{Cf}]*$';
+// A name is one line: no controls and no line or paragraph separators. Zero-width (non-)joiners
+// stay, as some scripts need them to spell a name.
+const ONE_LINE_NAME = '^(?:[^\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}]|[\\u200C\\u200D])*$';
+const MAX_EMAIL = 254;
+const MAX_SECRET = 1024;
+
+export const EmailText = OptionalText('Email', {
+  maxLength: MAX_EMAIL,
+  pattern: NO_CONTROL,
+  messages: { maxLength: 'Enter a valid email address.', pattern: 'Enter a valid email address.' },
+});
+
+export function NameText(maxLength: number) {
+  return OptionalText('Name', {
+    maxLength,
+    pattern: ONE_LINE_NAME,
+    messages: { maxLength: 'Name is too long.', pattern: 'Name cannot contain line breaks or control characters.' },
+  });
+}
+
+export function MobileText(maxLength: number) {
+  return OptionalText('Mobile', {
+    maxLength,
+    pattern: '^[0-9 +-]*$',
+    messages: {
+      maxLength: 'Mobile number is too long.',
+      pattern: 'Mobile number can only contain digits, spaces, + and -.',
+    },
+  });
+}
+
+/** A password as given; how long a new one may be is checked by the route. */
+export function PasswordText(label: string) {
+  return OptionalText(label, { maxLength: MAX_SECRET, messages: { maxLength: `${label} is too long.` } });
 }
 
 /** The account record the app reads. */

@@ -22,18 +22,24 @@ async function seedAccounts(ctx: AppContext): Promise<void> {
     { account: config.demo2, role: 'member' },
     { account: config.staff, role: 'dietitian' },
   ];
-  const hashes = await Promise.all(accounts.map(({ account }) => hashPassword(account.password)));
+  // An account without a password (none in the environment, development mode off) is not created.
+  const hashes = await Promise.all(accounts.map(({ account }) => (account.password ? hashPassword(account.password) : null)));
 
   transaction(db, () => {
     if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) return;
     const now = config.now();
-    const ids: number[] = [];
+    const ids: (number | undefined)[] = [];
     accounts.forEach(({ account, role }, i) => {
       const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(account.email) as
         | { id: number }
         | undefined;
       if (existing) {
         ids.push(existing.id);
+        return;
+      }
+      const hash = hashes[i];
+      if (!hash) {
+        ids.push(undefined);
         return;
       }
       const at = localDateTime(now);
@@ -46,7 +52,7 @@ async function seedAccounts(ctx: AppContext): Promise<void> {
           account.name,
           account.email,
           role,
-          hashes[i],
+          hash,
           at,
           role === 'member' ? at : null,
           role === 'member' ? newReferralCode(db, account.name) : null,
@@ -68,8 +74,9 @@ async function seedAccounts(ctx: AppContext): Promise<void> {
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     for (const [sender, text, ago, read] of messages) {
+      if (demoId === undefined) break;
       const at = localDateTime(now - ago);
-      insert.run(demoId, sender, sender === 'staff' ? staffId : null, text, at, read ? at : null);
+      insert.run(demoId, sender, sender === 'staff' ? (staffId ?? null) : null, text, at, read ? at : null);
     }
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(localDateTime(now));
   });

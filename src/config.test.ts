@@ -21,4 +21,21 @@ describe('checkApiUrl', () => {
   ])('a release build refuses %s', (url, message) => {
     expect(() => checkApiUrl(url, false)).toThrow(message);
   });
+
+  test.each([
+    'http://localhost:4000@evil.example/api',
+    'https://api.quellora.app@evil.example/api',
+    'http://user:secret@127.0.0.1:4000/api',
+    'http://@localhost:4000/api',
+  ])('every build refuses an address with a user or password part: %s', (url) => {
+    for (const dev of [false, true]) {
+      expect(() => checkApiUrl(url, dev)).toThrow(/must not carry a user name or password/);
+    }
+  });
+
+  test('every build refuses a backslash, which parsers split differently', () => {
+    for (const dev of [false, true]) {
+      expect(() => checkApiUrl('http://evil.example\\@127.0.0.1/api', dev)).toThrow(/backslash/);
+    }
+  });
 });

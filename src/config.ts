@@ -2,13 +2,23 @@ const DEFAULT_API_URL = 'http://127.0.0.1:4000/api';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** Throws when a release build would send the bearer token over plain http to a non-loopback host. */
+/**
+ * Throws when the address carries a user or password part (in any build: "http://localhost@evil.example"
+ * names another host than it seems to), or when a release build would send the bearer token over
+ * plain http to a non-loopback host.
+ */
 export function checkApiUrl(url: string, isDev: boolean): string {
   const trimmed = url.trim().replace(/\/+$/, '');
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(trimmed);
+  // Browsers read a backslash as a slash, other URL parsers may not: the host would be in doubt.
+  if (trimmed.includes('\\')) throw new Error(`EXPO_PUBLIC_API_URL must not contain a backslash: "${url}"`);
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(trimmed);
   if (!match) throw new Error(`EXPO_PUBLIC_API_URL is not an absolute URL: "${url}"`);
   const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
+  const authority = match[2];
+  if (authority.includes('@')) {
+    throw new Error(`EXPO_PUBLIC_API_URL must not carry a user name or password: "${url}"`);
+  }
+  const host = (/^(\[[^\]]*\]|[^:]*)/.exec(authority)?.[1] ?? '').toLowerCase();
   if (scheme !== 'https' && scheme !== 'http') {
     throw new Error(`EXPO_PUBLIC_API_URL must use https: "${url}"`);
   }

@@ -1,5 +1,6 @@
 import { migration as accounts } from './001_accounts.ts';
 import { migration as chat } from './002_chat.ts';
+import { migration as signInLimits } from './003_sign_in_limits.ts';
 import { migration as home } from './010_home.ts';
 import { migration as notifications } from './011_notifications.ts';
 import type { Migration } from './types.ts';
@@ -11,4 +12,4 @@ export type { Migration } from './types.ts';
 // applies every listed version not yet recorded, lowest first.
 // Every table holding a member's data references users(id) ON DELETE CASCADE, so deleting the
 // account row removes it all.
-export const MIGRATIONS: Migration[] = [accounts, chat, home, notifications];
+export const MIGRATIONS: Migration[] = [accounts, chat, signInLimits, home, notifications];

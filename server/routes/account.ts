@@ -1,12 +1,17 @@
 import fs from 'node:fs/promises';
 import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkNewPassword, MAX_MOBILE, MAX_NAME } from '../account.ts';
-import { caller, checkPassword, endSessions, findUserById, hashPassword, publicUser } from '../auth.ts';
+import { caller, endSessions, hashPassword, liveCaller, publicUser } from '../auth.ts';
 import { prepared, transaction, userFilesDir } from '../db.ts';
 import { HttpError } from '../errors.ts';
-import { Body, Message, OptionalText, PublicUser, replies } from '../schemas.ts';
+import { passwordAttempt } from '../limits.ts';
+import { Body, Message, MobileText, NameText, PasswordText, PublicUser, replies } from '../schemas.ts';
 
-/** The signed-in member's own account: details, password, deletion. A member route. */
+/**
+ * The signed-in member's own account: details, password, deletion. A member route. Writes that
+ * follow an await read the caller again inside their transaction (liveCaller), so a session that
+ * ended meanwhile (a reset, a deletion) answers 401 and changes nothing.
+ */
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app.ctx;
 
@@ -18,10 +23,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/me',
     {
       schema: {
-        body: Body({
-          name: OptionalText('Name', { maxLength: MAX_NAME, messages: { maxLength: 'Name is too long.' } }),
-          mobile: OptionalText('Mobile', { maxLength: MAX_MOBILE, messages: { maxLength: 'Mobile number is too long.' } }),
-        }),
+        body: Body({ name: NameText(MAX_NAME), mobile: MobileText(MAX_MOBILE) }),
         response: replies({ 200: PublicUser }),
       },
     },
@@ -30,8 +32,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const name = (request.body.name ?? me.name).trim();
       const mobile = (request.body.mobile ?? me.mobile).trim();
       if (!name) throw new HttpError(400, 'Enter your name.');
-      prepared(db, 'UPDATE users SET name = ?, mobile = ? WHERE id = ?').run(name, mobile, me.id);
-      return publicUser(findUserById(db, me.id)!);
+      return transaction(db, () => {
+        const live = liveCaller(request);
+        prepared(db, 'UPDATE users SET name = ?, mobile = ? WHERE id = ?').run(name, mobile, live.id);
+        return publicUser(liveCaller(request));
+      });
     },
   );
 
@@ -39,7 +44,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/change-password',
     {
       schema: {
-        body: Body({ old_password: OptionalText('Current password'), new_password: OptionalText('New password') }),
+        body: Body({ old_password: PasswordText('Current password'), new_password: PasswordText('New password') }),
         response: replies({ 200: Message }),
       },
     },
@@ -49,13 +54,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const newPassword = request.body.new_password ?? '';
       checkNewPassword(newPassword, 'New password');
       // 400, not 401: a 401 would end the member's session in the app.
-      if (!(await checkPassword(oldPassword, me))) {
+      if (!(await passwordAttempt(app.ctx, request, me.email, oldPassword, me))) {
         throw new HttpError(400, 'Your current password is not right.');
       }
       const passwordHash = await hashPassword(newPassword);
-      prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, me.id);
-      // Other devices signed in with the old password are signed out; this one stays.
-      endSessions(db, me.id, request.sessionId);
+      transaction(db, () => {
+        const live = liveCaller(request);
+        prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, live.id);
+        // Other devices signed in with the old password are signed out; this one stays.
+        endSessions(db, live.id, request.sessionId);
+      });
       return { message: 'Password changed.' };
     },
   );
@@ -64,7 +72,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/me',
     {
       schema: {
-        body: Body({ password: OptionalText('Password') }),
+        body: Body({ password: PasswordText('Password') }),
         response: replies({ 200: Message }),
       },
     },
@@ -72,13 +80,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const me = caller(request);
       const password = request.body.password ?? '';
       if (!password) throw new HttpError(400, 'Enter your password to delete your account.');
-      if (!(await checkPassword(password, me))) {
+      if (!(await passwordAttempt(app.ctx, request, me.email, password, me))) {
         throw new HttpError(400, 'That password is not right.');
       }
       transaction(db, () => {
+        const live = liveCaller(request);
         // Cascades to sessions, codes, outbox, referrals and every member-owned table.
-        prepared(db, 'DELETE FROM users WHERE id = ?').run(me.id);
-        prepared(db, 'DELETE FROM code_throttle WHERE email = ?').run(me.email);
+        prepared(db, 'DELETE FROM users WHERE id = ?').run(live.id);
+        prepared(db, 'DELETE FROM code_throttle WHERE email = ?').run(live.email);
       });
       await fs.rm(userFilesDir(config.dataDir, me.id), { recursive: true, force: true });
       return { message: 'Your account has been deleted.' };

@@ -1,29 +1,50 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkNewPassword, MAX_MOBILE, MAX_NAME } from '../account.ts';
-import { checkPassword, endSessions, findUserByEmail, findUserById, hashPassword, issueToken, publicUser } from '../auth.ts';
-import { CODE_LIFETIME, CODE_MESSAGES, claimSendSlot, hasPendingCode, issueCode, useCode, type Purpose } from '../codes.ts';
+import { endSessions, findUserByEmail, findUserById, hashPassword, issueToken, publicUser } from '../auth.ts';
+import {
+  CODE_LIFETIME,
+  codeMessage,
+  hasLiveCode,
+  holdMessage,
+  issueCode,
+  recentGrant,
+  renewGrant,
+  sendHold,
+  sendSignUpNotice,
+  takeSendSlot,
+  useCode,
+  type CodeCheck,
+  type Purpose,
+} from '../codes.ts';
 import { prepared, transaction } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { passwordAttempt } from '../limits.ts';
 import { creditReferral, findReferrer, newReferralCode, normaliseReferralCode, setPendingReferral } from '../referrals.ts';
-import { Body, Message, OptionalText, PublicUser, replies } from '../schemas.ts';
+import { Body, EmailText, Message, MobileText, NameText, OptionalText, PasswordText, PublicUser, replies } from '../schemas.ts';
 import { localDateTime } from '../time.ts';
 import { isEmail, normaliseEmail } from '../validate.ts';
 
 const WRONG_LOGIN = 'Wrong email or password.';
+const NOT_FOR_SIGN_IN = 'This code is not for signing in. Start again from the login screen.';
+const SIX_DIGITS = 'Enter the 6-digit code from your email.';
 
 function codePurpose(value: string): Exclude<Purpose, 'reset'> {
   if (value === 'register' || value === 'login') return value;
-  throw new HttpError(400, 'This code is not for signing in. Start again from the login screen.');
+  throw new HttpError(400, NOT_FOR_SIGN_IN);
 }
 
 function sixDigits(code: string): string {
-  if (!/^\d{6}$/.test(code)) throw new HttpError(400, 'Enter the 6-digit code from your email.');
+  if (!/^\d{6}$/.test(code)) throw new HttpError(400, SIX_DIGITS);
   return code;
 }
 
-const Email = OptionalText('Email');
-const Code = OptionalText('Code');
-const PurposeField = OptionalText('Purpose');
+/** A refused code as an error: 429 while the address may not try codes, else 400. */
+function codeRefusal(result: Exclude<CodeCheck, 'ok'>): HttpError {
+  return new HttpError(typeof result === 'object' ? 429 : 400, codeMessage(result));
+}
+
+const Code = OptionalText('Code', { maxLength: 20, messages: { maxLength: SIX_DIGITS } });
+const PurposeField = OptionalText('Purpose', { maxLength: 20, messages: { maxLength: NOT_FOR_SIGN_IN } });
 
 const CodeSent = Type.Object({ email: Type.String(), purpose: Type.String(), message: Type.String() });
 const SignedIn = Type.Object({ token: Type.String(), user: PublicUser });
@@ -38,11 +59,14 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: Body({
-          name: OptionalText('Name', { maxLength: MAX_NAME, messages: { maxLength: 'Name is too long.' } }),
-          email: Email,
-          mobile: OptionalText('Mobile', { maxLength: MAX_MOBILE, messages: { maxLength: 'Mobile number is too long.' } }),
-          password: OptionalText('Password'),
-          referral_code: OptionalText('Referral code'),
+          name: NameText(MAX_NAME),
+          email: EmailText,
+          mobile: MobileText(MAX_MOBILE),
+          password: PasswordText('Password'),
+          referral_code: OptionalText('Referral code', {
+            maxLength: 40,
+            messages: { maxLength: 'That referral code is not valid. Check it or leave the field empty.' },
+          }),
           consent: Type.Optional(Type.Unknown()),
         }),
         response: replies({ 200: CodeSent }),
@@ -61,17 +85,20 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       checkNewPassword(password, 'Password');
       if (body.consent !== true) throw new HttpError(400, 'Please accept the health data consent to continue.');
 
-      // Hash first: everything after this is synchronous, so two sign-ups for one address cannot interleave.
+      // Hash first, for a taken address too: everything after this is synchronous, so two sign-ups
+      // for one address cannot interleave, and both kinds of address take as long.
       const passwordHash = await hashPassword(password);
 
-      const user = transaction(db, () => {
+      transaction(db, () => {
         const referrer = referralCode ? findReferrer(db, referralCode) : undefined;
         if (referralCode && !referrer) {
           throw new HttpError(400, 'That referral code is not valid. Check it or leave the field empty.');
         }
         const existing = findUserByEmail(db, email);
         if (existing?.verified_at) {
-          throw new HttpError(409, 'An account with this email already exists. Log in instead.');
+          // Answered as a new address, so sign-up does not tell who has an account; the owner hears of it.
+          if (!sendHold(app.ctx, email, 'register', true)) sendSignUpNotice(app.ctx, existing);
+          return;
         }
         if (existing && referrer?.id === existing.id) {
           throw new HttpError(400, 'You cannot use your own referral code.');
@@ -79,7 +106,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const now = stamp();
         let id: number;
         if (existing) {
-          // Not confirmed yet: whoever proves the address with the new code takes the account.
+          // Not confirmed yet: whoever proves the address with the code takes the account.
           prepared(db, 'UPDATE users SET name = ?, mobile = ?, password_hash = ?, consent_at = ? WHERE id = ?').run(
             name,
             mobile,
@@ -97,15 +124,14 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
           id = Number(result.lastInsertRowid);
         }
         setPendingReferral(db, id, referrer, now);
-        const user = findUserById(db, id)!;
-        issueCode(app.ctx, user, 'register');
-        return user;
+        // Within the send limit the code already sent stands; the member can ask again once it allows.
+        if (!sendHold(app.ctx, email, 'register', true)) issueCode(app.ctx, findUserById(db, id)!, 'register');
       });
 
       return {
-        email: user.email,
+        email,
         purpose: 'register',
-        message: `We sent a 6-digit code to ${user.email}. Enter it to confirm your account.`,
+        message: `We sent a 6-digit code to ${email}. Enter it to confirm your account.`,
       };
     },
   );
@@ -114,7 +140,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/login',
     {
       schema: {
-        body: Body({ email: Email, password: OptionalText('Password') }),
+        body: Body({ email: EmailText, password: PasswordText('Password') }),
         // Either a token at once (staff) or the step asking for the e-mailed code.
         response: replies({
           200: Type.Object({
@@ -133,26 +159,39 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const password = request.body.password ?? '';
       if (!email || !password) throw new HttpError(400, 'Enter your email and password.');
 
-      const user = findUserByEmail(db, email);
-      if (!(await checkPassword(password, user)) || !user) throw new HttpError(401, WRONG_LOGIN);
+      const found = findUserByEmail(db, email);
+      if (!(await passwordAttempt(app.ctx, request, email, password, found)) || !found) {
+        throw new HttpError(401, WRONG_LOGIN);
+      }
+      // Read again: the account may have changed while the password was checked.
+      const user = findUserById(db, found.id);
+      if (!user) throw new HttpError(401, WRONG_LOGIN);
       if (user.role !== 'member') {
-        // Staff sign in without a code; the member app refuses them by role.
+        // Staff sign in without a code; the member app refuses them by role, and member routes by 403.
         return { token: issueToken(app.ctx, user.id), user: publicUser(user) };
       }
-      if (!user.verified_at) {
-        issueCode(app.ctx, user, 'register');
+      const purpose: Purpose = user.verified_at ? 'login' : 'register';
+      const hold = sendHold(app.ctx, email, purpose, true);
+      if (!hold) {
+        issueCode(app.ctx, user, purpose);
+      } else if (hasLiveCode(app.ctx, user.id, purpose)) {
+        // The pending code stands; the password was given again, so the login it finishes is young.
+        renewGrant(app.ctx, user.id, purpose);
+      } else {
+        throw new HttpError(429, holdMessage(hold));
+      }
+      if (purpose === 'register') {
         return {
           otp_required: true,
           email: user.email,
-          purpose: 'register',
+          purpose,
           message: `Your email is not confirmed yet. We sent a 6-digit code to ${user.email}.`,
         };
       }
-      issueCode(app.ctx, user, 'login');
       return {
         otp_required: true,
         email: user.email,
-        purpose: 'login',
+        purpose,
         message: `We sent a 6-digit code to ${user.email}. Enter it to finish logging in.`,
       };
     },
@@ -162,7 +201,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/verify-otp',
     {
       schema: {
-        body: Body({ email: Email, purpose: PurposeField, code: Code }),
+        body: Body({ email: EmailText, purpose: PurposeField, code: Code }),
         response: replies({ 200: SignedIn }),
       },
     },
@@ -173,8 +212,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       // Checked outside the transaction: a wrong try must stay counted when the request fails.
       const user = findUserByEmail(db, email);
-      const result = useCode(app.ctx, user, purpose, code);
-      if (result !== 'ok' || !user) throw new HttpError(400, CODE_MESSAGES[result === 'ok' ? 'wrong' : result]);
+      const result = useCode(app.ctx, email, user, purpose, code);
+      if (result !== 'ok' || !user) throw codeRefusal(result === 'ok' ? 'wrong' : result);
       return transaction(db, () => {
         if (purpose === 'register' && !user.verified_at) {
           const now = stamp();
@@ -191,7 +230,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/resend-otp',
     {
       schema: {
-        body: Body({ email: Email, purpose: PurposeField }),
+        body: Body({ email: EmailText, purpose: PurposeField }),
         response: replies({ 200: Message }),
       },
     },
@@ -200,15 +239,20 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const purpose = codePurpose(request.body.purpose ?? '');
       if (!email) throw new HttpError(400, 'Enter your email.');
 
-      const wait = claimSendSlot(app.ctx, email, purpose);
-      if (wait > 0) throw new HttpError(429, `Please wait ${wait} seconds before asking for a new code.`);
-      // Only a sign-in already under way gets a new code: a login code never goes out without the password.
+      const hold = sendHold(app.ctx, email, purpose);
+      if (hold) throw new HttpError(429, holdMessage(hold));
+      takeSendSlot(app.ctx, email, purpose);
+      // Only a sign-in under way gets a new code: a register code while the address is unconfirmed,
+      // a login code only while the password given for it is recent and the address may try codes.
       const user = findUserByEmail(db, email);
-      const pending =
-        user &&
-        user.role === 'member' &&
-        (purpose === 'register' ? !user.verified_at : !!user.verified_at && hasPendingCode(app.ctx, user.id, 'login'));
-      if (pending) issueCode(app.ctx, user, purpose);
+      if (user && user.role === 'member') {
+        if (purpose === 'register' && !user.verified_at) {
+          issueCode(app.ctx, user, 'register');
+        } else if (purpose === 'login' && user.verified_at) {
+          const grantedAt = recentGrant(app.ctx, user, 'login');
+          if (grantedAt !== undefined) issueCode(app.ctx, user, 'login', grantedAt);
+        }
+      }
       return { message: `A new code is on its way to ${email}.` };
     },
   );
@@ -217,7 +261,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/forgot-password',
     {
       schema: {
-        body: Body({ email: Email }),
+        body: Body({ email: EmailText }),
         response: replies({ 200: Message }),
       },
     },
@@ -226,7 +270,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!email) throw new HttpError(400, 'Enter your email.');
 
       // The same answer whether or not the address has an account, and whether or not the limit held it back.
-      if (claimSendSlot(app.ctx, email, 'reset') === 0) {
+      if (!sendHold(app.ctx, email, 'reset')) {
+        takeSendSlot(app.ctx, email, 'reset');
         const user = findUserByEmail(db, email);
         if (user) issueCode(app.ctx, user, 'reset');
       }
@@ -238,7 +283,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/reset-password',
     {
       schema: {
-        body: Body({ email: Email, code: Code, new_password: OptionalText('New password') }),
+        body: Body({ email: EmailText, code: Code, new_password: PasswordText('New password') }),
         response: replies({ 200: Message }),
       },
     },
@@ -250,8 +295,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const passwordHash = await hashPassword(newPassword);
       const user = findUserByEmail(db, email);
-      const result = useCode(app.ctx, user, 'reset', code);
-      if (result !== 'ok' || !user) throw new HttpError(400, CODE_MESSAGES[result === 'ok' ? 'wrong' : result]);
+      const result = useCode(app.ctx, email, user, 'reset', code);
+      if (result !== 'ok' || !user) throw codeRefusal(result === 'ok' ? 'wrong' : result);
       transaction(db, () => {
         prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         endSessions(db, user.id);

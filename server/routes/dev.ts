@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import { prepared } from '../db.ts';
-import { OptionalText, replies } from '../schemas.ts';
+import { HttpError } from '../errors.ts';
+import { EmailText, replies } from '../schemas.ts';
 import { normaliseEmail } from '../validate.ts';
 
 const OutboxMessage = Type.Object({
@@ -13,7 +14,15 @@ const OutboxMessage = Type.Object({
   created_at: Type.String(),
 });
 
-// Registered only in development mode: it hands out sign-in codes.
+/** A client on this machine: the server may listen on the network (HOST=0.0.0.0). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+// Registered only in development mode: it hands out sign-in codes, so it answers only this machine,
+// and only about one address at a time.
 export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
@@ -21,23 +30,19 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/dev/outbox',
     {
       schema: {
-        querystring: Type.Object({ email: OptionalText('Email') }),
+        querystring: Type.Object({ email: EmailText }),
         response: replies({ 200: Type.Object({ messages: Type.Array(OutboxMessage) }) }),
       },
     },
     async (request) => {
+      if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(404, 'Not found.');
       const email = normaliseEmail(request.query.email ?? '');
-      const rows = email
-        ? prepared(
-            db,
-            `SELECT id, to_email AS "to", subject, body, code, purpose, created_at
-             FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 50`,
-          ).all(email)
-        : prepared(
-            db,
-            `SELECT id, to_email AS "to", subject, body, code, purpose, created_at
-             FROM outbox ORDER BY id DESC LIMIT 50`,
-          ).all();
+      if (!email) throw new HttpError(400, 'Name the address: /dev/outbox?email=...');
+      const rows = prepared(
+        db,
+        `SELECT id, to_email AS "to", subject, body, code, purpose, created_at
+         FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 50`,
+      ).all(email);
       return { messages: rows as Static<typeof OutboxMessage>[] };
     },
   );

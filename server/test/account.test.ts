@@ -12,8 +12,9 @@ let demoToken: string;
 let ashaToken: string;
 
 before(async () => {
-  // A stand-in for the routes that are opened as token URLs (pictures, PDFs).
-  s = await startServer({}, (app) => {
+  // A stand-in for the routes that are opened as token URLs (pictures, PDFs). Development mode, so
+  // the outbox table holds the account's mail and its deletion can be seen to take it along.
+  s = await startServer({ dev: true }, (app) => {
     app.get('/api/test/by-url', signedInByUrl, async (request) => ({ id: caller(request).id }));
   });
   demoToken = await s.signIn(DEMO.email, DEMO.password);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 import { makeConfig, type ServerConfig } from '../config.ts';
+import type { Mail } from '../mail.ts';
 
 export type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
 
@@ -21,7 +22,9 @@ export type TestServer = {
     urlPath: string,
     options?: { body?: unknown; token?: string; headers?: Record<string, string> },
   ) => Promise<Reply>;
-  /** The newest code e-mailed to an address, read from the outbox table. */
+  /** Every e-mail the server sent, oldest first (seen through the config's test-only mail hook). */
+  mails: Mail[];
+  /** The newest code e-mailed to an address. */
   lastCode: (email: string, purpose?: string) => string;
   mailCount: (email: string) => number;
   signIn: (email: string, password: string) => Promise<string>;
@@ -43,7 +46,14 @@ export async function startServer(
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quellora-server-'));
   let now = Date.UTC(2025, 0, 15, 4, 30, 0);
   const logs: string[] = [];
-  const config = makeConfig({ dataDir, now: () => now, log: (line) => logs.push(line), ...overrides });
+  const mails: Mail[] = [];
+  const config = makeConfig({
+    dataDir,
+    now: () => now,
+    log: (line) => logs.push(line),
+    mailHook: (mail) => mails.push(mail),
+    ...overrides,
+  });
   const app = buildServer(config);
   prepare?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -70,25 +80,19 @@ export async function startServer(
   };
 
   const lastCode: TestServer['lastCode'] = (email, purpose) => {
-    const row = app.ctx.db
-      .prepare(
-        `SELECT code FROM outbox WHERE to_email = ? AND code IS NOT NULL ${purpose ? 'AND purpose = ?' : ''}
-         ORDER BY id DESC LIMIT 1`,
-      )
-      .get(...(purpose ? [email, purpose] : [email])) as { code: string } | undefined;
-    assert.ok(row, `no code was e-mailed to ${email}`);
-    return row.code;
+    const mail = mails.findLast((m) => m.to === email && m.code && (!purpose || m.purpose === purpose));
+    assert.ok(mail?.code, `no code was e-mailed to ${email}`);
+    return mail.code;
   };
 
-  const mailCount = (email: string) =>
-    (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_email = ?').get(email) as { n: number }).n;
+  const mailCount = (email: string) => mails.filter((m) => m.to === email).length;
 
   const signIn: TestServer['signIn'] = async (email, password) => {
     const login = await call('POST', '/auth/login', { body: { email, password } });
     if (typeof login.body.token === 'string') return login.body.token;
     assert.equal(login.status, 200, JSON.stringify(login.body));
     const verify = await call('POST', '/auth/verify-otp', {
-      body: { email, purpose: login.body.purpose, code: lastCode(email) },
+      body: { email, purpose: login.body.purpose, code: lastCode(email, String(login.body.purpose)) },
     });
     assert.equal(verify.status, 200, JSON.stringify(verify.body));
     assert.equal(typeof verify.body.token, 'string');
@@ -101,6 +105,7 @@ export async function startServer(
     base,
     dataDir,
     logs,
+    mails,
     advance: (ms) => {
       now += ms;
     },

@@ -42,19 +42,28 @@ describe('POST /auth/login', () => {
     assert.match(s.lastCode(DEMO.email, 'login'), /^\d{6}$/);
   });
 
-  it('sends an unconfirmed account a fresh register code', async () => {
+  it('sends an unconfirmed account its register code: the pending one within the minute, then a fresh one', async () => {
     const email = 'late@example.com';
     await s.call('POST', '/auth/register', {
       body: { name: 'Late Comer', email, password: 'secret1', consent: true },
     });
     const first = s.mailCount(email);
+    const pending = s.lastCode(email, 'register');
+    const soon = await s.call('POST', '/auth/login', { body: { email, password: 'secret1' } });
+    assert.equal(soon.body.otp_required, true);
+    assert.equal(soon.body.purpose, 'register');
+    assert.equal(s.mailCount(email), first);
+
+    s.advance(MINUTE);
     const res = await s.call('POST', '/auth/login', { body: { email, password: 'secret1' } });
-    assert.equal(res.body.otp_required, true);
     assert.equal(res.body.purpose, 'register');
     assert.equal(s.mailCount(email), first + 1);
-    const ok = await s.call('POST', '/auth/verify-otp', {
-      body: { email, purpose: 'register', code: s.lastCode(email, 'register') },
-    });
+    const fresh = s.lastCode(email, 'register');
+    if (fresh !== pending) {
+      const old = await s.call('POST', '/auth/verify-otp', { body: { email, purpose: 'register', code: pending } });
+      assert.equal(old.status, 400);
+    }
+    const ok = await s.call('POST', '/auth/verify-otp', { body: { email, purpose: 'register', code: fresh } });
     assert.equal(ok.status, 200);
   });
 
@@ -144,9 +153,15 @@ describe('forgot and reset password', () => {
     const locked = s.lastCode(email, 'reset');
     for (let i = 0; i < 5; i++) await reset(email, otherCode(locked));
     const right = await reset(email, locked, 'never-set');
-    assert.equal(right.status, 400);
+    assert.equal(right.status, 429);
+    assert.match(String(right.body.message), /^Too many wrong codes\. Try again in \d+ minutes?\.$/);
     assert.equal((await s.call('POST', '/auth/login', { body: { email, password: 'never-set' } })).status, 401);
     assert.equal((await s.call('POST', '/auth/login', { body: { email, password: 'fresh-pass' } })).status, 200);
+
+    // Once the wrong tries are 15 minutes old, a new code works.
+    s.advance(15 * MINUTE);
+    await s.call('POST', '/auth/forgot-password', { body: { email } });
+    assert.equal((await reset(email, s.lastCode(email, 'reset'), 'fresh-pass')).status, 200);
   });
 
   it('refuses a short new password or a malformed code before touching the code', async () => {

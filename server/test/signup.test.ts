@@ -22,8 +22,6 @@ describe('POST /auth/register', () => {
     ['consent given as text', { consent: 'true' }, 400, /consent/],
     ['name that is not text', { name: 42 }, 400, /must be text/],
     ['unknown referral code', { referral_code: 'NOPE1234' }, 400, /referral code is not valid/],
-    ['verified address', { email: DEMO.email }, 409, /already exists/],
-    ['verified address in other case', { email: '  DEMO@Quellora.APP ' }, 409, /already exists/],
   ];
   for (const [label, change, status, message] of refusals) {
     it(`refuses a ${label}`, async () => {
@@ -137,8 +135,10 @@ describe('POST /auth/verify-otp', () => {
     assert.equal(user.email, email);
     assert.equal(user.role, 'member');
     assert.equal(user.password_hash, undefined);
-    const again = await s.call('POST', '/auth/register', { body: { ...valid, email } });
-    assert.equal(again.status, 409);
+    // Registering the confirmed address again answers as for a new one and leaves the account be.
+    const again = await s.call('POST', '/auth/register', { body: { ...valid, email, name: 'Someone Else' } });
+    assert.equal(again.status, 200);
+    assert.equal((await s.call('GET', '/auth/me', { token: String(res.body.token) })).body.name, valid.name);
   });
 
   it('works once only', async () => {
@@ -163,20 +163,23 @@ describe('POST /auth/verify-otp', () => {
     assert.equal((await verify(email, code)).status, 200);
   });
 
-  it('locks after 5 wrong tries, even for the right code, until a new code is issued', async () => {
+  it('locks after 5 wrong tries, even for the right code and for a new one, until 15 minutes pass', async () => {
     const { email, code } = await pendingSignUp();
     for (let i = 0; i < 5; i++) {
       const wrong = await verify(email, otherCode(code));
       assert.equal(wrong.status, 400);
     }
     const right = await verify(email, code);
-    assert.equal(right.status, 400);
-    assert.match(String(right.body.message), /too many/i);
+    assert.equal(right.status, 429);
+    assert.match(String(right.body.message), /^Too many wrong codes\. Try again in 15 minutes\.$/);
 
     s.advance(MINUTE);
     assert.equal((await s.call('POST', '/auth/resend-otp', { body: { email, purpose: 'register' } })).status, 200);
-    const fresh = s.lastCode(email);
-    assert.equal((await verify(email, fresh)).status, 200);
+    assert.equal((await verify(email, s.lastCode(email))).status, 429);
+
+    s.advance(15 * MINUTE);
+    assert.equal((await s.call('POST', '/auth/resend-otp', { body: { email, purpose: 'register' } })).status, 200);
+    assert.equal((await verify(email, s.lastCode(email))).status, 200);
   });
 
   it('takes the right code after 4 wrong tries', async () => {
