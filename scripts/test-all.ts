@@ -2,6 +2,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { exportNative } from './build-native.ts';
 import { formatSeconds, run } from './lib/proc.ts';
 
 type Stage = { name: string; run: () => Promise<string | null> };
@@ -40,6 +41,19 @@ function npmRun(script: string, extra: string[] = [], nodeTests = false): Promis
 const stages: Stage[] = [
   { name: 'lint', run: () => npmRun('lint') },
   { name: 'typecheck', run: () => npmRun('typecheck') },
+  {
+    name: 'native',
+    run: async () => {
+      // The phones' bundles: Android and iOS, compiled to Hermes bytecode.
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'quellora-native-'));
+      try {
+        for (const b of await exportNative(dir)) console.log(`${b.platform}: ${(b.bytes / 1024 / 1024).toFixed(1)} MB of Hermes bytecode`);
+        return null;
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  },
   {
     name: 'unit',
     run: async () => {
