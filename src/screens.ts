@@ -20,7 +20,7 @@ export const SCREENS: ScreenRegistry = {
   },
   tabs: {
     Home: lazyScreen(() => import('./home/DashboardScreen').then((m) => m.DashboardScreen)),
-    Diet: PlaceholderScreen,
+    Diet: lazyScreen(() => import('./plans/DietScreen').then((m) => m.DietScreen)),
     Workout: PlaceholderScreen,
     Chat: PlaceholderScreen,
     Profile: lazyScreen(() => import('./account/ProfileScreen').then((m) => m.ProfileScreen)),
@@ -28,7 +28,7 @@ export const SCREENS: ScreenRegistry = {
   app: {
     AdvancedDashboard: lazyScreen(() => import('./home/AdvancedDashboardScreen').then((m) => m.AdvancedDashboardScreen)),
     LogWeight: lazyScreen(() => import('./home/LogWeightScreen').then((m) => m.LogWeightScreen)),
-    HealthProfile: PlaceholderScreen,
+    HealthProfile: lazyScreen(() => import('./account/HealthProfileScreen').then((m) => m.HealthProfileScreen)),
     Account: lazyScreen(() => import('./account/AccountScreen').then((m) => m.AccountScreen)),
     Reports: PlaceholderScreen,
     Notifications: lazyScreen(() => import('./care/NotificationsScreen').then((m) => m.NotificationsScreen)),
