@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchNotificationUnreadCount } from '../care';
 import { ApiError } from '../core/api';
+import { text } from '../core/read';
 import type { TabScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
 import { fetchDashboard, fetchFeatures, type Dashboard, type FeatureList } from '../home';
@@ -103,7 +104,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Header name={user?.name} email={user?.email} dashboard={dashboard} points={data.points} top={insets.top} />
+      <Header name={text(user?.name)} email={text(user?.email)} dashboard={dashboard} points={data.points} top={insets.top} />
       <Figures dashboard={dashboard} />
 
       {visibleSections(data.features).map((section) => (
@@ -121,6 +122,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
 
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Log out"
         onPress={onLogout}
         style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
       >
