@@ -71,6 +71,7 @@ export function HealthProfileScreen({ navigation }: AppScreenProps<'HealthProfil
     const body = profileBody(form, other, conditions);
     // Before any load the form holds only what was typed since; sending it would clear the rest.
     const refusal = screen.data === null ? PROFILE_MESSAGES.notLoaded : checkDob(body.dob);
+    if (screen.data === null) void screen.reload();
     void submit(refusal, async () => {
       const answer = await saveMemberProfile(body);
       setForm((f) => ({

@@ -11,6 +11,8 @@ import { PROFILE_KEYS, type ProfileBody, type ProfileKey } from './healthProfile
 export type CatalogueProgram = { code: string; name: string; icon: IconName };
 
 const DEFAULT_ICON: IconName = 'medkit-outline';
+/** The shape of the icon set's glyph names; anything else cannot name a glyph. */
+const GLYPH_NAME = /^[a-z][a-z0-9]*(-[a-z0-9]+)*$/;
 
 function readCatalogueProgram(value: unknown): CatalogueProgram | undefined {
   if (!isRecord(value)) return undefined;
@@ -18,7 +20,8 @@ function readCatalogueProgram(value: unknown): CatalogueProgram | undefined {
   const code = text(value.code);
   if (!code) return undefined;
   const icon = text(value.icon);
-  return { code, name: text(value.name) || code, icon: icon ? (icon as IconName) : DEFAULT_ICON };
+  const glyph = icon !== undefined && icon.length <= 60 && GLYPH_NAME.test(icon);
+  return { code, name: text(value.name) || code, icon: glyph ? (icon as IconName) : DEFAULT_ICON };
 }
 
 export async function fetchPrograms(): Promise<CatalogueProgram[]> {
