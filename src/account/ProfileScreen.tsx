@@ -337,7 +337,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: space.sm,
   },
-  tileLabel: { fontSize: 12.5, lineHeight: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  // Room for two lines on every tile, so one-line labels keep the row's tiles the same height.
+  tileLabel: { minHeight: 32, fontSize: 12.5, lineHeight: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 6,
