@@ -4,12 +4,17 @@ import type { AppContext } from './context.ts';
 import { transaction } from './db.ts';
 import { newReferralCode } from './referrals.ts';
 import { seedHome } from './seedHome.ts';
+import { seedPlans } from './seedPlans.ts';
 import { localDateTime } from './time.ts';
 
-/** The demo data: accounts once, then Home's records, whose missing days are filled on every start. */
+/**
+ * The demo data: accounts once, then Home's records, whose missing days are filled on every start,
+ * then the plans around them, whose days are placed around today.
+ */
 export async function seed(ctx: AppContext): Promise<void> {
   await seedAccounts(ctx);
   seedHome(ctx);
+  seedPlans(ctx);
 }
 
 /** Demo accounts and a little chat history, written once on the first start. */

@@ -3,6 +3,9 @@ import { migration as chat } from './002_chat.ts';
 import { migration as signInLimits } from './003_sign_in_limits.ts';
 import { migration as home } from './010_home.ts';
 import { migration as notifications } from './011_notifications.ts';
+import { migration as profileDetails } from './020_profile_details.ts';
+import { migration as specialDays } from './021_special_days.ts';
+import { migration as programTemplates } from './022_program_templates.ts';
 import type { Migration } from './types.ts';
 
 export type { Migration } from './types.ts';
@@ -12,4 +15,13 @@ export type { Migration } from './types.ts';
 // applies every listed version not yet recorded, lowest first.
 // Every table holding a member's data references users(id) ON DELETE CASCADE, so deleting the
 // account row removes it all.
-export const MIGRATIONS: Migration[] = [accounts, chat, signInLimits, home, notifications];
+export const MIGRATIONS: Migration[] = [
+  accounts,
+  chat,
+  signInLimits,
+  home,
+  notifications,
+  profileDetails,
+  specialDays,
+  programTemplates,
+];
