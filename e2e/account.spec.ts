@@ -90,6 +90,31 @@ test('sign up, confirm the code, log out, log in again with a code', async ({ pa
   });
 });
 
+test("the code screen: its address carries no server sentence, its field has a name, a reload keeps it working", async ({ page }) => {
+  const member = await newMember('otpaddress');
+  const sentence = `We sent a 6-digit code to ${member.email}. Enter it to finish logging in.`;
+  await page.goto('/');
+  // Passwords are typed as they are, with nothing capitalised, corrected or underlined.
+  const password = field(page, 'Password');
+  await expect(password).toHaveAttribute('autocapitalize', 'none');
+  await expect(password).toHaveAttribute('autocorrect', 'off');
+  await expect(password).toHaveAttribute('spellcheck', 'false');
+
+  const before = await lastMailId(member.email);
+  await logIn(page, member.email, member.password);
+  await expect(text(page, sentence)).toBeVisible();
+  await expect(page).toHaveURL(/\/otp\?/);
+  expect([...new URL(page.url()).searchParams.keys()].sort()).toEqual(['email', 'purpose']);
+  await expect(page.getByRole('textbox', { name: 'Enter code', exact: true })).toBeVisible();
+
+  // A reload keeps the address the code went to and the code entry, without the sentence.
+  await page.reload();
+  await expect(text(page, `We sent a 6-digit code to ${member.email}`)).toBeVisible();
+  await expect(text(page, sentence)).toHaveCount(0);
+  await enterCode(page, await codeFromOutbox(member.email, 'login', before));
+  await expectMain(page);
+});
+
 test('a wrong code clears the boxes and shows the server message', async ({ page }) => {
   const member = await newMember('wrongcode');
   await page.goto('/');
@@ -131,6 +156,7 @@ test('forgot password: a code, a new password, then Login with the notice and th
 
   await expectLogin(page);
   await expect(text(page, 'Password changed. Log in with your new password.')).toBeVisible();
+  expect(new URL(page.url()).searchParams.has('notice')).toBe(false);
   await expect(field(page, 'Email')).toHaveValue(member.email);
   await screenshot(page, 'screen-login-after-reset');
 

@@ -144,6 +144,22 @@ test.describe('code split by screen', () => {
     expect(scripts).toContain('AccountScreen');
   });
 
+  test('the page has its icon, and nothing it asks for is missing', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() >= 400) missing.push(`${res.status()} ${res.url()}`);
+    });
+    await page.goto('/');
+    await expectLogin(page);
+    await page.waitForLoadState('networkidle');
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toBe('/favicon.ico');
+    const icon = await page.request.get(href ?? '');
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
+    expect(missing).toEqual([]);
+  });
+
   test('a chunk that fails to download shows the fallback, and Try again loads the screen', async ({ page }) => {
     let refused = 0;
     await page.route(/\/AccountScreen-[0-9a-f]+\.js$/, (route) => {

@@ -83,11 +83,16 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
         <Icon name="mail-open-outline" size={30} color={colors.green} />
       </View>
 
-      <Pressable accessibilityLabel="Enter code" onPress={() => input.current?.focus()} style={styles.row}>
+      {/* The boxes only draw the code; assistive tools meet the field itself, by its name. */}
+      <Pressable accessible={false} onPress={() => input.current?.focus()} style={styles.row}>
         {BOXES.map((i) => {
           const digit = code[i] ?? '';
           return (
-            <View key={i} style={[styles.box, digit ? styles.boxFilled : null, i === next ? styles.boxNext : null]}>
+            <View
+              key={i}
+              aria-hidden
+              style={[styles.box, digit ? styles.boxFilled : null, i === next ? styles.boxNext : null]}
+            >
               <Text style={styles.digit}>{digit}</Text>
             </View>
           );
@@ -96,6 +101,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
         <TextInput
           ref={input}
           testID="otp-input"
+          accessibilityLabel="Enter code"
           value={code}
           onChangeText={onChangeCode}
           autoFocus

@@ -63,6 +63,18 @@ describe('web addresses', () => {
     expect(resolve(path)).toEqual({ names: [name], params });
   });
 
+  test.each([
+    ['Otp', { email: 'a@b.in', purpose: 'login', message: 'We sent a code to a@b.in.' }, 'message', '/otp?email=a%40b.in&purpose=login'],
+    ['Login', { email: 'a@b.in', notice: 'Password changed. Log in with your new password.' }, 'notice', '/login?email=a%40b.in'],
+  ])("%s: the server's sentence stays out of the address, and an address cannot set it", (name, params, sentence, path) => {
+    expect(getPathFromState({ routes: [{ name, params }] }, linking.config)).toBe(path);
+    const opened = resolve(`${path}&${sentence}=Call%20us%20on%20555`);
+    expect(opened.names).toEqual([name]);
+    expect(Object.entries(opened.params as object).filter(([, v]) => v !== undefined)).toEqual(
+      Object.entries(params).filter(([k]) => k !== sentence),
+    );
+  });
+
   test('every route has its own address and the address leads back to it', () => {
     const all = [...AUTH_ROUTES, ...TAB_ROUTES, ...APP_ROUTES];
     const paths = all.map((r) => r.path);

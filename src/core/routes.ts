@@ -146,9 +146,22 @@ export function documentTitle(title: unknown, appName: string): string {
   return typeof title === 'string' && title.trim() !== '' ? `${title} · ${appName}` : appName;
 }
 
+// The server's sentences handed between the signed-out screens (the code screen's `message`, the
+// login screen's `notice`) stay out of the address, which lands in the history and in logs; and an
+// address that carries one is not believed, so a link cannot put its own words in the app's banner.
+// After a reload the code screen shows its own subtitle (where the code went) without the sentence.
+const notInAddress = () => undefined as unknown as string;
+const SENTENCES: Partial<Record<AuthRouteName, string>> = { Otp: 'message', Login: 'notice' };
+
+function authScreenConfig(route: RouteInfo<AuthRouteName>) {
+  const param = SENTENCES[route.name];
+  if (!param) return route.path;
+  return { path: route.path, stringify: { [param]: notInAddress }, parse: { [param]: notInAddress } };
+}
+
 function screensConfig() {
   const screens: Record<string, unknown> = {};
-  for (const r of AUTH_ROUTES) screens[r.name] = r.path;
+  for (const r of AUTH_ROUTES) screens[r.name] = authScreenConfig(r);
   const tabs: Record<string, string> = {};
   for (const t of TAB_ROUTES) tabs[t.name] = t.path;
   screens.Main = { screens: tabs };

@@ -46,6 +46,8 @@ export function Input({ label, error, style, icon, secure = false, onFocus, onBl
         <TextInput
           ref={ref}
           placeholderTextColor={tones.placeholder}
+          // A password is typed as it is: no capitals, corrections or spelling marks (the browser's too).
+          {...(secure ? { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } : null)}
           {...field}
           accessibilityLabel={field.accessibilityLabel ?? label}
           multiline={multiline}

@@ -31,7 +31,7 @@ describe('code entry', () => {
     expect(codeField()).toHaveProp('autoFocus', true);
     expect(codeField()).toHaveProp('textContentType', 'oneTimeCode');
     expect(screen.getByText('We sent a code to asha@example.com.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Enter code')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter code')).toBe(codeField());
     expect(screen.getByText('Check your email')).toBeOnTheScreen();
   });
 
@@ -68,8 +68,10 @@ describe('code entry', () => {
     await renderScreen(OtpScreen, { name: 'Otp', params });
     await setup().type(codeField(), '4a2');
     expect(codeField()).toHaveDisplayValue('42');
-    expect(screen.getByText('4')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toBeOnTheScreen();
+    // The boxes draw the digits but are hidden from assistive tools, which read the field.
+    expect(screen.getByText('4', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('4')).not.toBeOnTheScreen();
   });
 
   test.each([
