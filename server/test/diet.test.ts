@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
+import { buildServer } from '../app.ts';
+import { issueToken } from '../auth.ts';
 import { addDays, dayRange, localDate } from '../days.ts';
 import { weekStart } from '../diet.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
@@ -245,5 +248,38 @@ describe('meal ticks', () => {
     }
     assert.deepEqual(await ring(demo), before);
     assert.equal(list((await day(other, t)).meals).find((m) => m.id === otherMeal.id)!.completed, false);
+  });
+});
+
+describe('plans demo data', () => {
+  it('places its plans and special days around today on a later start, writing no plan twice', async () => {
+    const t = await startServer();
+    const plans = (db: typeof t.app.ctx.db) => (db.prepare('SELECT COUNT(*) AS n FROM plans').get() as { n: number }).n;
+    const before = plans(t.app.ctx.db);
+    await t.app.close();
+    const DAY = 24 * 60 * 60 * 1000;
+    const later = buildServer({ ...t.config, now: () => t.config.now() + 9 * DAY });
+    try {
+      await later.listen({ port: 0, host: '127.0.0.1' });
+      assert.equal(plans(later.ctx.db), before);
+      const address = later.server.address() as { port: number };
+      const base = `http://127.0.0.1:${address.port}/api`;
+      const demoId = (later.ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO.email) as { id: number }).id;
+      const token = issueToken(later.ctx, demoId);
+      const newToday = localDate(t.config.now() + 9 * DAY);
+      const monthOf = async (date: string) => {
+        const res = await fetch(`${base}/diet/month?month=${date.slice(0, 7)}`, { headers: { Authorization: `Bearer ${token}` } });
+        return list(((await res.json()) as Json).days);
+      };
+      const find = async (date: string) => (await monthOf(date)).find((d) => d.date === date)!;
+      assert.equal((await find(newToday)).type, 'member');
+      assert.equal((await find(addDays(newToday, 3))).type, 'member');
+      assert.equal((await find(addDays(newToday, 4))).type, 'group');
+      assert.equal((await find(addDays(newToday, 2))).special_day, true);
+      assert.equal((await find(addDays(newToday, 20))).type, undefined);
+    } finally {
+      await later.close();
+      await fs.rm(t.dataDir, { recursive: true, force: true });
+    }
   });
 });
