@@ -92,7 +92,7 @@ async function main(): Promise<void> {
       `  Demo login: ${email} / ${password}`,
       '  The 6-digit login code appears in this console (the server prints every e-mail it sends)',
       `  and in the dev outbox: ${API_URL}/dev/outbox?email=${encodeURIComponent(email)}`,
-      '  Press Ctrl-C to stop.',
+      '  This keeps running; run ./dev.sh test in a second terminal. Press Ctrl-C to stop.',
       '',
     ].join('\n'),
   );
