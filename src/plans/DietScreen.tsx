@@ -122,6 +122,7 @@ export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
             </Text>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={calendarOpen ? 'Close' : 'Month'}
               onPress={() => setCalendarOpen((open) => !open)}
               hitSlop={6}
               style={({ pressed }) => [styles.monthButton, pressed && styles.pressed]}
