@@ -13,11 +13,14 @@ import { authRoutes } from './routes/auth.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { devRoutes } from './routes/dev.ts';
 import { dietRoutes } from './routes/diet.ts';
+import { foodRoutes } from './routes/food.ts';
 import { homeRoutes } from './routes/home.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { pdfRoutes } from './routes/pdf.ts';
 import { profileRoutes, programRoutes } from './routes/profile.ts';
+import { trackingRoutes } from './routes/tracking.ts';
+import { walkRoutes } from './routes/walks.ts';
 import { validationMessage } from './schemas.ts';
 import { seed } from './seed.ts';
 
@@ -40,6 +43,9 @@ const memberRoutes: FastifyPluginAsyncTypebox[] = [
   mediaRoutes,
   pdfRoutes,
   profileRoutes,
+  walkRoutes,
+  foodRoutes,
+  trackingRoutes,
 ];
 
 const CLIENT_ERRORS: Record<string, string> = {

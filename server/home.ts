@@ -414,6 +414,18 @@ export function weightSummary(db: Db, userId: number): WeightSummary {
  * drank water, walked or logged a weight. A day not yet begun (nothing today) does not break it.
  */
 export function streak(db: Db, userId: number, today: string): number {
+  const active = activeDays(db, userId, today);
+  let day = active.has(today) ? today : addDays(today, -1);
+  let count = 0;
+  while (active.has(day)) {
+    count += 1;
+    day = addDays(day, -1);
+  }
+  return count;
+}
+
+/** The days up to today on which the member did something, as the streak counts them. */
+export function activeDays(db: Db, userId: number, today: string): Set<string> {
   const rows = prepared(
     db,
     `SELECT log_date FROM meal_completions WHERE user_id = :user AND log_date <= :today
@@ -422,14 +434,7 @@ export function streak(db: Db, userId: number, today: string): number {
      UNION SELECT log_date FROM daily_habits
        WHERE user_id = :user AND log_date <= :today AND (water_glasses > 0 OR steps > 0)`,
   ).all({ user: userId, today }) as { log_date: string }[];
-  const active = new Set(rows.map((r) => r.log_date));
-  let day = active.has(today) ? today : addDays(today, -1);
-  let count = 0;
-  while (active.has(day)) {
-    count += 1;
-    day = addDays(day, -1);
-  }
-  return count;
+  return new Set(rows.map((r) => r.log_date));
 }
 
 /** The feature keys switched on for the member: every known one unless switched off. */

@@ -5,16 +5,19 @@ import { transaction } from './db.ts';
 import { newReferralCode } from './referrals.ts';
 import { seedHome } from './seedHome.ts';
 import { seedPlans } from './seedPlans.ts';
+import { seedTracking } from './seedTracking.ts';
 import { localDateTime } from './time.ts';
 
 /**
  * The demo data: accounts once, then Home's records, whose missing days are filled on every start,
- * then the plans around them, whose days are placed around today.
+ * then the plans around them, whose days are placed around today, then the tracking records
+ * (walks, meals, diary, body), whose recent days are filled on every start.
  */
 export async function seed(ctx: AppContext): Promise<void> {
   await seedAccounts(ctx);
   seedHome(ctx);
   seedPlans(ctx);
+  seedTracking(ctx);
 }
 
 /** Demo accounts and a little chat history, written once on the first start. */

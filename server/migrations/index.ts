@@ -6,6 +6,7 @@ import { migration as notifications } from './011_notifications.ts';
 import { migration as profileDetails } from './020_profile_details.ts';
 import { migration as specialDays } from './021_special_days.ts';
 import { migration as programTemplates } from './022_program_templates.ts';
+import { migration as tracking } from './030_tracking.ts';
 import type { Migration } from './types.ts';
 
 export type { Migration } from './types.ts';
@@ -24,4 +25,5 @@ export const MIGRATIONS: Migration[] = [
   profileDetails,
   specialDays,
   programTemplates,
+  tracking,
 ];
