@@ -23,7 +23,8 @@ export function Chips({ options, value, onChange, accessibilityLabel }: ChipsPro
             onPress={() => onChange(chipPress(value, option.value))}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
+            aria-selected={selected}
             style={({ pressed }) => [styles.pill, selected && styles.selected, pressed && !selected && styles.pressed]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>

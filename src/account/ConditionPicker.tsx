@@ -121,7 +121,7 @@ function Tile({ icon, title, checked, onPress, tag, role = 'checkbox', half = fa
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={title}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={({ pressed }) => [
         styles.tile,
         half ? styles.half : styles.full,
