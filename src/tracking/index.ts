@@ -1,0 +1,12 @@
+// What other features may use from Tracking.
+export {
+  AUTO_STEPS_KEY,
+  AutoStepCounter,
+  getAutoStepsSetting,
+  setAutoStepsSetting,
+  type AutoStepDeps,
+  type AutoStepState,
+  type AutoStepStatus,
+} from './autoStepCounter';
+export { useAutoStepCounter } from './useAutoStepCounter';
+export { saveDaySteps, type WalkRecord, type WalkSummary } from './api';
