@@ -306,9 +306,9 @@ const styles = StyleSheet.create({
   },
   monthButtonText: { fontSize: 14, fontWeight: '800', color: colors.green },
 
-  chips: { gap: space.sm, paddingVertical: space.xs },
+  chips: { gap: 6, paddingVertical: space.xs },
   chip: {
-    width: 54,
+    width: 46,
     alignItems: 'center',
     paddingTop: 8,
     paddingBottom: 6,

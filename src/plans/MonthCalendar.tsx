@@ -135,14 +135,16 @@ function Day({
     >
       <View style={[styles.dayFace, selected && styles.dayFaceSelected]}>
         <Text style={[styles.number, today && styles.numberToday, selected && styles.numberSelected]}>{cell.number}</Text>
-        <View
-          style={[
-            styles.dot,
-            cell.special && styles.specialDot,
-            selected && !cell.special && cell.colour !== undefined && styles.dotOnSelected,
-            { backgroundColor: cell.colour ?? 'transparent' },
-          ]}
-        />
+        <View style={styles.dotSlot}>
+          <View
+            style={[
+              styles.dot,
+              cell.special && styles.specialDot,
+              selected && !cell.special && cell.colour !== undefined && styles.dotOnSelected,
+              { backgroundColor: cell.colour ?? 'transparent' },
+            ]}
+          />
+        </View>
       </View>
     </Pressable>
   );
@@ -179,6 +181,8 @@ const styles = StyleSheet.create({
   number: { fontSize: 14, fontWeight: '700', color: colors.text },
   numberToday: { color: colors.green, textDecorationLine: 'underline' },
   numberSelected: { color: colors.white },
+  // The same height for every dot, so a larger special-day dot does not lift its number.
+  dotSlot: { height: SPECIAL_DOT, justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   specialDot: {
     width: SPECIAL_DOT,

@@ -1,2 +1,3 @@
 // What other features may use from the plans.
 export type { DietDay, DietPlan, MonthDay, PlanMeal } from './api';
+export { MonthCalendar, type MonthCalendarProps } from './MonthCalendar';

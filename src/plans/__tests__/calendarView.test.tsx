@@ -88,9 +88,9 @@ test.each([
   server.on('GET /diet/month', { json: DECEMBER });
   await show('2026-12-15');
   const cell = dayCells()[index];
-  // the dot is the face's second child, after the number
-  const face = cell.children[0] as { children: unknown[] };
-  expect(face.children[1]).toHaveStyle(style);
+  // the dot sits in the face's second child, under the number
+  const face = cell.children[0] as { children: { children: unknown[] }[] };
+  expect(face.children[1].children[0]).toHaveStyle(style);
 });
 
 test("tapping a day reports its date, also one of another month; the highlight follows the caller's date", async () => {
