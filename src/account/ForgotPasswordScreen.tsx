@@ -9,7 +9,7 @@ import { EMAIL_INPUT } from './fields';
 import { cleanCode } from './otpCode';
 import { checkReset, checkResetEmail, RESET_MESSAGES } from './resetForm';
 import { field, textOf } from './text';
-import { useSubmit } from './useSubmit';
+import { useSubmit } from '../core/useSubmit';
 
 export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'ForgotPassword'>) {
   const [step, setStep] = useState<1 | 2>(1);

@@ -26,7 +26,7 @@ import {
   type ProfileForm,
   type ProfileKey,
 } from './healthProfile';
-import { useSubmit } from './useSubmit';
+import { useSubmit } from '../core/useSubmit';
 
 const PROBLEM_HINT = 'Choose up to 2. If you change this, a new plan is made for you and your dietitian checks it.';
 

@@ -8,7 +8,7 @@ import { AuthLayout } from './AuthLayout';
 import { EMAIL_INPUT } from './fields';
 import { checkLogin } from './signupForm';
 import { field, otpParams, textOf } from './text';
-import { useSubmit } from './useSubmit';
+import { useSubmit } from '../core/useSubmit';
 
 export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   const { login } = useAuth();

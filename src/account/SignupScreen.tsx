@@ -9,7 +9,7 @@ import { EMAIL_INPUT } from './fields';
 import { barColor, passwordStrength } from './passwordStrength';
 import { checkSignup, EMPTY_SIGNUP, normaliseReferral, signupBody, type SignupForm } from './signupForm';
 import { otpParams } from './text';
-import { useSubmit } from './useSubmit';
+import { useSubmit } from '../core/useSubmit';
 
 const CONSENT_TEXT =
   'I agree to share my health information (weight, medical details, reports) with my dietitian and coach so they can plan my diet and yoga. I have read the Privacy Policy.';

@@ -4,7 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle 
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
-import { errorText, useScreenData } from '../core/useScreenData';
+import { useScreenData } from '../core/useScreenData';
+import { useSubmit } from '../core/useSubmit';
 import { Button, Card, ErrorText, Icon, colors, prettyDate, radius, space, tones } from '../ui';
 import { fetchWeightHistory, logWeight, type WeightEntry } from './api';
 import { WeightChart } from './charts';
@@ -23,26 +24,6 @@ import {
 } from './logWeightForm';
 
 const TIP = 'Tip: weigh yourself in the morning, before breakfast, for the most accurate graph.';
-
-/** The error line and busy mark of a form; a second press while one save runs does nothing. */
-function useSubmit() {
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(false);
-  const submit = async (refusal: string | null, action: () => Promise<void>) => {
-    if (loading) return;
-    setError(refusal ?? '');
-    if (refusal) return;
-    setLoading(true);
-    try {
-      await action();
-    } catch (e) {
-      setError(errorText(e));
-    } finally {
-      setLoading(false);
-    }
-  };
-  return { error, loading, submit };
-}
 
 // A failed history load leaves only the entry card; the member can still log a weight.
 const loadHistory = (): Promise<WeightEntry[]> => fetchWeightHistory().catch(() => []);

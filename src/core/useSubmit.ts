@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import { messageOf } from './text';
+import { errorText } from './useScreenData';
 
 /**
- * The error line and busy mark of a signed-out form. `submit` shows the local check's
- * refusal, or runs the action with the busy mark and shows its failure; a second press
- * while one runs (the keyboard's submit key stays live) does nothing.
+ * The error line and busy mark of a form. `submit` shows the local check's refusal, or runs the
+ * action with the busy mark and shows its failure; a second press while one runs (the keyboard's
+ * submit key stays live) does nothing.
  */
 export function useSubmit() {
   const [error, setError] = useState('');
@@ -19,7 +19,7 @@ export function useSubmit() {
     try {
       await action();
     } catch (e) {
-      setError(messageOf(e));
+      setError(errorText(e));
     } finally {
       setLoading(false);
     }
