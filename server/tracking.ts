@@ -3,7 +3,15 @@
 import { addDays, isDay } from './days.ts';
 import { prepared, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { activeDays, goalsOf, MAX_STEPS, MAX_WATER_GLASSES, round1, WEIGHT_LIMITS } from './home.ts';
+import {
+  activeDays,
+  goalsOf,
+  MAX_STEPS,
+  MAX_WATER_GLASSES,
+  round1,
+  WEIGHT_LIMITS,
+  weightSummary,
+} from './home.ts';
 
 export const DAY_MESSAGE = 'The date must be a real day written YYYY-MM-DD, not in the future.';
 
@@ -330,31 +338,70 @@ type Facts = {
   measureDays: number;
   poseDays: number;
   weighIns: number;
+  weight: { start?: number; current?: number; target?: number };
 };
 
-type BadgeRule = {
-  code: string;
-  title: string;
-  icon: string;
-  target: number;
-  unit: [one: string, many: string];
-  count: (facts: Facts) => number;
-};
+/** How far a member is towards a badge: `done` of `target`, and the words for it. */
+type Progress = { done: number; target: number; text: string };
+
+type BadgeRule = { code: string; title: string; icon: string; measure: (facts: Facts) => Progress };
+
+function counted(target: number, one: string, many: string, pick: (facts: Facts) => number) {
+  return (facts: Facts): Progress => {
+    const done = Math.min(pick(facts), target);
+    return { done, target, text: `${done} of ${target} ${target === 1 ? one : many}` };
+  };
+}
+
+/** Kilograms moved from the first weight towards the target, in the direction the target lies. */
+export function towardsTarget(weight: Facts['weight']): Progress {
+  const { start, current, target } = weight;
+  if (start === undefined || current === undefined || target === undefined || target === start) {
+    return { done: 0, target: 1, text: 'Set a target weight' };
+  }
+  const goal = Math.max(round1(Math.abs(start - target)), 0.1);
+  const moved = round1(target < start ? start - current : current - start);
+  const done = Math.min(Math.max(moved, 0), goal);
+  return { done, target: goal, text: `${done} of ${goal} kg` };
+}
 
 // In the order the member sees them: first steps first, long efforts last.
 export const BADGES: BadgeRule[] = [
-  { code: 'first_walk', title: 'First walk', icon: 'walk', target: 1, unit: ['walk', 'walks'], count: (f) => f.walks },
-  { code: 'first_scan', title: 'First meal scan', icon: 'scan', target: 1, unit: ['meal', 'meals'], count: (f) => f.foodLogs },
-  { code: 'measured', title: 'Measured up', icon: 'resize', target: 2, unit: ['day', 'days'], count: (f) => f.measureDays },
-  { code: 'before_after', title: 'Before & after', icon: 'images', target: 2, unit: ['photo day', 'photo days'], count: (f) => f.poseDays },
-  { code: 'streak_7', title: '7-day streak', icon: 'flame', target: 7, unit: ['day', 'days'], count: (f) => f.bestStreak },
-  { code: 'step_goal_7', title: 'Step goal on 7 days', icon: 'footsteps', target: 7, unit: ['day', 'days'], count: (f) => f.stepGoalDays },
-  { code: 'water_goal_7', title: 'Water goal on 7 days', icon: 'water', target: 7, unit: ['day', 'days'], count: (f) => f.waterGoalDays },
-  { code: 'diary_7', title: 'Diary on 7 days', icon: 'book', target: 7, unit: ['day', 'days'], count: (f) => f.diaryDays },
-  { code: 'walks_10', title: '10 walks', icon: 'trophy', target: 10, unit: ['walk', 'walks'], count: (f) => f.walks },
-  { code: 'weigh_ins_10', title: '10 weigh-ins', icon: 'scale', target: 10, unit: ['day', 'days'], count: (f) => f.weighIns },
-  { code: 'food_logs_20', title: '20 meals logged', icon: 'restaurant', target: 20, unit: ['meal', 'meals'], count: (f) => f.foodLogs },
-  { code: 'streak_30', title: '30-day streak', icon: 'bonfire', target: 30, unit: ['day', 'days'], count: (f) => f.bestStreak },
+  { code: 'first_walk', title: 'First walk', icon: 'walk', measure: counted(1, 'walk', 'walks', (f) => f.walks) },
+  { code: 'first_scan', title: 'First meal scan', icon: 'scan', measure: counted(1, 'meal', 'meals', (f) => f.foodLogs) },
+  { code: 'measured', title: 'Measured up', icon: 'resize', measure: counted(2, 'day', 'days', (f) => f.measureDays) },
+  {
+    code: 'before_after',
+    title: 'Before & after',
+    icon: 'images',
+    measure: counted(2, 'photo day', 'photo days', (f) => f.poseDays),
+  },
+  { code: 'streak_7', title: '7-day streak', icon: 'flame', measure: counted(7, 'day', 'days', (f) => f.bestStreak) },
+  {
+    code: 'step_goal_7',
+    title: 'Step goal on 7 days',
+    icon: 'footsteps',
+    measure: counted(7, 'day', 'days', (f) => f.stepGoalDays),
+  },
+  {
+    code: 'water_goal_7',
+    title: 'Water goal on 7 days',
+    icon: 'water',
+    measure: counted(7, 'day', 'days', (f) => f.waterGoalDays),
+  },
+  { code: 'diary_7', title: 'Diary on 7 days', icon: 'book', measure: counted(7, 'day', 'days', (f) => f.diaryDays) },
+  { code: 'walks_10', title: '10 walks', icon: 'trophy', measure: counted(10, 'walk', 'walks', (f) => f.walks) },
+  { code: 'weigh_ins_10', title: '10 weigh-ins', icon: 'scale', measure: counted(10, 'day', 'days', (f) => f.weighIns) },
+  {
+    code: 'food_logs_20',
+    title: '20 meals logged',
+    icon: 'restaurant',
+    measure: counted(20, 'meal', 'meals', (f) => f.foodLogs),
+  },
+  { code: 'streak_30', title: '30-day streak', icon: 'bonfire', measure: counted(30, 'day', 'days', (f) => f.bestStreak) },
+  { code: 'walks_50', title: '50 walks', icon: 'ribbon', measure: counted(50, 'walk', 'walks', (f) => f.walks) },
+  { code: 'streak_100', title: '100-day streak', icon: 'medal', measure: counted(100, 'day', 'days', (f) => f.bestStreak) },
+  { code: 'target_weight', title: 'Target weight reached', icon: 'flag', measure: (f) => towardsTarget(f.weight) },
 ];
 
 /** The longest run of consecutive days in a set. */
@@ -403,20 +450,21 @@ function factsOf(db: Db, userId: number, today: string): Facts {
       userId,
     ),
     weighIns: count(db, 'SELECT COUNT(*) AS n FROM weight_logs WHERE user_id = ? AND log_date <= ?', userId, today),
+    weight: weightSummary(db, userId),
   };
 }
 
 export function badgeSummary(db: Db, userId: number, today: string) {
   const facts = factsOf(db, userId, today);
   const badges = BADGES.map((rule) => {
-    const done = Math.min(rule.count(facts), rule.target);
+    const { done, target, text } = rule.measure(facts);
     return {
       code: rule.code,
       title: rule.title,
       icon: rule.icon,
-      earned: done >= rule.target,
-      progress: Math.round((done / rule.target) * 100) / 100,
-      progress_text: `${done} of ${rule.target} ${rule.target === 1 ? rule.unit[0] : rule.unit[1]}`,
+      earned: done >= target,
+      progress: Math.round((done / target) * 100) / 100,
+      progress_text: text,
     };
   });
   return {

@@ -69,6 +69,7 @@ const ItemInput = Type.Object(
 
 const LogId = Type.Object({ id: Type.Integer({ minimum: 1, errorMessage: NOT_FOUND }) });
 const PHOTO_NOT_FOUND = 'This photo was not found.';
+const MEAL = 'Choose breakfast, lunch, dinner or snack.';
 const SCAN_OFF = 'The food scan is not switched on for your account.';
 
 /** The AI food scan and the food log. */
@@ -83,7 +84,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { fields, file } = await readForm(request, photoRules('photo', config.uploadLimit));
     const chosen = fields.meal_type;
     if (chosen !== undefined && chosen !== '' && !isFoodMeal(chosen)) {
-      throw new HttpError(400, 'Choose breakfast, lunch, dinner or snack.');
+      throw new HttpError(400, MEAL);
     }
     if (!file) throw new HttpError(400, 'Add a photo of your meal.');
     const found = recognise(file.bytes);
@@ -130,8 +131,8 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
             Type.Array(ItemInput, { maxItems: MAX_ITEMS, errorMessage: `Send at most ${MAX_ITEMS} foods as a list.` }),
           ),
           meal_type: Type.Optional(
-            Type.Union([Type.String({ maxLength: 20 }), Type.Null()], {
-              errorMessage: 'Choose breakfast, lunch, dinner or snack.',
+            Type.Union([Type.String({ maxLength: 20, errorMessage: MEAL }), Type.Null({ errorMessage: MEAL })], {
+              errorMessage: MEAL,
             }),
           ),
         }),

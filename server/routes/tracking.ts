@@ -92,15 +92,15 @@ const PhotoId = Type.Object({ id: Type.Integer({ minimum: 1, errorMessage: PHOTO
 const TokenQuery = Type.Object({ token: Type.Optional(Type.String()) });
 const FileReplies = { '4xx': Message, '5xx': Message };
 
-function goalValue(label: string) {
-  return Type.Optional(Type.Union([Type.Number(), Type.Null()], { errorMessage: `${label} must be a number or empty.` }));
-}
-
-function measureValue(label: string) {
+/** A number or null in a body; anything else is refused with the message (on every branch, as a refusal names one). */
+function NumberOrNull(errorMessage: string) {
   return Type.Optional(
-    Type.Union([Type.Number(), Type.Null()], { errorMessage: `Enter the ${label} as a number in cm.` }),
+    Type.Union([Type.Number({ errorMessage }), Type.Null({ errorMessage })], { errorMessage }),
   );
 }
+
+const goalValue = (label: string) => NumberOrNull(`${label} must be a number or empty.`);
+const measureValue = (label: string) => NumberOrNull(`Enter the ${label} as a number in cm.`);
 
 /** The diary, body measurements and progress photos, goals and badges. */
 export const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
