@@ -33,8 +33,7 @@ test('a notification that names a tab opens that tab of the main view', async ({
 });
 
 test('mark all as read empties the count, and the dashboard bell loses its badge', async ({ page }) => {
-  const token = await loginToken(SECOND.email, SECOND.password);
-  await storeToken(page, token);
+  await storeToken(page, process.env.E2E_DEMO2_TOKEN ?? (await loginToken(SECOND.email, SECOND.password)));
   await page.goto('/');
   await expectMain(page, 'Home');
   await expect(bell(page)).toHaveAccessibleName('Notifications, 2 unread');

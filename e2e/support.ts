@@ -15,6 +15,11 @@ export const DEMO = {
   email: setting('E2E_DEMO_EMAIL', process.env.E2E_DEMO_EMAIL),
   password: setting('E2E_DEMO_PASSWORD', process.env.E2E_DEMO_PASSWORD),
 };
+// The second seeded member (a paid-regime program, some features switched off).
+export const DEMO2 = {
+  email: process.env.E2E_DEMO2_EMAIL ?? 'asha@quellora.app',
+  password: process.env.E2E_DEMO2_PASSWORD ?? 'asha1234',
+};
 export const STAFF = {
   email: setting('E2E_STAFF_EMAIL', process.env.E2E_STAFF_EMAIL),
   password: setting('E2E_STAFF_PASSWORD', process.env.E2E_STAFF_PASSWORD),
