@@ -56,33 +56,39 @@ const FOOD_COLOURS: Record<string, Rgb> = {
 
 /** A plate seen from above: a white plate on a wooden table with one heap per food. */
 function platePicture(foods: string[], salt: number): Buffer {
-  const size = 96;
+  const size = 160;
   const c = size / 2;
   const heaps = foods.map((key, i) => {
     const angle = (i / foods.length) * 2 * Math.PI + salt;
-    const r = foods.length === 1 ? 0 : 18;
+    const r = foods.length === 1 ? 0 : 30;
     return { x: c + r * Math.cos(angle), y: c + r * Math.sin(angle), colour: FOOD_COLOURS[key] ?? [200, 160, 90] };
   });
   return encodePng(size, size, (x, y) => {
     const d = Math.hypot(x - c, y - c);
-    for (const h of heaps) if (Math.hypot(x - h.x, y - h.y) < 13) return h.colour;
-    if (d < 42) return d > 39 ? [226, 226, 222] : [250, 250, 248];
-    const grain = Math.sin((y + salt * 7) * 0.9 + Math.sin(x * 0.15) * 2) * 10;
+    for (const h of heaps) {
+      const e = Math.hypot(x - h.x, y - h.y);
+      // A darker rim, so a pale food still shows on the white plate.
+      if (e < 22) return e > 19.5 ? (h.colour.map((v) => v * 0.72) as Rgb) : h.colour;
+    }
+    if (d < 70) return d > 65 ? [226, 226, 222] : [250, 250, 248];
+    const grain = Math.sin((y + salt * 7) * 0.55 + Math.sin(x * 0.09) * 2) * 10;
     return [150 + grain, 100 + grain, 60 + grain / 2];
   });
 }
 
 /** A figure against a soft background, slimmer as `fit` goes from 0 to 1; side poses are narrower. */
 function bodyPicture(pose: string, fit: number): Buffer {
-  const [w, h] = [90, 120];
-  const torso = (pose === 'side' ? 11 : 17) - fit * 3;
+  const [w, h] = [150, 200];
+  const k = w / 90;
+  const torso = ((pose === 'side' ? 11 : 17) - fit * 3) * k;
   const skin: Rgb = [198, 146, 110];
   const cloth: Rgb = pose === 'back' ? [70, 90, 130] : [46, 125, 90];
   return encodePng(w, h, (x, y) => {
     const dx = x - w / 2;
-    if (Math.hypot(dx, y - 22) < 10) return pose === 'back' ? [60, 40, 30] : skin;
-    if (y > 32 && y < 78 && (dx / torso) ** 2 + ((y - 55) / 24) ** 2 < 1) return cloth;
-    if (y >= 74 && y < 112 && Math.abs(Math.abs(dx) - (pose === 'side' ? 0 : 6)) < 5 - fit) return [50, 50, 60];
+    const v = y / k;
+    if (Math.hypot(dx / k, v - 22) < 10) return pose === 'back' ? [60, 40, 30] : skin;
+    if (v > 32 && v < 78 && (dx / torso) ** 2 + ((v - 55) / 24) ** 2 < 1) return cloth;
+    if (v >= 74 && v < 112 && Math.abs(Math.abs(dx / k) - (pose === 'side' ? 0 : 6)) < 5 - fit) return [50, 50, 60];
     const t = y / h;
     return [232 - t * 30, 238 - t * 24, 244 - t * 12];
   });

@@ -97,7 +97,8 @@ describe('photos are their owner’s only', () => {
     assert.ok(food[0] && photos[0] && withPhoto, 'the demo member has a photo of each kind');
     urls.food = `/food/photo/${food[0].id}`;
     urls.progress = `/tracking/photo/${photos[0].id}`;
-    urls.diary = `/tracking/diary-photo/${demoId}/${withPhoto.entry_date}`;
+    // As the app asks for it: a fresh "v" after each change, so a new photo is fetched anew.
+    urls.diary = `/tracking/diary-photo/${demoId}/${withPhoto.entry_date}?v=1736900000000`;
   });
 
   it('serves each photo to its owner by token URL and by header', async () => {
