@@ -10,3 +10,6 @@ export {
 } from './autoStepCounter';
 export { useAutoStepCounter } from './useAutoStepCounter';
 export { saveDaySteps, type WalkRecord, type WalkSummary } from './api';
+// Food scan and food log
+export { FOOD_MEALS, type FoodMeal } from './food';
+export { type FoodItem, type FoodLogEntry } from './api';
