@@ -40,7 +40,7 @@ export const SCREENS: ScreenRegistry = {
     FoodScan: PlaceholderScreen,
     FoodLog: PlaceholderScreen,
     Feed: PlaceholderScreen,
-    Walk: PlaceholderScreen,
+    Walk: lazyScreen(() => import('./tracking/WalkScreen').then((m) => m.WalkScreen)),
     FeedPost: PlaceholderScreen,
     MyPlan: PlaceholderScreen,
     Membership: PlaceholderScreen,

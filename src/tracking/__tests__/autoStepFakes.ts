@@ -117,3 +117,55 @@ export function fakeWorld(start = new Date(2024, 4, 21, 10, 0, 0)): FakeWorld {
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
+
+/** A stand-in for the pedometer facility, for jest.mock of src/platform/pedometer. */
+export type FakePedometer = Pedometer & {
+  available: boolean | 'throw';
+  granted: boolean;
+  /** What was asked of the sensor, in order. */
+  calls: string[];
+  /** The member takes n steps: every subscription hears its own count since it began. */
+  walk(n: number): void;
+  subscriptions(): number;
+  reset(): void;
+};
+
+export function fakePedometer(): FakePedometer {
+  let total = 0;
+  const subs = new Set<{ from: number; callback: (steps: number) => void }>();
+  const fake: FakePedometer = {
+    available: true,
+    granted: true,
+    calls: [],
+    isAvailable: async () => {
+      fake.calls.push('isAvailable');
+      if (fake.available === 'throw') throw new Error('sensor broke');
+      return fake.available;
+    },
+    requestPermission: async () => {
+      fake.calls.push('requestPermission');
+      return fake.granted;
+    },
+    watchSteps: (callback) => {
+      fake.calls.push('watchSteps');
+      const sub = { from: total, callback };
+      subs.add(sub);
+      return () => {
+        subs.delete(sub);
+      };
+    },
+    walk(n) {
+      total += n;
+      for (const sub of [...subs]) sub.callback(total - sub.from);
+    },
+    subscriptions: () => subs.size,
+    reset() {
+      total = 0;
+      subs.clear();
+      fake.calls = [];
+      fake.available = true;
+      fake.granted = true;
+    },
+  };
+  return fake;
+}

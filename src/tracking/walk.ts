@@ -1,0 +1,247 @@
+// The steps screen's rules: defaults, the walk formulas, what the header shows in each phase, the
+// week chart's bars, the walk rows and the manual entry check.
+import { groupIndian, parseServerDateTime, prettyDate, roundHalfUp, toDateStr } from '../ui/format';
+import type { StepDay, WalkRecord, WalkSummary, WalkWeek } from './api';
+
+export type WalkPhase = 'idle' | 'walking' | 'paused';
+
+export const DEFAULT_GOAL = 8000;
+export const DEFAULT_HEIGHT_CM = 165;
+export const DEFAULT_WEIGHT_KG = 65;
+/** The ring is full after this many steps of one walk. */
+export const RING_WALK_STEPS = 3000;
+/** Shorter walks are not saved. */
+export const MIN_WALK_SECONDS = 10;
+export const MAX_MANUAL_STEPS = 100_000;
+/** Rows of the walks list. */
+export const WALKS_SHOWN = 10;
+
+const MISSING = '--';
+
+export const WALK_TEXTS = {
+  permission: 'Please allow "Physical activity" / "Motion" for this app in phone Settings, then tap START again.',
+  noSensorWeb:
+    'Step counting needs the step sensor of a phone, so walks are counted in the phone app, not in a browser. You can add your steps by hand below.',
+  noSensorPhone: 'This phone has no step sensor, so walks cannot be counted on it. You can add your steps by hand below.',
+  tooShort: 'Walk was too short to save.',
+  manualInvalid: 'Enter your total steps for today, like 4500.',
+  settingsHint:
+    'Settings → Permissions → Physical activity → Allow. Testing inside Expo Go? Allow Physical activity for the Expo Go app.',
+  tipIdle: 'Tap START, put the phone in your pocket and walk.',
+  tipWalking: 'Keep the app open. Tap Finish when you are done to save the walk.',
+} as const;
+
+/** The no-sensor error, in words fit for where the app runs. */
+export function noSensorText(platform: string): string {
+  return platform === 'web' ? WALK_TEXTS.noSensorWeb : WALK_TEXTS.noSensorPhone;
+}
+
+// ---- the member's numbers ----
+
+export type WalkBasics = {
+  /** The server's total for today (0 when absent). */
+  todaySteps: number;
+  goal: number;
+  /** Metres per step. */
+  stride: number;
+  weight: number;
+};
+
+export function walkBasics(summary: WalkSummary | null | undefined): WalkBasics {
+  const height = summary?.height_cm || DEFAULT_HEIGHT_CM;
+  return {
+    todaySteps: summary?.today_steps ?? 0,
+    goal: summary?.steps_goal || DEFAULT_GOAL,
+    stride: (height * 0.415) / 100,
+    weight: summary?.weight_kg || DEFAULT_WEIGHT_KG,
+  };
+}
+
+/** Today's steps: the server's total, or the automatic count when it runs and is higher. */
+export function todayTotal(todaySteps: number, autoOn: boolean, counterSteps: number): number {
+  return autoOn ? Math.max(todaySteps, counterSteps) : todaySteps;
+}
+
+export function distanceKm(steps: number, stride: number): number {
+  return (steps * stride) / 1000;
+}
+
+export function caloriesFor(steps: number, stride: number, weight: number): number {
+  return roundHalfUp(0.5 * weight * distanceKm(steps, stride));
+}
+
+export function distanceMetres(steps: number, stride: number): number {
+  return roundHalfUp(steps * stride);
+}
+
+/** Steps per minute; 0 before the first second. */
+export function pace(steps: number, seconds: number): number {
+  return seconds > 0 ? roundHalfUp((steps / seconds) * 60) : 0;
+}
+
+export function goalPercent(steps: number, goal: number): number {
+  return Math.min(100, roundHalfUp((steps / goal) * 100));
+}
+
+export function ringProgress(phase: WalkPhase, todaySteps: number, goal: number, walkSteps: number): number {
+  return phase === 'idle' ? todaySteps / goal : walkSteps / RING_WALK_STEPS;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** "h:mm:ss" from one hour on, else "mm:ss". */
+export function walkTime(seconds: number | undefined): string {
+  if (seconds === undefined || !Number.isFinite(seconds) || seconds < 0) return MISSING;
+  const whole = Math.floor(seconds);
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const s = whole % 60;
+  return h > 0 ? `${h}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`;
+}
+
+/** A number with exactly `digits` decimals (halves up) and en-IN grouping; "--" when missing. */
+export function fixed(value: number | undefined, digits: number): string {
+  if (value === undefined || !Number.isFinite(value)) return MISSING;
+  const rounded = roundHalfUp(value, digits);
+  if (!Number.isFinite(rounded) || Math.abs(rounded) >= 1e21) return groupIndian(rounded);
+  const [int, frac] = rounded.toFixed(digits).split('.');
+  return frac === undefined ? groupIndian(int) : `${groupIndian(int)}.${frac}`;
+}
+
+/** The body of a finished walk. */
+export function walkBody(steps: number, seconds: number, basics: WalkBasics) {
+  return {
+    steps,
+    duration_sec: seconds,
+    distance_m: distanceMetres(steps, basics.stride),
+    calories: caloriesFor(steps, basics.stride, basics.weight),
+  };
+}
+
+export function savedWalkText(steps: number, seconds: number): string {
+  return `Walk saved: ${groupIndian(steps)} steps in ${walkTime(seconds)}. Well done!`;
+}
+
+// ---- the header band ----
+
+export type HeroTile = { icon: 'navigate' | 'flame' | 'trophy' | 'speedometer'; value: string; label: string };
+
+export type Hero = {
+  label: string;
+  progress: number;
+  big: string;
+  under: string;
+  /** The walk time while a walk runs or is paused. */
+  time?: string;
+  tiles: HeroTile[];
+  ringLabel: string;
+};
+
+export function hero(phase: WalkPhase, basics: WalkBasics, today: number, walkSteps: number, walkSeconds: number): Hero {
+  if (phase === 'idle') {
+    const goalText = groupIndian(basics.goal);
+    return {
+      label: "TODAY'S STEPS",
+      progress: ringProgress(phase, today, basics.goal, walkSteps),
+      big: groupIndian(today),
+      under: `of ${goalText} steps`,
+      tiles: [
+        { icon: 'navigate', value: fixed(distanceKm(today, basics.stride), 2), label: 'km' },
+        { icon: 'flame', value: groupIndian(caloriesFor(today, basics.stride, basics.weight)), label: 'kcal' },
+        { icon: 'trophy', value: `${goalPercent(today, basics.goal)}%`, label: 'of goal' },
+      ],
+      ringLabel: `${groupIndian(today)} of ${goalText} steps today, ${goalPercent(today, basics.goal)}% of goal`,
+    };
+  }
+  return {
+    label: phase === 'walking' ? 'WALK IN PROGRESS' : 'WALK PAUSED',
+    progress: ringProgress(phase, today, basics.goal, walkSteps),
+    big: groupIndian(walkSteps),
+    under: 'steps this walk',
+    time: walkTime(walkSeconds),
+    tiles: [
+      { icon: 'navigate', value: fixed(distanceKm(walkSteps, basics.stride), 2), label: 'km' },
+      { icon: 'flame', value: groupIndian(caloriesFor(walkSteps, basics.stride, basics.weight)), label: 'kcal' },
+      { icon: 'speedometer', value: groupIndian(pace(walkSteps, walkSeconds)), label: 'steps/min' },
+    ],
+    ringLabel: `${groupIndian(walkSteps)} steps this walk`,
+  };
+}
+
+// ---- the week chart ----
+
+export type StepBar = { value: number; label: string };
+
+/**
+ * One bar per day, the last seven days in date order; the seventh carries today's live total and
+ * the label "Today". Fewer days than seven: no bar is today's.
+ */
+export function weekBars(days: StepDay[], today: number): StepBar[] {
+  const week = days.slice(-7);
+  return week.map((day, i) =>
+    i === 6
+      ? { value: today, label: 'Today' }
+      : { value: day.steps ?? 0, label: prettyDate(day.date, { weekday: 'short' }) },
+  );
+}
+
+/** A bar's value: thousands with one decimal and "k" from 1000 on, else the plain number. */
+export function barValue(n: number): string {
+  return n >= 1000 ? `${fixed(n / 1000, 1)}k` : String(roundHalfUp(n));
+}
+
+export function goalLine(goal: number): string {
+  return `Goal ${groupIndian(goal)} a day`;
+}
+
+// ---- the walks list ----
+
+export function weekLine(week: WalkWeek): string {
+  const km = week.distance_m === undefined ? MISSING : fixed(week.distance_m / 1000, 1);
+  return `${groupIndian(week.walks)} this week · ${km} km`;
+}
+
+export function walkTitle(walk: WalkRecord): string {
+  const km = walk.distance_m === undefined ? MISSING : fixed(walk.distance_m / 1000, 2);
+  return `${groupIndian(walk.steps)} steps · ${km} km`;
+}
+
+/** "21 May, 7:05 pm": day, short month, hour and two-digit minute, read as local time. */
+export function walkStart(startedAt: string | undefined): string {
+  const at = parseServerDateTime(startedAt);
+  if (!at) return '';
+  const hour = at.getHours();
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${prettyDate(toDateStr(at))}, ${h12}:${pad2(at.getMinutes())} ${hour < 12 ? 'am' : 'pm'}`;
+}
+
+export function walkLine(walk: WalkRecord): string {
+  const parts = [walkStart(walk.started_at), walkTime(walk.duration_sec), `${groupIndian(walk.calories)} kcal`];
+  return parts.filter((p) => p !== '').join(' · ');
+}
+
+// ---- the manual total ----
+
+/** Typed text with every character that is not a digit dropped. */
+export function digitsOnly(typed: string): string {
+  return typed.replace(/\D+/g, '');
+}
+
+/** The number to send, or null when the entry is empty, 0 or above the limit. */
+export function manualSteps(entry: string): number | null {
+  const digits = digitsOnly(entry);
+  if (digits === '') return null;
+  const n = Number(digits);
+  return n > 0 && n <= MAX_MANUAL_STEPS ? n : null;
+}
+
+export function manualSavedText(steps: number): string {
+  return `Saved: ${groupIndian(steps)} steps today.`;
+}
+
+/** The entry's placeholder: today's steps as plain digits, or an example. */
+export function manualPlaceholder(today: number): string {
+  return today > 0 ? String(today) : '4500';
+}
