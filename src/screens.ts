@@ -21,7 +21,7 @@ export const SCREENS: ScreenRegistry = {
   tabs: {
     Home: lazyScreen(() => import('./home/DashboardScreen').then((m) => m.DashboardScreen)),
     Diet: lazyScreen(() => import('./plans/DietScreen').then((m) => m.DietScreen)),
-    Workout: PlaceholderScreen,
+    Workout: lazyScreen(() => import('./plans/WorkoutScreen').then((m) => m.WorkoutScreen)),
     Chat: PlaceholderScreen,
     Profile: lazyScreen(() => import('./account/ProfileScreen').then((m) => m.ProfileScreen)),
   },

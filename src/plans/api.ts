@@ -1,6 +1,6 @@
 // The plans' server calls. Each answer is read once here into records whose fields are all optional;
 // the screens never touch the raw JSON.
-import { api, percentEncode } from '../core/api';
+import { api, authUrl, percentEncode } from '../core/api';
 import { bool, id, isRecord, listOf, num, optionalRecord, record, text } from '../core/read';
 
 // ---- Diet --------------------------------------------------------------------------------------
@@ -120,3 +120,27 @@ export async function uncompleteMeal(mealId: string | number, date: string): Pro
 
 /** The path of the plan's PDF; opened through a token URL. */
 export const PLAN_PDF_PATH = '/pdf/my-plan';
+
+// ---- Workout -----------------------------------------------------------------------------------
+// Today's yoga and exercise come with the dashboard, which Home reads (fetchDashboard from '../home').
+
+// The id comes from the server; encoding it keeps a stray "/" or "?" from changing the address.
+const activityPath = (activityId: string | number) => `/member/activities/${percentEncode(String(activityId))}/complete`;
+
+/** Marks today's plan entry done. */
+export async function completeActivity(activityId: string | number): Promise<void> {
+  await api(activityPath(activityId), { method: 'POST', body: {} });
+}
+
+/** Takes the done mark off today's plan entry. */
+export async function uncompleteActivity(activityId: string | number): Promise<void> {
+  await api(activityPath(activityId), { method: 'DELETE' });
+}
+
+/** The placeholder path of an activity's picture or video; each card fills in its own segments. */
+export const MEDIA_TEMPLATE_PATH = '/media/KIND/ID/WHAT';
+
+/** The media address template with the token stored now; an image view or player cannot send a header. */
+export function fetchMediaTemplate(): Promise<string> {
+  return authUrl(MEDIA_TEMPLATE_PATH);
+}

@@ -1,0 +1,177 @@
+// The Workout tab's rules, kept apart from the drawing so each can be checked on its own.
+import { percentEncode } from '../core/api';
+import type { Dashboard } from '../home';
+import { formatNumber } from '../ui/format';
+import { MEDIA_TEMPLATE_PATH } from './api';
+
+/** One yoga or exercise entry of today's plan, as the dashboard reads it. */
+export type PlanActivity = Dashboard['yoga'][number];
+
+export type WorkoutTab = 'yoga' | 'exercise';
+
+export const WORKOUT_TABS: readonly WorkoutTab[] = ['yoga', 'exercise'];
+
+const TAB_TITLES: Record<WorkoutTab, string> = { yoga: 'Yoga', exercise: 'Exercise' };
+
+export const LOCKED_TEXT = 'Your yoga and exercise plan opens after your dietitian gives access.';
+export const CLOSING_LINE = "Stop if you feel pain or dizziness. Follow your doctor's advice for your condition.";
+
+/** A text worth showing: present and not only blanks. */
+function present(value: string | undefined): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+// ---- header ------------------------------------------------------------------------------------
+
+export type HeaderFigures = { done: number; all: number; minutes: number };
+
+/** Over yoga followed by exercise: entries done, all entries, and the minutes of the done ones. */
+export function headerFigures(dashboard: Dashboard | null): HeaderFigures {
+  const entries = dashboard ? [...dashboard.yoga, ...dashboard.exercise] : [];
+  let done = 0;
+  let minutes = 0;
+  for (const entry of entries) {
+    if (!entry.completed) continue;
+    done += 1;
+    minutes += entry.duration_min ?? 0;
+  }
+  return { done, all: entries.length, minutes };
+}
+
+/** done / all, or 0 when there is nothing planned. */
+export function ringProgress({ done, all }: HeaderFigures): number {
+  return all > 0 ? done / all : 0;
+}
+
+/** "Chosen for Thyroid · 15 min done", or "Chosen by your coach · …" without a health problem. */
+export function headerLine(dashboard: Dashboard | null, minutes: number): string {
+  const condition = dashboard?.plan?.health_condition;
+  const chosen = present(condition) ? `Chosen for ${condition}` : 'Chosen by your coach';
+  return `${chosen} · ${formatNumber(minutes, { decimals: 1 })} min done`;
+}
+
+export function ringLabel({ done, all }: HeaderFigures): string {
+  return `Activities done: ${formatNumber(done)} of ${formatNumber(all)}`;
+}
+
+// ---- tabs --------------------------------------------------------------------------------------
+
+export function activitiesOf(dashboard: Dashboard | null, tab: WorkoutTab): PlanActivity[] {
+  return dashboard ? dashboard[tab] : [];
+}
+
+/** "Yoga (2)"; 0 without a payload. */
+export function tabLabel(tab: WorkoutTab, dashboard: Dashboard | null): string {
+  return `${TAB_TITLES[tab]} (${formatNumber(activitiesOf(dashboard, tab).length)})`;
+}
+
+/** What an empty tab says; the locked plan says why it is empty. */
+export function emptyText(tab: WorkoutTab, locked: boolean): string {
+  return locked ? LOCKED_TEXT : `No ${tab} in today's plan.`;
+}
+
+// ---- cards -------------------------------------------------------------------------------------
+
+/** The card's key for the expanded state: the tab and the entry's id (its place when it has none). */
+export function cardKey(tab: WorkoutTab, activity: PlanActivity, index: number): string {
+  return activity.id === undefined ? `${tab}#${index}` : `${tab}:${String(activity.id)}`;
+}
+
+/** Tapping a card: it opens and any other closes; tapping the open one closes it. */
+export function nextExpanded(current: string | null, tapped: string): string | null {
+  return current === tapped ? null : tapped;
+}
+
+const amount = (n: number) => formatNumber(n, { decimals: 1 });
+
+/** "3 sets × 12" when counted in sets, else "20 min" ("- min" without a duration). */
+export function measureText(activity: PlanActivity): string {
+  if (activity.sets) return `${amount(activity.sets)} sets × ${present(activity.reps) ? activity.reps : '-'}`;
+  return `${activity.duration_min === undefined ? '-' : amount(activity.duration_min)} min`;
+}
+
+export type ChipIcon = 'time-outline' | 'alarm-outline' | 'speedometer-outline' | 'flame-outline' | 'play-circle-outline';
+export type Chip = { icon: ChipIcon; text: string };
+
+/** The chips under a card's name, in order; their texts as sent, before capitalising. */
+export function chips(activity: PlanActivity): Chip[] {
+  const out: Chip[] = [{ icon: 'time-outline', text: measureText(activity) }];
+  if (present(activity.time_slot)) out.push({ icon: 'alarm-outline', text: activity.time_slot });
+  if (present(activity.difficulty)) out.push({ icon: 'speedometer-outline', text: activity.difficulty });
+  if (activity.calories_burn) out.push({ icon: 'flame-outline', text: `~${amount(activity.calories_burn)} kcal` });
+  if (activity.has_video_file) out.push({ icon: 'play-circle-outline', text: 'Video' });
+  return out;
+}
+
+/** Each word's first character in upper case, the rest as it stands ("3 sets × 12" → "3 Sets × 12"). */
+export function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/gu, (_m, space: string, first: string) => space + first.toUpperCase());
+}
+
+/** What the card's upper part is read as: the name, then its chips. */
+export function cardLabel(activity: PlanActivity): string {
+  const name = present(activity.name) ? activity.name : 'Activity';
+  return [name, ...chips(activity).map((chip) => capitalizeWords(chip.text))].join(', ');
+}
+
+export type DetailBlock = { title: string; text: string };
+
+/** The coaching texts of an open card, in order, each only when present. */
+export function detailBlocks(activity: PlanActivity): DetailBlock[] {
+  const blocks: [string, string | undefined][] = [
+    ["Coach's note", activity.notes],
+    ['Benefits', activity.benefits],
+    ['How to do it', activity.instructions],
+  ];
+  return blocks.filter((b): b is [string, string] => present(b[1])).map(([title, text]) => ({ title, text }));
+}
+
+export function precautions(activity: PlanActivity): string | undefined {
+  return present(activity.precautions) ? activity.precautions : undefined;
+}
+
+/** The outside link, only when there is no stored video. */
+export function watchLink(activity: PlanActivity): string | undefined {
+  return !activity.has_video_file && present(activity.video_url) ? activity.video_url : undefined;
+}
+
+/** What the done button is read as; its checked state says whether it is done. */
+export function doneLabel(activity: PlanActivity): string {
+  const name = present(activity.name) ? activity.name : 'activity';
+  return activity.completed ? `Completed, ${name}` : `Mark as done, ${name}`;
+}
+
+/** The dashboard with every entry of this id in the tab's list set to `completed`. */
+export function withCompleted(dashboard: Dashboard, tab: WorkoutTab, id: string | number, completed: boolean): Dashboard {
+  return { ...dashboard, [tab]: dashboard[tab].map((entry) => (entry.id === id ? { ...entry, completed } : entry)) };
+}
+
+// ---- media -------------------------------------------------------------------------------------
+
+export type MediaPart = 'image' | 'video';
+
+/** The media kind of an entry: anything other than "yoga" counts as exercise. */
+export function mediaKind(activity: PlanActivity): WorkoutTab {
+  return activity.type === 'yoga' ? 'yoga' : 'exercise';
+}
+
+/**
+ * The entry's picture or video address from the template the screen built with the token. The
+ * placeholder segments are replaced as one piece, with the id percent-encoded, so no text from the
+ * server can reach the token or another part of the address.
+ */
+export function mediaUrl(template: string | undefined, activity: PlanActivity, part: MediaPart): string | undefined {
+  if (!template || activity.activity_id === undefined) return undefined;
+  const at = template.indexOf(MEDIA_TEMPLATE_PATH);
+  if (at < 0) return undefined;
+  const path = `/media/${mediaKind(activity)}/${percentEncode(String(activity.activity_id))}/${part}`;
+  return template.slice(0, at) + path + template.slice(at + MEDIA_TEMPLATE_PATH.length);
+}
+
+export function imageUrl(template: string | undefined, activity: PlanActivity): string | undefined {
+  return activity.has_image_file ? mediaUrl(template, activity, 'image') : undefined;
+}
+
+export function videoUrl(template: string | undefined, activity: PlanActivity): string | undefined {
+  return activity.has_video_file ? mediaUrl(template, activity, 'video') : undefined;
+}
