@@ -35,7 +35,7 @@ export const SCREENS: ScreenRegistry = {
     Appointments: PlaceholderScreen,
     Diary: PlaceholderScreen,
     Body: PlaceholderScreen,
-    GoalsBadges: PlaceholderScreen,
+    GoalsBadges: lazyScreen(() => import('./tracking/GoalsBadgesScreen').then((m) => m.GoalsBadgesScreen)),
     Reminders: lazyScreen(() => import('./care/RemindersScreen').then((m) => m.RemindersScreen)),
     FoodScan: PlaceholderScreen,
     FoodLog: PlaceholderScreen,

@@ -4,6 +4,10 @@ import { api, apiForm, appendImage, authUrl, percentEncode } from '../core/api';
 import { bool, id, int, isRecord, list, listOf, num, optionalRecord, record, text } from '../core/read';
 import type { PickedImage } from '../platform/imagePicker';
 import { isFoodMeal, type FoodMeal } from './food';
+import { MEASURE_FIELDS, isPose, type MeasureKey, type Measurement, type Pose, type ProgressPhoto } from './body';
+import type { DiaryEntry } from './diary';
+import { GOAL_KEYS, type GoalKey } from './goals';
+import type { IconName } from '../ui';
 
 // ---- Steps and walks ---------------------------------------------------------------------------
 
@@ -210,4 +214,154 @@ export function foodPhotoUrl(logId: string | number): Promise<string> {
 /** The token address of "/food/photo/ID", in which a list puts each entry's id in place of ID. */
 export function foodPhotoPattern(): Promise<string> {
   return authUrl('/food/photo/ID');
+}
+
+// ---- Diary, body measurements and photos, goals and badges --------------------------------------
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A whole-number rating from 1 to 5; anything else reads as none. */
+function rating(value: unknown): number | undefined {
+  const n = num(value);
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= 5 ? n : undefined;
+}
+
+/** An entry without a readable day could be neither shown on a day nor selected, so it is left out. */
+export function readDiaryEntry(value: unknown): DiaryEntry | undefined {
+  if (!isRecord(value)) return undefined;
+  const day = text(value.entry_date);
+  if (day === undefined || !DAY.test(day)) return undefined;
+  return {
+    entry_date: day,
+    mood: rating(value.mood),
+    energy: rating(value.energy),
+    sleep_quality: rating(value.sleep_quality),
+    note: typeof value.note === 'string' ? value.note : undefined,
+    has_photo: bool(value.has_photo),
+  };
+}
+
+export async function fetchDiary(): Promise<DiaryEntry[]> {
+  return listOf(await api('/tracking/diary'), readDiaryEntry);
+}
+
+/** Writes one day's entry: the text fields in the order given, and the photo only when one was picked. */
+export async function saveDiaryDay(day: string, fields: readonly [string, string][], photo?: PickedImage): Promise<void> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  if (photo) appendImage(form, 'photo', photo);
+  await apiForm(`/tracking/diary/${percentEncode(day)}`, form, 'PUT');
+}
+
+/** The token address of a day's diary photo, new on every call so that a replaced photo loads anew. */
+export async function diaryPhotoUrl(userId: string | number, day: string): Promise<string> {
+  const url = await authUrl(`/tracking/diary-photo/${percentEncode(String(userId))}/${percentEncode(day)}`);
+  return `${url}&v=${Date.now()}`;
+}
+
+export function readMeasurement(value: unknown): Measurement | undefined {
+  if (!isRecord(value)) return undefined;
+  const m: Measurement = { log_date: text(value.log_date) };
+  for (const { key } of MEASURE_FIELDS) {
+    const n = num(value[key]);
+    if (n !== undefined) m[key] = n;
+  }
+  return m;
+}
+
+export async function fetchMeasurements(): Promise<Measurement[]> {
+  return listOf(await api('/tracking/measurements'), readMeasurement);
+}
+
+export async function saveMeasurements(body: Partial<Record<MeasureKey, number | null>>): Promise<void> {
+  await api('/tracking/measurements', { method: 'POST', body });
+}
+
+export function readProgressPhoto(value: unknown): ProgressPhoto | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    id: id(value.id),
+    pose: isPose(value.pose) ? value.pose : undefined,
+    photo_date: text(value.photo_date),
+    weight_kg: num(value.weight_kg),
+  };
+}
+
+export async function fetchProgressPhotos(): Promise<ProgressPhoto[]> {
+  return listOf(await api('/tracking/photos'), readProgressPhoto);
+}
+
+export async function addProgressPhoto(pose: Pose, photo: PickedImage): Promise<void> {
+  const form = new FormData();
+  form.append('pose', pose);
+  appendImage(form, 'photo', photo);
+  await apiForm('/tracking/photos', form);
+}
+
+/** The token address of "/tracking/photo/ID", in which each photo's id takes the place of ID. */
+export function progressPhotoPattern(): Promise<string> {
+  return authUrl('/tracking/photo/ID');
+}
+
+/** The goals as loaded: the four the screen edits, and the record as received to send back whole. */
+export type Goals = { raw: Record<string, unknown> } & Partial<Record<GoalKey, number>>;
+
+export function readGoals(value: unknown): Goals {
+  const raw = record(value);
+  const goals: Goals = { raw };
+  for (const key of GOAL_KEYS) {
+    const n = num(raw[key]);
+    if (n !== undefined) goals[key] = n;
+  }
+  return goals;
+}
+
+export async function fetchGoals(): Promise<Goals> {
+  return readGoals(await api('/tracking/goals'));
+}
+
+export async function saveGoals(body: Record<string, unknown>): Promise<void> {
+  await api('/tracking/goals', { method: 'PUT', body });
+}
+
+export type Badge = {
+  code?: string;
+  title?: string;
+  icon: IconName;
+  earned: boolean;
+  progress?: number;
+  progress_text?: string;
+};
+
+export type BadgeSummary = { earned?: number; total?: number; best_streak?: number; badges: Badge[] };
+
+/** The shape of the icon set's glyph names; anything else cannot name a glyph. */
+const GLYPH_NAME = /^[a-z][a-z0-9]*(-[a-z0-9]+)*$/;
+const BADGE_ICON: IconName = 'ribbon-outline';
+
+function readBadge(value: unknown): Badge | undefined {
+  if (!isRecord(value)) return undefined;
+  const icon = typeof value.icon === 'string' ? value.icon : '';
+  return {
+    code: text(value.code),
+    title: typeof value.title === 'string' ? value.title : undefined,
+    icon: icon.length <= 60 && GLYPH_NAME.test(icon) ? (icon as IconName) : BADGE_ICON,
+    earned: bool(value.earned),
+    progress: num(value.progress),
+    progress_text: typeof value.progress_text === 'string' ? value.progress_text : undefined,
+  };
+}
+
+export function readBadgeSummary(value: unknown): BadgeSummary {
+  const s = record(value);
+  return {
+    earned: count(s.earned),
+    total: count(s.total),
+    best_streak: count(s.best_streak),
+    badges: listOf(list(s.badges), readBadge),
+  };
+}
+
+export async function fetchBadges(): Promise<BadgeSummary> {
+  return readBadgeSummary(await api('/tracking/badges'));
 }
