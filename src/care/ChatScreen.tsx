@@ -1,0 +1,201 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MESSAGES } from '../core/api';
+import { errorText, useScreenData } from '../core/useScreenData';
+import { LINK_REFUSED, openUrl } from '../platform/browser';
+import { pickImage, requestImagePermission, type PickedImage } from '../platform/imagePicker';
+import { ErrorText, Icon, Loader, colors, space, tones } from '../ui';
+import { fetchChat, fetchChatAttachmentTemplate, sendChatMessage } from './api';
+import {
+  CHAT_POLL_MS,
+  CHAT_TEXTS,
+  PHOTO_QUALITY,
+  SCROLL_DELAY_MS,
+  canSend,
+  chatRows,
+  headerCoach,
+  textAfterSend,
+  type ChatRow,
+} from './chat';
+import { ChatBubble } from './components/ChatBubble';
+import { ChatComposer } from './components/ChatComposer';
+import { ChatHeader } from './components/ChatHeader';
+
+const keyOf = (row: ChatRow) => row.key;
+
+export function ChatScreen() {
+  const insets = useSafeAreaInsets();
+  // Loads under way; a poll tick while one runs is skipped, so slow answers never pile up and a
+  // newer request never keeps cancelling the one before it.
+  const pending = useRef(0);
+  const load = useCallback(async () => {
+    pending.current += 1;
+    try {
+      return await fetchChat();
+    } finally {
+      pending.current -= 1;
+    }
+  }, []);
+  const state = useScreenData(load);
+  const { reload, setError } = state;
+
+  const [template, setTemplate] = useState<string | null>(null);
+  const [typed, setTyped] = useState('');
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // In view: the attachment template and the poll (the thread itself loads through useScreenData).
+  useFocusEffect(
+    useCallback(() => {
+      let inView = true;
+      fetchChatAttachmentTemplate().then(
+        (url) => {
+          if (inView) setTemplate(url);
+        },
+        () => {},
+      );
+      const timer = setInterval(() => {
+        if (pending.current === 0) void reload();
+      }, CHAT_POLL_MS);
+      return () => {
+        inView = false;
+        clearInterval(timer);
+      };
+    }, [reload]),
+  );
+
+  const thread = state.data;
+  const rows = useMemo(() => (thread ? chatRows(thread.messages) : []), [thread]);
+  // Newest first for the inverted list, whose start is the bottom of the screen.
+  const newestFirst = useMemo(() => [...rows].reverse(), [rows]);
+
+  const listRef = useRef<FlatList<ChatRow>>(null);
+  const count = rows.length;
+  useEffect(() => {
+    if (state.loading) return;
+    const timer = setTimeout(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [count, state.loading]);
+
+  const open = useCallback(
+    (url: string) => {
+      openUrl(url).catch(() => {
+        if (mounted.current) setError(LINK_REFUSED);
+      });
+    },
+    [setError],
+  );
+
+  const pick = async () => {
+    if (sendingRef.current) return;
+    if (!(await requestImagePermission('library'))) {
+      if (mounted.current) setError(CHAT_TEXTS.photoRefused);
+      return;
+    }
+    let image: PickedImage | null;
+    try {
+      image = await pickImage('library', { quality: PHOTO_QUALITY });
+    } catch (e) {
+      if (mounted.current) setError(e instanceof Error ? e.message : MESSAGES.generic);
+      return;
+    }
+    if (image && mounted.current && !sendingRef.current) setPhoto(image);
+  };
+
+  const send = async () => {
+    const raw = typed;
+    const picked = photo;
+    if (!canSend(raw, picked !== null, sendingRef.current)) return;
+    sendingRef.current = true;
+    setSending(true);
+    setError(null);
+    try {
+      await sendChatMessage(raw.trim(), picked);
+      if (!mounted.current) return;
+      setTyped((current) => textAfterSend(current, raw));
+      setPhoto(null);
+      void reload();
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  if (state.loading) return <Loader />;
+
+  const coach = headerCoach(thread?.coach);
+  let body;
+  if (!thread) {
+    body = <View style={styles.fill} />;
+  } else if (rows.length === 0) {
+    body = (
+      <View style={[styles.fill, styles.empty]}>
+        <Icon name="chatbubbles-outline" size={52} color={tones.idle} />
+        <Text style={styles.emptyTitle}>{CHAT_TEXTS.emptyTitle}</Text>
+        <Text style={styles.emptyHint}>{CHAT_TEXTS.emptyHint}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        ref={listRef}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        data={newestFirst}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <ChatBubble row={item} template={template} onOpen={open} />}
+        extraData={template}
+        inverted
+        initialNumToRender={16}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="interactive"
+      />
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ChatHeader coach={coach} top={insets.top} />
+      {state.error ? (
+        <View style={styles.banner}>
+          <ErrorText text={state.error} />
+        </View>
+      ) : null}
+      {body}
+      <ChatComposer
+        typed={typed}
+        onChangeText={setTyped}
+        photo={photo}
+        sending={sending}
+        onPick={() => void pick()}
+        onRemovePhoto={() => setPhoto(null)}
+        onSend={() => void send()}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: tones.background },
+  banner: { paddingHorizontal: space.md, paddingTop: space.md },
+  fill: { flex: 1 },
+  list: { paddingVertical: space.sm },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl, gap: space.sm },
+  emptyTitle: { fontSize: 18, fontWeight: '800', color: colors.text, textAlign: 'center', marginTop: space.sm },
+  emptyHint: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
+});
