@@ -7,6 +7,7 @@ import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen } from '../../../test/render';
+import * as plansApi from '../api';
 import { WorkoutScreen } from '../WorkoutScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -239,6 +240,15 @@ describe('drawing', () => {
     await user.press(screen.getByRole('tab', { name: 'Exercise (2)' }));
     expect(screen.getByLabelText('Brisk walk').props.source).toEqual({ uri: media('exercise', 9, 'image') });
     expect(screen.queryByLabelText('Squats')).not.toBeOnTheScreen();
+  });
+
+  test('a stored picture shows the icon until the media addresses are built', async () => {
+    const built = deferred<string>();
+    jest.spyOn(plansApi, 'fetchMediaTemplate').mockReturnValue(built.promise);
+    await open();
+    expect(screen.queryByLabelText('Surya namaskar')).not.toBeOnTheScreen();
+    await act(async () => built.resolve(`${API_URL}/media/KIND/ID/WHAT?token=late`));
+    expect(screen.getByLabelText('Surya namaskar').props.source).toEqual({ uri: media('yoga', 3, 'image', 'late') });
   });
 
   test('the Exercise tab lists its own cards, measured in sets or minutes', async () => {
