@@ -110,6 +110,7 @@ function EntryRow({ entry, pattern, onPress }: { entry: FoodLogEntry; pattern?: 
         <Image
           source={{ uri: photo }}
           style={styles.thumb}
+          accessible
           accessibilityRole="image"
           accessibilityLabel={`Photo of ${meal.toLowerCase() === 'meal' ? 'the meal' : meal}`}
           onError={() => setBroken(true)}

@@ -1,5 +1,6 @@
 import { colors, tones } from '../../ui/theme';
 import {
+  type ItemNumbers,
   calorieSummary,
   confidenceLabel,
   emptyDayText,
@@ -47,7 +48,7 @@ describe('portions', () => {
   );
 
   test('choosing a portion sets only that item, the whole portion stored explicitly; removing goes by position', () => {
-    const items = [{ ...POHA }, { ...CHAI }, { ...POHA }];
+    const items: ItemNumbers[] = [{ ...POHA }, { ...CHAI }, { ...POHA }];
     const halved = withFactor(items, 0, 0.5);
     expect(halved.map((i) => i.factor)).toEqual([0.5, undefined, undefined]);
     expect(withFactor(halved, 0, 1)[0].factor).toBe(1);
