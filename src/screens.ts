@@ -33,7 +33,7 @@ export const SCREENS: ScreenRegistry = {
     Reports: PlaceholderScreen,
     Notifications: lazyScreen(() => import('./care/NotificationsScreen').then((m) => m.NotificationsScreen)),
     Appointments: PlaceholderScreen,
-    Diary: PlaceholderScreen,
+    Diary: lazyScreen(() => import('./tracking/DiaryScreen').then((m) => m.DiaryScreen)),
     Body: PlaceholderScreen,
     GoalsBadges: lazyScreen(() => import('./tracking/GoalsBadgesScreen').then((m) => m.GoalsBadgesScreen)),
     Reminders: lazyScreen(() => import('./care/RemindersScreen').then((m) => m.RemindersScreen)),
