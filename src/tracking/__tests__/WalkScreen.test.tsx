@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { setupFakeServer } from '../../../test/fakeServer';
-import { deferred, type Reply } from '../../../test/fetchMock';
+import { deferred, type Answer, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen } from '../../../test/render';
 import { toDateStr } from '../../ui/format';
@@ -49,7 +49,7 @@ beforeEach(async () => {
 const WALK_ROUTES = ['GET /member/walks'];
 
 /** Opens the screen; `auto` is the stored setting ("0" off; null: nothing stored, so on). */
-async function open({ summary = { json: SUMMARY } as Reply, auto = '0' as string | null } = {}) {
+async function open({ summary = { json: SUMMARY } as Answer, auto = '0' as string | null } = {}) {
   if (auto !== null) await AsyncStorage.setItem('quellora_auto_steps', auto);
   server.on(WALK_ROUTES[0], summary);
   await renderScreen(WalkScreen, { name: 'Walk' });
