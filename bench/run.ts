@@ -1,7 +1,8 @@
 // `npm run bench`: the app's web export beside a blank Expo app built in the same run: the gzip size
 // of the JavaScript the first screen (Login) downloads, of all the JavaScript chunks, and the median
 // cold start (fresh browser context) to the first screen's text in headless Chromium, each beside the
-// blank app's. A measurement, not a test: it prints figures, it checks none.
+// blank app's. Then the Chat tab's drawing time with a short and a long thread (bench/chat.ts).
+// A measurement, not a test: it prints figures, it checks none.
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -10,11 +11,12 @@ import { buildWeb } from '../scripts/build-web.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/lib/chromium.ts';
 import { ROOT } from '../scripts/lib/proc.ts';
 import { startStaticServer } from '../scripts/serve-web.ts';
+import { CHAT_LENGTHS, openChat, startChatApi, type ChatDraw } from './chat.ts';
 
 const RUNS = 5;
 const OUT = path.join(ROOT, 'bench', 'out');
 
-type Subject = { name: string; projectRoot: string; outDir: string; firstText: string };
+type Subject = { name: string; projectRoot: string; outDir: string; firstText: string; apiUrl?: string };
 
 const subjects: Subject[] = [
   // The login screen's title; it shows when no member is stored, so no server is needed.
@@ -51,12 +53,38 @@ function median(values: number[]): number {
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 
+function printTable(rows: string[][]): void {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  console.log('');
+  for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '));
+}
+
+/** The chat opened with the short and the long thread, side by side. */
+function chatTable(runs: ChatDraw[][]): string[][] {
+  const [short, long] = runs;
+  const ratio = (a: number, b: number) => `${(b / a).toFixed(2)}x`;
+  const med = (list: ChatDraw[], key: 'open' | 'draw') => median(list.map((d) => d[key]));
+  const rows = (list: ChatDraw[]) => `${Math.max(...list.map((d) => d.rows))}`;
+  const atEnd = (list: ChatDraw[]) => `${list.filter((d) => d.atEnd).length} of ${list.length}`;
+  const [a, b] = CHAT_LENGTHS.map((n) => `${n.toLocaleString('en-IN')} messages`);
+  return [
+    ['Chat tab (cold page load of /chat)', a, b, 'ratio'],
+    [`start to the newest message drawn, median of ${RUNS}`, ms(med(short, 'open')), ms(med(long, 'open')), ratio(med(short, 'open'), med(long, 'open'))],
+    ['thread answer to the newest message drawn', ms(med(short, 'draw')), ms(med(long, 'draw')), ratio(med(short, 'draw'), med(long, 'draw'))],
+    ['message rows in the document', rows(short), rows(long), ''],
+    ['opened with the newest message in view', atEnd(short), atEnd(long), ''],
+  ];
+}
+
 async function main(): Promise<void> {
   const executablePath = requireChromium();
   rmSync(OUT, { recursive: true, force: true });
+  // The app talks to a stand-in API for the chat figures; the Login page sends no request at all.
+  const chatApi = await startChatApi();
+  subjects[0].apiUrl = chatApi.url;
   for (const s of subjects) {
     console.log(`Building ${s.name} ...`);
-    await buildWeb({ outDir: s.outDir, projectRoot: s.projectRoot });
+    await buildWeb({ outDir: s.outDir, projectRoot: s.projectRoot, apiUrl: s.apiUrl });
   }
 
   const servers = await Promise.all(subjects.map((s) => startStaticServer({ root: s.outDir })));
@@ -64,6 +92,7 @@ async function main(): Promise<void> {
   const times: number[][] = subjects.map(() => []);
   // The export's JavaScript files each page asked for, until the first text showed and the network went quiet.
   const loaded: Set<string>[] = subjects.map(() => new Set());
+  const chatRuns: ChatDraw[][] = CHAT_LENGTHS.map(() => []);
   try {
     // One unrecorded load each warms the disk cache; then the subjects take turns so drift hits both alike.
     for (let run = -1; run < RUNS; run += 1) {
@@ -93,9 +122,15 @@ async function main(): Promise<void> {
         }
       }
     }
+    for (let run = -1; run < RUNS; run += 1) {
+      for (const [i, n] of CHAT_LENGTHS.entries()) {
+        const draw = await openChat(browser, servers[0].url, n);
+        if (run >= 0) chatRuns[i].push(draw);
+      }
+    }
   } finally {
     await browser.close();
-    await Promise.all(servers.map((s) => s.close()));
+    await Promise.all([...servers.map((s) => s.close()), chatApi.close()]);
   }
 
   const chunks = subjects.map((s) => jsFiles(s.outDir).map((file) => ({ file, ...fileSize(file) })));
@@ -112,11 +147,10 @@ async function main(): Promise<void> {
     ['all JavaScript chunks, raw', kib(appAll.raw), kib(blankAll.raw), ratio(appAll.raw, blankAll.raw)],
     [`cold start to first text, median of ${RUNS}`, ms(appStart), ms(blankStart), ratio(appStart, blankStart)],
   ];
-  const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length)));
-  console.log('');
-  for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '));
+  printTable(rows);
   console.log(`\nruns (ms): ${subjects.map((s, i) => `${s.name} ${times[i].map(Math.round).join(', ')}`).join('; ')}`);
   console.log(`first text: "${subjects[0].firstText}" (login screen) vs "${subjects[1].firstText}"`);
+  printTable(chatTable(chatRuns));
   console.log(`\n${subjects[0].name} chunks, gzip (* = loaded by the Login page):`);
   const sorted = [...chunks[0]].sort((a, b) => b.gzip - a.gzip);
   const nameWidth = Math.max(...sorted.map((c) => chunkName(c.file).length));
