@@ -14,13 +14,16 @@ import { chatRoutes } from './routes/chat.ts';
 import { devRoutes } from './routes/dev.ts';
 import { dietRoutes } from './routes/diet.ts';
 import { foodRoutes } from './routes/food.ts';
+import { gatewayRoutes } from './routes/gateway.ts';
 import { homeRoutes } from './routes/home.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { paymentRoutes } from './routes/payments.ts';
 import { pdfRoutes } from './routes/pdf.ts';
 import { profileRoutes, programRoutes } from './routes/profile.ts';
 import { trackingRoutes } from './routes/tracking.ts';
 import { walkRoutes } from './routes/walks.ts';
+import { paymentKey } from './payments.ts';
 import { validationMessage } from './schemas.ts';
 import { seed } from './seed.ts';
 
@@ -46,6 +49,7 @@ const memberRoutes: FastifyPluginAsyncTypebox[] = [
   walkRoutes,
   foodRoutes,
   trackingRoutes,
+  paymentRoutes,
 ];
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -153,6 +157,9 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     },
     { prefix: '/api' },
   );
+  // The stand-in payment gateway's hosted checkout page: opened in the system browser, outside the API.
+  app.register(gatewayRoutes, { prefix: '/gateway' });
+  if (!paymentKey(config)) config.log('Online payments: off (set PAYMENT_SECRET to take them).');
 
   app.addHook('onReady', async () => {
     await seed(ctx);

@@ -20,6 +20,17 @@ export type ServerConfig = {
   staff: DemoAccount;
   /** Points a member earns when a referred friend confirms the e-mail address. */
   referralPoints: number;
+  /**
+   * PAYMENT_SECRET (at least 32 characters): the key that signs the checkout gateway's
+   * confirmations. Without it, development mode makes a random one per start, and otherwise the
+   * server takes no online payment (the catalogue says payments are off).
+   */
+  paymentSecret?: string;
+  /**
+   * PUBLIC_URL: the server's address as the member's browser reaches it (http or https, no
+   * query), used for checkout links; without it, the address the server listens on.
+   */
+  publicUrl?: string;
   /** Largest JSON body in bytes. */
   bodyLimit: number;
   /** Largest uploaded file in bytes. */
@@ -74,6 +85,24 @@ function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
   return value ? value : fallback;
 }
 
+export const MIN_PAYMENT_SECRET = 32;
+
+function publicUrl(value: string | undefined): string | undefined {
+  const given = value?.trim();
+  if (!given) return undefined;
+  // The value is not echoed: a refused one may hold a password.
+  const refuse = () =>
+    new Error('PUBLIC_URL must be an http or https address without a user, query or fragment, such as https://quellora.example.');
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    throw refuse();
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.username || url.password || url.search || url.hash) throw refuse();
+  return url.href.replace(/\/+$/, '');
+}
+
 export type ListenSettings = { port: number; host: string };
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): {
@@ -96,8 +125,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): {
     email: text(env, `${prefix}_EMAIL`, defaults.email).toLowerCase(),
     password: text(env, `${prefix}_PASSWORD`, dev ? defaults.password : ''),
   });
+  const paymentSecret = env.PAYMENT_SECRET?.trim() || undefined;
+  if (paymentSecret !== undefined && paymentSecret.length < MIN_PAYMENT_SECRET) {
+    throw new Error(`PAYMENT_SECRET must be at least ${MIN_PAYMENT_SECRET} characters long.`);
+  }
   const config = makeConfig({
     dataDir: path.resolve(text(env, 'DATA_DIR', DEFAULTS.dataDir)),
+    paymentSecret,
+    publicUrl: publicUrl(env.PUBLIC_URL),
     dev,
     webOrigins: origins,
     demo: account(DEFAULTS.demo, 'DEMO'),

@@ -138,3 +138,73 @@ export async function planPdf(db: Db, user: { id: number; name: string }, today:
   doc.end();
   return done;
 }
+
+// ---- receipts ------------------------------------------------------------------
+
+export type ReceiptDetails = {
+  receipt_no: string;
+  paid_at: string;
+  item: string;
+  amount: number;
+  method: 'online' | 'manual';
+  gateway_payment_id?: string;
+  payer: { name: string; email: string };
+};
+
+/** Rupees as "Rs. 4,999" (en-IN grouping): the standard fonts have no rupee sign. */
+function rupeeText(amount: number): string {
+  return `Rs. ${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(amount)}`;
+}
+
+/** The receipt of a paid payment as a PDF. */
+export async function receiptPdf(receipt: ReceiptDetails, today: string): Promise<Buffer> {
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: 50,
+    compress: false,
+    info: { Title: printable(`Receipt ${receipt.receipt_no}`), Author: 'Quellora', Subject: printable(receipt.payer.name) },
+  });
+  const chunks: Buffer[] = [];
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+  const write = (text: string, options?: PDFKit.Mixins.TextOptions) => doc.text(printable(text), options);
+  const width = doc.page.width - doc.page.margins.left - doc.page.margins.right;
+
+  doc.font('Helvetica-Bold').fontSize(22).fillColor(GREEN);
+  write('Quellora');
+  doc.font('Helvetica').fontSize(11).fillColor(MUTED);
+  write('Payment receipt');
+  doc.moveDown(1.5);
+
+  const rows: [string, string][] = [
+    ['Receipt number', receipt.receipt_no],
+    ['Date', prettyDay(receipt.paid_at.slice(0, 10))],
+    ['Received from', `${receipt.payer.name} (${receipt.payer.email})`],
+    ['For', receipt.item],
+    [
+      'Paid by',
+      receipt.method === 'manual'
+        ? 'Cash/UPI to your dietitian'
+        : `Online payment${receipt.gateway_payment_id ? ` (${receipt.gateway_payment_id})` : ''}`,
+    ],
+  ];
+  for (const [label, value] of rows) {
+    doc.font('Helvetica').fontSize(10).fillColor(MUTED);
+    write(label.toUpperCase());
+    doc.font('Helvetica-Bold').fontSize(12).fillColor(INK);
+    write(value, { width });
+    doc.moveDown(0.6);
+  }
+  doc.moveDown(0.5).font('Helvetica').fontSize(10).fillColor(MUTED);
+  write('AMOUNT PAID');
+  doc.font('Helvetica-Bold').fontSize(20).fillColor(GREEN);
+  write(rupeeText(receipt.amount));
+
+  doc.moveDown(2).font('Helvetica').fontSize(9).fillColor(MUTED);
+  write(`Thank you. This receipt was made on ${prettyDay(today)}.`, { width });
+  doc.end();
+  return done;
+}

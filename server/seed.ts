@@ -4,6 +4,7 @@ import type { AppContext } from './context.ts';
 import { transaction } from './db.ts';
 import { newReferralCode } from './referrals.ts';
 import { seedHome } from './seedHome.ts';
+import { seedPayments } from './seedPayments.ts';
 import { seedPlans } from './seedPlans.ts';
 import { seedTracking } from './seedTracking.ts';
 import { localDateTime } from './time.ts';
@@ -18,6 +19,7 @@ export async function seed(ctx: AppContext): Promise<void> {
   seedHome(ctx);
   seedPlans(ctx);
   seedTracking(ctx);
+  seedPayments(ctx);
 }
 
 /** Demo accounts and a little chat history, written once on the first start. */

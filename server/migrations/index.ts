@@ -7,6 +7,7 @@ import { migration as profileDetails } from './020_profile_details.ts';
 import { migration as specialDays } from './021_special_days.ts';
 import { migration as programTemplates } from './022_program_templates.ts';
 import { migration as tracking } from './030_tracking.ts';
+import { migration as payments } from './050_payments.ts';
 import type { Migration } from './types.ts';
 
 export type { Migration } from './types.ts';
@@ -26,4 +27,5 @@ export const MIGRATIONS: Migration[] = [
   specialDays,
   programTemplates,
   tracking,
+  payments,
 ];

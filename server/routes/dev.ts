@@ -1,7 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
-import { prepared } from '../db.ts';
+import { findUserByEmail } from '../auth.ts';
+import { localDate } from '../days.ts';
+import { prepared, transaction } from '../db.ts';
 import { HttpError } from '../errors.ts';
-import { EmailText, replies } from '../schemas.ts';
+import { openProgramAccess } from '../payments.ts';
+import { Body, EmailText, replies } from '../schemas.ts';
+import { localDateTime } from '../time.ts';
 import { normaliseEmail } from '../validate.ts';
 
 const OutboxMessage = Type.Object({
@@ -24,7 +28,7 @@ export function isLoopback(address: string | undefined): boolean {
 // Registered only in development mode: it hands out sign-in codes, so it answers only this machine,
 // and only about one address at a time.
 export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app.ctx;
+  const { db, config } = app.ctx;
 
   app.get(
     '/dev/outbox',
@@ -44,6 +48,24 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
          FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 50`,
       ).all(email);
       return { messages: rows as Static<typeof OutboxMessage>[] };
+    },
+  );
+
+  // The dietitian's part of the paid regime: opens the plan of a member who has paid and waits.
+  app.post(
+    '/dev/open-plan',
+    {
+      schema: {
+        body: Body({ email: EmailText }),
+        response: replies({ 200: Type.Object({ step: Type.String(), access_until: Type.Optional(Type.String()) }) }),
+      },
+    },
+    async (request) => {
+      if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(404, 'Not found.');
+      const member = findUserByEmail(db, normaliseEmail(request.body.email ?? ''));
+      if (!member || member.role !== 'member') throw new HttpError(404, 'No member has this address.');
+      const now = config.now();
+      return transaction(db, () => openProgramAccess(db, member.id, localDate(now), localDateTime(now)));
     },
   );
 };
