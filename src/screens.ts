@@ -32,7 +32,7 @@ export const SCREENS: ScreenRegistry = {
     Account: lazyScreen(() => import('./account/AccountScreen').then((m) => m.AccountScreen)),
     Reports: PlaceholderScreen,
     Notifications: lazyScreen(() => import('./care/NotificationsScreen').then((m) => m.NotificationsScreen)),
-    Appointments: PlaceholderScreen,
+    Appointments: lazyScreen(() => import('./care/AppointmentsScreen').then((m) => m.AppointmentsScreen)),
     Diary: lazyScreen(() => import('./tracking/DiaryScreen').then((m) => m.DiaryScreen)),
     Body: PlaceholderScreen,
     GoalsBadges: lazyScreen(() => import('./tracking/GoalsBadgesScreen').then((m) => m.GoalsBadgesScreen)),

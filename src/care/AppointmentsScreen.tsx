@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { DataScrollView } from '../core/DataScrollView';
+import type { AppScreenProps } from '../core/routes';
+import { errorText, useScreenData } from '../core/useScreenData';
+import { LINK_REFUSED, openUrl } from '../platform/browser';
+import { Button, SuccessText, colors, space } from '../ui';
+import { ApptCard } from './ApptCard';
+import { cancelAppointment, fetchAppointments } from './api';
+import { splitAppointments, type Appointment } from './appointments';
+import { BookForm } from './BookForm';
+
+export const CANCELLED = 'Appointment cancelled.';
+
+export function AppointmentsScreen(_props: AppScreenProps<'Appointments'>) {
+  const screen = useScreenData(fetchAppointments);
+  const { setError, reload } = screen;
+  const [formOpen, setFormOpen] = useState(false);
+  const [success, setSuccess] = useState('');
+  // Cards whose cancel is under way, so a second tap does not send it twice.
+  const [cancelling, setCancelling] = useState<ReadonlySet<string | number>>(() => new Set());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { upcoming, other } = splitAppointments(screen.data ?? []);
+
+  const openForm = () => {
+    setSuccess('');
+    setFormOpen(true);
+  };
+
+  const booked = (message: string | undefined) => {
+    setFormOpen(false);
+    setSuccess(message ?? '');
+    void reload();
+  };
+
+  // One tap cancels: the member asked for it on the card itself.
+  const cancel = async (appointment: Appointment) => {
+    const key = appointment.id;
+    if (key === undefined || cancelling.has(key)) return;
+    setCancelling((s) => new Set(s).add(key));
+    try {
+      await cancelAppointment(key);
+      if (!mounted.current) return;
+      setSuccess(CANCELLED);
+      void reload();
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    } finally {
+      if (mounted.current) {
+        setCancelling((s) => {
+          const next = new Set(s);
+          next.delete(key);
+          return next;
+        });
+      }
+    }
+  };
+
+  const join = async (link: string | undefined) => {
+    try {
+      await openUrl(link);
+    } catch {
+      if (mounted.current) setError(LINK_REFUSED);
+    }
+  };
+
+  const card = (appointment: Appointment, index: number, withCancel: boolean) => (
+    <ApptCard
+      key={`${index}-${String(appointment.id)}`}
+      appointment={appointment}
+      onJoin={() => void join(appointment.meeting_link)}
+      onCancel={withCancel && appointment.id !== undefined ? () => void cancel(appointment) : undefined}
+      cancelling={appointment.id !== undefined && cancelling.has(appointment.id)}
+    />
+  );
+
+  return (
+    <DataScrollView screen={screen} keyboardShouldPersistTaps="handled">
+      {/* With nothing loaded yet the banner stands alone. */}
+      {screen.data === null ? null : (
+        <>
+          <SuccessText text={success} />
+          {formOpen ? (
+            <BookForm onBooked={booked} onClose={() => setFormOpen(false)} />
+          ) : (
+            <Button title="Book a consultation" icon="calendar-outline" onPress={openForm} style={styles.book} />
+          )}
+          <Text accessibilityRole="header" style={styles.heading}>
+            Upcoming
+          </Text>
+          {upcoming.length === 0 ? <Text style={styles.empty}>No upcoming appointments.</Text> : null}
+          {upcoming.map((a, i) => card(a, i, true))}
+          {other.length > 0 ? (
+            <>
+              <Text accessibilityRole="header" style={styles.heading}>
+                Past & cancelled
+              </Text>
+              {other.map((a, i) => card(a, i, false))}
+            </>
+          ) : null}
+        </>
+      )}
+    </DataScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  book: { marginBottom: space.md },
+  heading: { fontSize: 17, fontWeight: '800', color: colors.text, marginTop: space.sm, marginBottom: space.sm + 2 },
+  empty: { fontSize: 14, color: colors.muted, marginBottom: space.md },
+});
