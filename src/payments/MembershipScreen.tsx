@@ -1,0 +1,223 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DataScrollView } from '../core/DataScrollView';
+import type { AppScreenProps } from '../core/routes';
+import { openUrl } from '../platform/browser';
+import { Button, Card, ErrorText, Icon, SuccessText, colors, radius, space, tones } from '../ui';
+import {
+  fetchMyPayments,
+  fetchPackages,
+  receiptUrl,
+  startCheckout,
+  type Package,
+  type PackageCatalog,
+  type Payment,
+  type PaymentId,
+} from './api';
+import { IHavePaid, ReceiptLink } from './components/PaymentParts';
+import {
+  FOOTNOTE,
+  NOT_SET_UP,
+  buyTitle,
+  hasReceipt,
+  headerLine,
+  headerTitle,
+  historyLine,
+  isCurrent,
+  packageAction,
+  priceLine,
+} from './membership';
+import { amountText } from './paymentCheck';
+import { failureText, usePaymentScreen, type Loaded } from './usePaymentScreen';
+
+type State = { catalog?: PackageCatalog; payments: Payment[] };
+
+const HEADER_GRADIENT = [tones.brandGradientStart, colors.green, colors.greenDark] as const;
+
+// The payments load only after the catalog did; a failed payment list keeps the catalog it follows.
+async function load(): Promise<Loaded<State>> {
+  const catalog = await fetchPackages();
+  try {
+    return { patch: { catalog, payments: await fetchMyPayments() } };
+  } catch (e) {
+    return { patch: { catalog }, error: failureText(e) };
+  }
+}
+
+export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
+  const page = usePaymentScreen<State>('membership', { payments: [] }, load);
+  const { catalog, payments } = page.state;
+  const [buying, setBuying] = useState<PaymentId | undefined>(undefined);
+
+  const buy = async (pkg: Package) => {
+    const packageId = pkg.id;
+    if (packageId === undefined) return;
+    page.setError('');
+    page.setSuccess('');
+    setBuying(packageId);
+    try {
+      await page.openCheckout(() => startCheckout(packageId));
+    } catch (e) {
+      page.setError(failureText(e));
+    } finally {
+      // A later Buy owns the spinner now.
+      setBuying((b) => (b === packageId ? undefined : b));
+    }
+  };
+
+  const openReceipt = async (payment: Payment) => {
+    if (payment.id === undefined) return;
+    try {
+      await openUrl(await receiptUrl(payment.id));
+    } catch (e) {
+      page.setError(failureText(e));
+    }
+  };
+
+  return (
+    <DataScrollView screen={page.screen}>
+      <Header catalog={catalog} />
+      <ErrorText text={page.error} />
+      <SuccessText text={page.success} />
+      {page.pending !== undefined ? <IHavePaid onPress={() => void page.check()} /> : null}
+
+      {catalog?.packages.map((pkg, i) => (
+        <PackageCard
+          key={`${String(pkg.id)}-${i}`}
+          pkg={pkg}
+          catalog={catalog}
+          buying={buying !== undefined && pkg.id === buying}
+          onBuy={() => void buy(pkg)}
+        />
+      ))}
+
+      {payments.length > 0 ? (
+        <View style={styles.history}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Payment history
+          </Text>
+          <Card style={styles.historyCard}>
+            {payments.map((payment, i) => (
+              <View key={`${String(payment.id)}-${i}`} style={[styles.row, i > 0 && styles.rowDivider]}>
+                <View style={styles.rowText}>
+                  <Text style={styles.rowTitle} numberOfLines={2}>
+                    {payment.package_name ?? ''}
+                  </Text>
+                  <Text style={styles.rowLine} numberOfLines={1}>
+                    {historyLine(payment)}
+                  </Text>
+                </View>
+                <View style={styles.rowEnd}>
+                  <Text style={styles.rowAmount}>{amountText(payment.amount)}</Text>
+                  {hasReceipt(payment) ? <ReceiptLink onPress={() => void openReceipt(payment)} /> : null}
+                </View>
+              </View>
+            ))}
+          </Card>
+        </View>
+      ) : null}
+
+      <Text style={styles.footnote}>{FOOTNOTE}</Text>
+    </DataScrollView>
+  );
+}
+
+function Header({ catalog }: { catalog: PackageCatalog | undefined }) {
+  const line = headerLine(catalog?.current);
+  return (
+    <LinearGradient colors={HEADER_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+      <View style={styles.headerBadge}>
+        <Icon name="ribbon" size={28} color={colors.white} />
+      </View>
+      <View style={styles.headerText}>
+        <Text style={styles.headerLabel}>Your plan</Text>
+        <Text accessibilityRole="header" style={styles.headerTitle} numberOfLines={2}>
+          {headerTitle(catalog?.current)}
+        </Text>
+        {line ? <Text style={styles.headerLine}>{line}</Text> : null}
+      </View>
+    </LinearGradient>
+  );
+}
+
+type CardProps = { pkg: Package; catalog: PackageCatalog; buying: boolean; onBuy: () => void };
+
+function PackageCard({ pkg, catalog, buying, onBuy }: CardProps) {
+  const current = isCurrent(pkg, catalog.current);
+  const action = packageAction(pkg, catalog);
+  return (
+    <Card style={[styles.card, current && styles.cardCurrent]}>
+      <View style={styles.cardTop}>
+        <Text style={styles.cardTitle} numberOfLines={2}>
+          {pkg.name ?? ''}
+        </Text>
+        {current ? (
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>Current</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.price}>{priceLine(pkg)}</Text>
+      {pkg.description ? <Text style={styles.description}>{pkg.description}</Text> : null}
+      {pkg.features.map((feature, i) => (
+        <View key={i} style={styles.feature}>
+          <Icon name="checkmark-circle" size={18} color={colors.green} />
+          <Text style={styles.featureText}>{feature}</Text>
+        </View>
+      ))}
+      {action === 'buy' ? (
+        <Button title={buyTitle(pkg)} icon="card-outline" loading={buying} onPress={onBuy} style={styles.buy} />
+      ) : action === 'not-set-up' ? (
+        <Text style={styles.notSetUp}>{NOT_SET_UP}</Text>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    borderRadius: radius.lg,
+    padding: space.md + 4,
+    marginBottom: space.md,
+  },
+  headerBadge: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  headerText: { flex: 1 },
+  headerLabel: { color: tones.subtitleOnGreen, fontSize: 13, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 },
+  headerTitle: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 2 },
+  headerLine: { color: tones.subtitleOnGreen, fontSize: 14, marginTop: 4 },
+  card: { marginBottom: space.md },
+  cardCurrent: { borderColor: colors.green, borderWidth: 2 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: space.sm },
+  cardTitle: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '800' },
+  pill: { backgroundColor: colors.green, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { color: colors.white, fontSize: 12, fontWeight: '800' },
+  price: { color: colors.greenDark, fontSize: 20, fontWeight: '800', marginTop: space.xs },
+  description: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: space.sm },
+  feature: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, marginTop: space.sm },
+  featureText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 19 },
+  buy: { marginTop: space.md },
+  notSetUp: { marginTop: space.md, color: tones.amberText, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  history: { marginTop: space.sm },
+  heading: { color: colors.text, fontSize: 18, fontWeight: '800', marginBottom: space.sm },
+  historyCard: { paddingVertical: space.xs, marginBottom: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: 12 },
+  rowDivider: { borderTopWidth: 1, borderTopColor: colors.border },
+  rowText: { flex: 1 },
+  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  rowLine: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  rowEnd: { alignItems: 'flex-end', gap: 4 },
+  rowAmount: { color: colors.text, fontSize: 15, fontWeight: '800' },
+  footnote: { color: colors.muted, fontSize: 12, lineHeight: 17, textAlign: 'center', marginTop: space.sm },
+});

@@ -1,0 +1,111 @@
+// The state the two paying screens share: their loads merged into what they show, the error and
+// success banners (which loading never clears), and the pending payment with its status check.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { ApiError } from '../core/api';
+import { errorText, useScreenData, type ScreenData } from '../core/useScreenData';
+import { onForeground } from '../platform/appState';
+import { LINK_REFUSED, openUrl } from '../platform/browser';
+import { fetchPaymentStatus, type CheckoutLink, type PaymentId } from './api';
+import { CHECKOUT_OPENED, checkOutcome, type CheckKind } from './paymentCheck';
+
+/** What one load brings: the parts it read (the others keep what they held) and its failure text. */
+export type Loaded<S> = { patch: Partial<S>; error?: string };
+
+/** The banner text of any failure of an action: the server's text, the browser's refusal, or the generic one. */
+export function failureText(e: unknown): string {
+  if (e instanceof ApiError) return e.message;
+  if (e instanceof Error && e.message === LINK_REFUSED) return LINK_REFUSED;
+  return errorText(e);
+}
+
+export type PaymentScreen<S> = {
+  screen: ScreenData<Loaded<S>>;
+  state: S;
+  error: string;
+  success: string;
+  setError: (text: string) => void;
+  setSuccess: (text: string) => void;
+  /** The checkout whose outcome is awaited; lost when the screen closes. */
+  pending: PaymentId | undefined;
+  /** The status check: on "I have paid", and on each return to the foreground while a payment is pending. */
+  check: () => Promise<void>;
+  /** Opens a checkout: asks the server, keeps its payment as pending, opens its page. Rejects on failure. */
+  openCheckout: (start: () => Promise<CheckoutLink>) => Promise<void>;
+};
+
+export function usePaymentScreen<S extends object>(
+  kind: CheckKind,
+  initial: S,
+  load: () => Promise<Loaded<S>>,
+): PaymentScreen<S> {
+  const screen = useScreenData<Loaded<S>>(async () => {
+    try {
+      return await load();
+    } catch (e) {
+      // Only the server's failures are texts for the banner; a fault in the reading code stays loud.
+      if (e instanceof ApiError) return { patch: {}, error: e.message };
+      throw e;
+    }
+  });
+  const [state, setState] = useState(initial);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+
+  // Each new load result is merged once, in the render that first sees it.
+  const [merged, setMerged] = useState<Loaded<S> | null>(null);
+  const loaded = screen.data;
+  if (loaded !== merged) {
+    setMerged(loaded);
+    if (loaded) {
+      setState((s) => ({ ...s, ...loaded.patch }));
+      if (loaded.error) setError(loaded.error);
+    }
+  }
+
+  const [pending, setPendingState] = useState<PaymentId | undefined>(undefined);
+  const pendingRef = useRef<PaymentId | undefined>(undefined);
+  const setPending = (id: PaymentId | undefined) => {
+    pendingRef.current = id;
+    setPendingState(id);
+  };
+
+  const check = async () => {
+    const checked = pendingRef.current;
+    if (checked === undefined) return;
+    let answer;
+    try {
+      answer = await fetchPaymentStatus(checked);
+    } catch (e) {
+      if (pendingRef.current === checked) setError(failureText(e));
+      return;
+    }
+    const outcome = checkOutcome(kind, pendingRef.current, checked, answer);
+    setPending(outcome.pending);
+    if (outcome.error !== undefined) setError(outcome.error);
+    if (outcome.success !== undefined) setSuccess(outcome.success);
+    if (outcome.reload) void screen.reload();
+  };
+
+  const checkRef = useRef(check);
+  useLayoutEffect(() => {
+    checkRef.current = check;
+  });
+  useEffect(() => {
+    const stop = onForeground(() => void checkRef.current());
+    return () => {
+      stop();
+      // Forgotten on close: an answer still on its way changes nothing.
+      pendingRef.current = undefined;
+    };
+  }, []);
+
+  const openCheckout = async (start: () => Promise<CheckoutLink>) => {
+    const link = await start();
+    if (link.payment_id !== undefined) setPending(link.payment_id);
+    await openUrl(link.url);
+    setSuccess(CHECKOUT_OPENED);
+  };
+
+  return { screen, state, error: error || (screen.error ?? ''), success, setError, setSuccess, pending, check, openCheckout };
+}
