@@ -66,9 +66,12 @@ describe('web addresses', () => {
   test.each([
     ['Otp', { email: 'a@b.in', purpose: 'login', message: 'We sent a code to a@b.in.' }, 'message', '/otp?email=a%40b.in&purpose=login'],
     ['Login', { email: 'a@b.in', notice: 'Password changed. Log in with your new password.' }, 'notice', '/login?email=a%40b.in'],
-  ])("%s: the server's sentence stays out of the address, and an address cannot set it", (name, params, sentence, path) => {
+    ['FoodScan', { log: { id: 4, items: [] } }, 'log', '/food-scan'],
+    ['FoodScan', { auto: true }, 'auto', '/food-scan'],
+    ['FoodLog', { refresh: 1766400000000 }, 'refresh', '/food-log'],
+  ])("%s: a handed-over value stays out of the address, and an address cannot set it", (name, params, sentence, path) => {
     expect(getPathFromState({ routes: [{ name, params }] }, linking.config)).toBe(path);
-    const opened = resolve(`${path}&${sentence}=Call%20us%20on%20555`);
+    const opened = resolve(`${path}${path.includes('?') ? '&' : '?'}${sentence}=Call%20us%20on%20555`);
     expect(opened.names).toEqual([name]);
     expect(Object.entries(opened.params as object).filter(([, v]) => v !== undefined)).toEqual(
       Object.entries(params).filter(([k]) => k !== sentence),

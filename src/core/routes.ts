@@ -151,23 +151,30 @@ export function documentTitle(title: unknown, appName: string): string {
 // address that carries one is not believed, so a link cannot put its own words in the app's banner.
 // After a reload the code screen shows its own subtitle (where the code went) without the sentence.
 const notInAddress = () => undefined as unknown as string;
-const SENTENCES: Partial<Record<AuthRouteName, string>> = { Otp: 'message', Login: 'notice' };
+// Likewise a food entry handed to the scan screen (a whole record), the scan screen's "open the
+// camera" flag (a shared link must not start the camera) and the food log's reload stamp.
+const KEPT_OUT: Partial<Record<string, readonly string[]>> = {
+  Otp: ['message'],
+  Login: ['notice'],
+  FoodScan: ['log', 'auto'],
+  FoodLog: ['refresh'],
+};
 
-function authScreenConfig(route: RouteInfo<AuthRouteName>) {
-  const param = SENTENCES[route.name];
-  if (!param) return route.path;
-  return { path: route.path, stringify: { [param]: notInAddress }, parse: { [param]: notInAddress } };
+function screenConfig(name: string, path: string) {
+  const kept = KEPT_OUT[name] ?? [];
+  const parse: Record<string, (value: string) => unknown> = Object.fromEntries(kept.map((p) => [p, notInAddress]));
+  if (path.includes(':id')) parse.id = parseId;
+  if (Object.keys(parse).length === 0) return path;
+  return { path, stringify: Object.fromEntries(kept.map((p) => [p, notInAddress])), parse };
 }
 
 function screensConfig() {
   const screens: Record<string, unknown> = {};
-  for (const r of AUTH_ROUTES) screens[r.name] = authScreenConfig(r);
+  for (const r of AUTH_ROUTES) screens[r.name] = screenConfig(r.name, r.path);
   const tabs: Record<string, string> = {};
   for (const t of TAB_ROUTES) tabs[t.name] = t.path;
   screens.Main = { screens: tabs };
-  for (const r of APP_ROUTES) {
-    screens[r.name] = r.path.includes(':id') ? { path: r.path, parse: { id: parseId } } : r.path;
-  }
+  for (const r of APP_ROUTES) screens[r.name] = screenConfig(r.name, r.path);
   return screens;
 }
 
