@@ -47,7 +47,7 @@ export function escapeHtml(value: string): string {
 }
 
 const STYLE = `
-body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#F3F8F5;color:#1B2A22}
+body{margin:0;padding:0 16px;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#F3F8F5;color:#1B2A22}
 main{max-width:420px;margin:40px auto;padding:24px;background:#fff;border-radius:16px;border:1px solid #D5E6DC}
 h1{font-size:20px;margin:0 0 4px;color:#1F7A4D}
 .item{font-size:16px;margin:16px 0 4px}
