@@ -9,10 +9,13 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { GENERIC_MESSAGE, HttpError } from './errors.ts';
 import { accountRoutes } from './routes/account.ts';
+import { appointmentRoutes } from './routes/appointments.ts';
 import { authRoutes } from './routes/auth.ts';
+import { careDevRoutes } from './routes/careDev.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { devRoutes } from './routes/dev.ts';
 import { dietRoutes } from './routes/diet.ts';
+import { feedRoutes } from './routes/feed.ts';
 import { foodRoutes } from './routes/food.ts';
 import { gatewayRoutes } from './routes/gateway.ts';
 import { homeRoutes } from './routes/home.ts';
@@ -21,6 +24,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { pdfRoutes } from './routes/pdf.ts';
 import { profileRoutes, programRoutes } from './routes/profile.ts';
+import { reportRoutes } from './routes/reports.ts';
 import { trackingRoutes } from './routes/tracking.ts';
 import { walkRoutes } from './routes/walks.ts';
 import { paymentKey } from './payments.ts';
@@ -50,6 +54,9 @@ const memberRoutes: FastifyPluginAsyncTypebox[] = [
   foodRoutes,
   trackingRoutes,
   paymentRoutes,
+  appointmentRoutes,
+  reportRoutes,
+  feedRoutes,
 ];
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -148,7 +155,10 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     async (api) => {
       await api.register(authRoutes);
       await api.register(programRoutes);
-      if (config.dev) await api.register(devRoutes);
+      if (config.dev) {
+        await api.register(devRoutes);
+        await api.register(careDevRoutes);
+      }
       await api.register(async (member) => {
         member.addHook('onRequest', requireMember);
         member.addHook('preHandler', recheckMember);

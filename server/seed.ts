@@ -3,6 +3,7 @@ import type { DemoAccount } from './config.ts';
 import type { AppContext } from './context.ts';
 import { transaction } from './db.ts';
 import { newReferralCode } from './referrals.ts';
+import { seedCare } from './seedCare.ts';
 import { seedHome } from './seedHome.ts';
 import { seedPayments } from './seedPayments.ts';
 import { seedPlans } from './seedPlans.ts';
@@ -12,7 +13,8 @@ import { localDateTime } from './time.ts';
 /**
  * The demo data: accounts once, then Home's records, whose missing days are filled on every start,
  * then the plans around them, whose days are placed around today, then the tracking records
- * (walks, meals, diary, body), whose recent days are filled on every start.
+ * (walks, meals, diary, body), whose recent days are filled on every start, and the care records
+ * (chat attachments, bookings, reports, the feed), each written once.
  */
 export async function seed(ctx: AppContext): Promise<void> {
   await seedAccounts(ctx);
@@ -20,6 +22,7 @@ export async function seed(ctx: AppContext): Promise<void> {
   seedPlans(ctx);
   seedTracking(ctx);
   seedPayments(ctx);
+  await seedCare(ctx);
 }
 
 /** Demo accounts and a little chat history, written once on the first start. */

@@ -7,6 +7,10 @@ import { migration as profileDetails } from './020_profile_details.ts';
 import { migration as specialDays } from './021_special_days.ts';
 import { migration as programTemplates } from './022_program_templates.ts';
 import { migration as tracking } from './030_tracking.ts';
+import { migration as careChat } from './040_care_chat.ts';
+import { migration as appointments } from './041_appointments.ts';
+import { migration as reports } from './042_reports.ts';
+import { migration as feed } from './043_feed.ts';
 import { migration as payments } from './050_payments.ts';
 import type { Migration } from './types.ts';
 
@@ -27,5 +31,9 @@ export const MIGRATIONS: Migration[] = [
   specialDays,
   programTemplates,
   tracking,
+  careChat,
+  appointments,
+  reports,
+  feed,
   payments,
 ];

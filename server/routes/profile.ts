@@ -76,17 +76,6 @@ const ProfileUpdate = Body({
   ),
 });
 
-const Report = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  report_type: OptText,
-  report_date: OptText,
-  created_at: Type.String(),
-  mime_type: Type.String(),
-  status: Type.String(),
-  has_new_reply: Type.Boolean(),
-});
-
 const ReferralSummary = Type.Object({
   code: Type.String(),
   share_message: Type.String(),
@@ -131,7 +120,4 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/member/referrals', { schema: { response: replies({ 200: ReferralSummary }) } }, async (request) =>
     referralSummary(db, caller(request), config.referralPoints),
   );
-
-  // Medical reports are not kept yet: the list is empty until members can upload them.
-  app.get('/reports', { schema: { response: replies({ 200: Type.Array(Report) }) } }, async () => []);
 };

@@ -229,9 +229,4 @@ describe('profile tab figures', () => {
     assert.deepEqual(list(after.friends).map((f) => [f.name, f.joined]), [[`Friend ${members}`, true]]);
     assert.equal((await get('/member/referrals', asha)).points, 0, "a member sees only their own friends");
   });
-
-  it('answers an empty report list until reports can be sent', async () => {
-    assert.deepEqual(await get('/reports', demo), []);
-    assert.equal((await s.call('GET', '/reports')).status, 401);
-  });
 });
