@@ -321,9 +321,9 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   badge: { fontSize: 14, fontWeight: '800', marginTop: 2 },
   chipStrip: { marginBottom: space.md, flexGrow: 0 },
-  chips: { flexDirection: 'row', gap: space.sm },
+  chips: { flexDirection: 'row', gap: 6 },
   chip: {
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 999,
     borderWidth: 1.5,
