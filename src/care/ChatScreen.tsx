@@ -169,7 +169,7 @@ export function ChatScreen() {
   }
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <ChatHeader coach={coach} top={insets.top} />
       {state.error ? (
         <View style={styles.banner}>
