@@ -1,5 +1,6 @@
 // The service's published posts: tips, recipes, articles and videos. A member sees the posts
 // published by now that are meant for everyone or for a program the member chose.
+import { isWebLink } from './appointments.ts';
 import { prepared, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 
@@ -41,7 +42,8 @@ function toItem(row: Row): FeedItem {
     title: row.title,
     summary: row.summary,
     has_image: row.has_image === 1,
-    video_url: row.video_url,
+    // Opened in the system browser: a web address or nothing.
+    video_url: isWebLink(row.video_url) ? row.video_url : '',
     published_at: row.published_at.slice(0, 10),
   };
 }
@@ -94,6 +96,7 @@ export type NewPost = {
 };
 
 export function addPost(db: Db, post: NewPost): number {
+  if (post.video_url && !isWebLink(post.video_url)) throw new Error('a post video must be a web address');
   const result = prepared(
     db,
     `INSERT INTO feed_posts (category, title, summary, body, video_url, image, image_mime, program_code, published_at)
