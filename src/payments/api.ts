@@ -24,6 +24,9 @@ export type PackageCatalog = { current?: CurrentPackage; packages: Package[]; pa
 
 const textItem = (v: unknown) => text(v);
 
+/** More lines than any package lists; a runaway answer must not draw thousands under one card. */
+export const MAX_FEATURES = 20;
+
 function readPackage(value: unknown): Package | undefined {
   if (!isRecord(value)) return undefined;
   return {
@@ -32,7 +35,7 @@ function readPackage(value: unknown): Package | undefined {
     price: num(value.price),
     duration_days: int(value.duration_days),
     description: text(value.description),
-    features: listOf(value.features, textItem),
+    features: listOf(value.features, textItem).slice(0, MAX_FEATURES),
   };
 }
 
