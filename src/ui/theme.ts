@@ -16,17 +16,19 @@ export const tones = {
   headerLight: '#F3F8F5',
   buttonGradientStart: '#2A9461',
   brandGradientStart: '#34A56F',
-  idle: '#8FA398',
+  /** Unselected tab labels, timestamps, idle icons: 4.6:1 on white, enough for small text. */
+  idle: '#647A6E',
   fieldIdleBorder: '#E1ECE5',
   fieldIdleFill: '#F7FBF8',
   placeholder: '#9FB0A6',
   errorFill: '#FDECEA',
   dangerPressed: '#8A1A12',
-  subtitleOnGreen: '#D6EEDF',
+  /** Small text on `green`: 4.6:1. */
+  subtitleOnGreen: '#E2F3E8',
   /** A step against the member's goal on a chart; the obese band. */
   offTrack: '#D9653B',
-  /** Labels of target and goal lines. */
-  amberText: '#A86E12',
+  /** Labels of target and goal lines, amber text: 4.6:1 on amberFill. */
+  amberText: '#986410',
   amberFill: '#FDF4E3',
   /** Something going the wrong way (a weight change, a fee due). */
   adverse: '#B44B22',

@@ -236,7 +236,7 @@ describe('referrals', () => {
   test('friends: initials, and the mark for verified and pending ones', () => {
     const summary = { points_per_referral: 50, friends: [] };
     expect(friendMark({ joined: true }, summary)).toEqual({ text: '+50', colour: '#1F7A4D' });
-    expect(friendMark({ joined: false }, summary)).toEqual({ text: 'Pending', colour: '#A86E12' });
+    expect(friendMark({ joined: false }, summary)).toEqual({ text: 'Pending', colour: '#986410' });
     expect(initial('ravi')).toBe('R');
     expect(initial('  élan')).toBe('É');
     expect(initial('\u{1D4D0}bc')).toBe('\u{1D4D0}');

@@ -110,10 +110,10 @@ describe('totals and the macro bar', () => {
 describe('labels and messages', () => {
   test.each([
     ['high', 'Sure', colors.green],
-    ['medium', 'Likely', '#A86E12'],
+    ['medium', 'Likely', '#986410'],
     ['low', 'Guess', '#B44B22'],
-    ['certain', 'Likely', '#A86E12'],
-    [undefined, 'Likely', '#A86E12'],
+    ['certain', 'Likely', '#986410'],
+    [undefined, 'Likely', '#986410'],
   ])('confidence %s shows %s', (confidence, label, colour) => {
     expect(confidenceLabel(confidence)).toEqual({ label, colour });
   });

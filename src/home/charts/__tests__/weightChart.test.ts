@@ -46,7 +46,7 @@ describe('weightChartGeometry: scale and placement', () => {
     expect(g.points[1].x).toBe(286);
     expect(g.points[1].y).toBeCloseTo(45.35, 2);
     expect(g.target?.y).toBeCloseTo(113.74, 2);
-    expect(g.target?.label).toMatchObject({ x: 286, text: 'Target 70 kg', anchor: 'end', size: 11, weight: 'bold', color: '#A86E12' });
+    expect(g.target?.label).toMatchObject({ x: 286, text: 'Target 70 kg', anchor: 'end', size: 11, weight: 'bold', color: '#986410' });
     expect(g.target?.label.y).toBeCloseTo(107.74, 2);
     expect(g.grid.map((l) => l.label.text)).toEqual(['80', '75', '70']);
     expect(g.grid.map((l) => [l.x1, l.x2, l.label.x])).toEqual([[34, 286, 28], [34, 286, 28], [34, 286, 28]]);
