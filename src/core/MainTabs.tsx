@@ -1,5 +1,6 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { Icon, colors, tones, type IconName } from '../ui';
 import { badgeFor, useChatUnreadPoll } from './chatBadge';
@@ -31,6 +32,10 @@ export function tabIconName(icon: string, focused: boolean): IconName {
 
 const tabLayout = boundaryLayout('Home');
 
+// The browser's Back steps through the tabs in the order they were visited (each tab is an address
+// of its own); phones keep the system back going to Home first.
+const BACK_BEHAVIOR = Platform.OS === 'web' ? 'history' : 'firstRoute';
+
 /** The five tabs over the given screens; made once, only the Chat badge changes between renders. */
 export function createMainTabs(screens: ScreenRegistry['tabs']) {
   const tabs = TAB_ROUTES.map((tab) => {
@@ -48,7 +53,12 @@ export function createMainTabs(screens: ScreenRegistry['tabs']) {
     const chatListeners = useMemo(() => ({ focus: () => setUnread(0) }), []);
 
     return (
-      <Tab.Navigator initialRouteName="Home" screenOptions={TAB_BAR_OPTIONS} screenLayout={tabLayout}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        backBehavior={BACK_BEHAVIOR}
+        screenOptions={TAB_BAR_OPTIONS}
+        screenLayout={tabLayout}
+      >
         {tabs.map(({ name, component, options }) => (
           <Tab.Screen
             key={name}

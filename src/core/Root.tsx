@@ -1,4 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { Loader } from '../ui';
 import { BackButton } from './BackButton';
@@ -10,10 +11,15 @@ import { useAuth } from './session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The browser tab names every page; a route without a header title is named by its label there,
+// while its header stays empty.
+const untitledOnWeb = (route: AppRouteInfo) => Platform.OS === 'web' && route.title.trim() === '';
+
 function stackHeaderOptions(route: AppRouteInfo): NativeStackNavigationOptions {
   const { background, tint, title } = headerColours(route.header);
   return {
-    title: route.title,
+    title: untitledOnWeb(route) ? route.label : route.title,
+    ...(untitledOnWeb(route) ? { headerTitle: () => null } : null),
     headerShown: true,
     headerStyle: { backgroundColor: background },
     headerTintColor: tint,
@@ -47,12 +53,18 @@ export function createRoot(screens: ScreenRegistry) {
     options: { title: route.title },
   }));
 
+  // On the web, a signed-in address opened while signed out shows Login first and is kept by the
+  // navigator (its routes are not in the signed-out set); when the member's routes take over after
+  // sign-in it opens that address instead of Main. Only routes of the signed-in set can be kept
+  // this way; any other address ends on Home. Phones start on Main as they always have.
+  const routeNamesChange = Platform.OS === 'web' ? 'lastUnhandled' : 'firstMatch';
+
   return function Root() {
     const { user, loading } = useAuth();
     if (loading) return <Loader />;
 
     return (
-      <Stack.Navigator>
+      <Stack.Navigator UNSTABLE_routeNamesChangeBehavior={routeNamesChange}>
         {user ? (
           <Stack.Group key="signed-in" screenLayout={signedInLayout}>
             <Stack.Screen name="Main" component={MainTabs} options={MAIN_OPTIONS} />

@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Platform } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME } from '../config';
@@ -10,6 +11,9 @@ import type { ScreenRegistry } from './shell';
 import { documentTitle, linking } from './routes';
 import { AuthProvider } from './session';
 import { DialogHost, colors, tones } from '../ui';
+import { WEB_COLUMN_WIDTH } from '../ui/dialog';
+
+const WEB = Platform.OS === 'web';
 
 // On the web, headers and tab labels would otherwise use a different font stack from the screens' text.
 const fonts: Theme['fonts'] =
@@ -38,26 +42,67 @@ const theme: Theme = {
 
 const titleOptions = { formatter: (options?: Record<string, unknown>) => documentTitle(options?.title, APP_NAME) };
 
+// Keyboard focus on the web: react-native-web draws pressables as focusable divs, and the
+// browser's own ring is faint on green. A dark ring with a white gap shows on light and on
+// coloured backgrounds alike. Text fields mark focus with their own border.
+const FOCUS_CSS = `:focus-visible:not(input):not(textarea):not([tabindex="-1"]) {
+  outline: 2px solid ${colors.greenDark};
+  outline-offset: 2px;
+  box-shadow: 0 0 0 2px ${colors.white};
+}`;
+
+if (WEB && typeof document !== 'undefined' && !document.getElementById('quellora-focus')) {
+  const style = document.createElement('style');
+  style.id = 'quellora-focus';
+  style.textContent = FOCUS_CSS;
+  document.head.appendChild(style);
+}
+
+/** On the web, a phone-width column in the middle of a wide window; elsewhere the window itself. */
+function Column({ children }: { children: ReactNode }) {
+  if (!WEB) return children;
+  return (
+    <View style={styles.surround}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
 /** The whole app over a screen registry: the real one in the entry point, stand-ins in shell tests. */
 export function createApp(screens: ScreenRegistry) {
   const Root = createRoot(screens);
   return function App() {
     return (
-      <SafeAreaProvider>
-        <AuthProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={titleOptions}
-            theme={theme}
-            navigationInChildEnabled
-          >
-            <StatusBar style="light" />
-            <Root />
-          </NavigationContainer>
-          <DialogHost />
-        </AuthProvider>
-      </SafeAreaProvider>
+      <Column>
+        <SafeAreaProvider>
+          <AuthProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={titleOptions}
+              theme={theme}
+              navigationInChildEnabled
+            >
+              <StatusBar style="light" />
+              <Root />
+            </NavigationContainer>
+            <DialogHost />
+          </AuthProvider>
+        </SafeAreaProvider>
+      </Column>
     );
-  }
+  };
 }
+
+const styles = StyleSheet.create({
+  surround: { flex: 1, alignItems: 'center', backgroundColor: tones.background },
+  // The safe-area frame inside measures the column, so the tab bar lays out for a phone's width.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: WEB_COLUMN_WIDTH,
+    overflow: 'hidden',
+    backgroundColor: tones.background,
+    boxShadow: '0px 0px 24px rgba(20, 40, 30, 0.10)',
+  },
+});

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Platform, Pressable, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { setupFakeServer } from '../../test/fakeServer';
@@ -11,6 +11,7 @@ import { TOKEN_KEY, api } from './api';
 import { createApp } from './createApp';
 import { navigationRef } from './navigationRef';
 import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES, routeLabel } from './routes';
+import { useAuth } from './session';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
@@ -20,9 +21,36 @@ function StandIn({ route }: { route: { name: string; params?: { explode?: boolea
   if (route.params?.explode) throw new Error('broken screen');
   return <Text>{route.name === 'Login' ? 'Login face' : route.name === 'Account' ? 'Account face' : routeLabel(route.name)}</Text>;
 }
+// Signs in the way the code screen does once the e-mailed code is right.
+function LoginStandIn() {
+  const { verifyOtp } = useAuth();
+  return (
+    <>
+      <Text>Login face</Text>
+      <Pressable accessibilityRole="button" onPress={() => void verifyOtp(TEST_MEMBER.email as string, 'login', '123456')}>
+        <Text>Verify</Text>
+      </Pressable>
+    </>
+  );
+}
 const standIns = <K extends string>(names: readonly { name: K }[]) =>
   Object.fromEntries(names.map((r) => [r.name, StandIn])) as Record<K, typeof StandIn>;
-const App = createApp({ auth: standIns(AUTH_ROUTES), tabs: standIns(TAB_ROUTES), app: standIns(APP_ROUTES) });
+const registry = () => ({
+  auth: { ...standIns(AUTH_ROUTES), Login: LoginStandIn },
+  tabs: standIns(TAB_ROUTES),
+  app: standIns(APP_ROUTES),
+});
+const App = createApp(registry());
+// The same shell as the web build makes it (jest itself runs the native forms).
+const WebApp = (() => {
+  const os = Platform.OS;
+  Platform.OS = 'web';
+  try {
+    return createApp(registry());
+  } finally {
+    Platform.OS = os;
+  }
+})();
 
 const fetchMock = setupFakeServer();
 
@@ -205,5 +233,57 @@ describe('signed-in routes', () => {
     await fireEvent.press(screen.getByText('Go back'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     jest.restoreAllMocks();
+  });
+});
+
+describe('the address asked for before signing in', () => {
+  /** Opens the app at a deep link with nobody signed in, then signs in with a code. */
+  async function signInAt(Shell: typeof App, url: string) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce(url);
+    fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
+    fetchMock.on('POST /auth/verify-otp', { json: { token: 'member-token', user: TEST_MEMBER } });
+    await renderApp(Shell);
+    expect(await screen.findByText('Login face')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(screen.queryByText('Login face')).not.toBeOnTheScreen());
+    return navigationRef.getCurrentRoute();
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['quellora://report/12', 'ReportDetail', { id: 12 }],
+    ['quellora://feed/abc', 'FeedPost', { id: 'abc' }],
+    ['quellora://notifications', 'Notifications', undefined],
+    ['quellora://diet', 'Diet', undefined],
+    // Not a signed-in address: the member starts on Home as usual.
+    ['quellora://login', 'Home', undefined],
+    ['quellora://no-such-page', 'Home', undefined],
+    ['https://elsewhere.example/report/12', 'Home', undefined],
+  ])('on the web, %s opened signed out shows Login, then %s after the code', async (url, name, params) => {
+    const route = await signInAt(WebApp, url);
+    expect(route?.name).toBe(name);
+    expect(route?.params).toEqual(params);
+  });
+
+  test('on the web the way back from the address asked for leads to Main; a later sign-in starts on Home', async () => {
+    await signInAt(WebApp, 'quellora://report/12');
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+
+    await act(async () => navigationRef.navigate('Diary'));
+    fetchMock.on('GET /member/anything', { status: 401, json: { message: 'Signed out.' } });
+    await act(async () => {
+      await api('/member/anything').catch(() => {});
+    });
+    expect(await screen.findByText('Login face')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByRole('button', { name: /^Home, tab/ })).toBeSelected();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  test('a phone opened by a signed-in link still starts on Home after signing in', async () => {
+    const route = await signInAt(App, 'quellora://report/12');
+    expect(route?.name).toBe('Home');
   });
 });

@@ -12,6 +12,9 @@ export type ConfirmOptions = {
   destructive?: boolean;
 };
 
+/** On the web the app keeps to a phone-wide column in the middle of a wide window. */
+export const WEB_COLUMN_WIDTH = 480;
+
 type Pending = ConfirmOptions & { resolve: (ok: boolean) => void };
 
 // Dialogs wait in line; the host shows the first one.
@@ -98,6 +101,7 @@ export function DialogHost() {
       aria-label={title}
     >
       <View style={styles.backdrop}>
+        {/* The dim covers the window; the sheet keeps inside the app's column. */}
         <View style={styles.sheet}>
           <Text style={styles.title}>{title}</Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -126,7 +130,7 @@ const styles = StyleSheet.create({
   },
   sheet: {
     width: '100%',
-    maxWidth: 420,
+    maxWidth: WEB_COLUMN_WIDTH - 2 * space.lg,
     backgroundColor: colors.white,
     borderRadius: radius.lg,
     padding: space.lg,
