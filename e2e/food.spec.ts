@@ -92,10 +92,10 @@ test('scan a photo file from Home, correct it, save it to the food log, open it 
   await test.step('a double portion of the first food and the dinner meal', async () => {
     const double = radio(page, '2 times portion').first();
     await double.click();
-    await expect(double).toHaveAttribute('aria-selected', 'true');
+    await expect(double).toHaveAttribute('aria-checked', 'true');
     await expect.poll(async () => Number(((await total()) ?? '').replace(/[^\d]/g, ''))).toBeGreaterThan(before);
     await radio(page, 'Dinner').click();
-    await expect(radio(page, 'Dinner')).toHaveAttribute('aria-selected', 'true');
+    await expect(radio(page, 'Dinner')).toHaveAttribute('aria-checked', 'true');
     await screenshot(page, 'food-scan-corrected');
   });
 
@@ -115,8 +115,8 @@ test('scan a photo file from Home, correct it, save it to the food log, open it 
     await logRows(page).first().click();
     await expect(text(page, "What's on your plate")).toBeVisible();
     await expectLoadedImage(page, 'Your meal photo');
-    await expect(radio(page, '2 times portion').first()).toHaveAttribute('aria-selected', 'true');
-    await expect(radio(page, 'Dinner')).toHaveAttribute('aria-selected', 'true');
+    await expect(radio(page, '2 times portion').first()).toHaveAttribute('aria-checked', 'true');
+    await expect(radio(page, 'Dinner')).toHaveAttribute('aria-checked', 'true');
     await screenshot(page, 'food-scan-opened');
     await button(page, 'Discard').click();
     await expect(text(page, 'No meals logged yet today. Snap a photo of your plate to log it.')).toBeVisible();

@@ -24,7 +24,8 @@ export function Chips({ options, value, onChange, accessibilityLabel }: ChipsPro
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             aria-checked={selected}
-            aria-selected={selected}
+            // Phones also hear it as selected; a browser allows no aria-selected on a radio.
+            accessibilityState={{ selected }}
             style={({ pressed }) => [styles.pill, selected && styles.selected, pressed && !selected && styles.pressed]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>

@@ -174,7 +174,7 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
                     accessibilityRole="radio"
                     accessibilityLabel={ratingLabel(field.label, n)}
                     aria-checked={selected}
-                    aria-selected={selected}
+                    // A browser allows no aria-selected on a radio; phones read this state.
                     accessibilityState={{ selected, checked: selected }}
                     style={({ pressed }) => [styles.face, selected && styles.faceSelected, pressed && !selected && styles.facePressed]}
                   >

@@ -410,7 +410,8 @@ function Chip({ text, label, selected, onPress, small = false }: { text: string;
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
-      aria-selected={selected}
+      // Phones also hear it as selected; a browser allows no aria-selected on a radio.
+      accessibilityState={{ selected }}
       style={({ pressed }) => [styles.chip, small && styles.chipSmall, selected && styles.chipSelected, pressed && !selected && styles.chipPressed]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{text}</Text>

@@ -121,7 +121,7 @@ describe('picking and scanning', () => {
     const user = await open();
     await user.press(meal('Dinner'));
     await user.press(meal('Dinner'));
-    expect(screen.getAllByRole('radio').filter((c) => c.props['aria-selected'])).toEqual([]);
+    expect(screen.getAllByRole('radio').filter((c) => c.props['aria-checked'])).toEqual([]);
   });
 
   test.each([
