@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { openUrl } from '../platform/browser';
-import { Button, Card, ErrorText, Icon, SuccessText, colors, radius, space, tones } from '../ui';
+import { Button, Card, ErrorText, Icon, SuccessText, colors, radius, space } from '../ui';
 import {
   fetchMyPayments,
   fetchPackages,
@@ -34,7 +34,9 @@ import { failureText, usePaymentScreen, type Loaded } from './usePaymentScreen';
 
 type State = { catalog?: PackageCatalog; payments: Payment[] };
 
-const HEADER_GRADIENT = [tones.brandGradientStart, colors.green, colors.greenDark] as const;
+// Dark enough behind the white text at every point of the gradient.
+const HEADER_GRADIENT = [colors.green, colors.greenDark] as const;
+const NOTICE_TEXT = '#7A500C';
 
 // The payments load only after the catalog did; a failed payment list keeps the catalog it follows.
 async function load(): Promise<Loaded<State>> {
@@ -194,9 +196,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.18)',
   },
   headerText: { flex: 1 },
-  headerLabel: { color: tones.subtitleOnGreen, fontSize: 13, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 },
+  headerLabel: { color: colors.white, opacity: 0.9, fontSize: 13, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 },
   headerTitle: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 2 },
-  headerLine: { color: tones.subtitleOnGreen, fontSize: 14, marginTop: 4 },
+  headerLine: { color: colors.white, fontSize: 14, marginTop: 4 },
   card: { marginBottom: space.md },
   cardCurrent: { borderColor: colors.green, borderWidth: 2 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: space.sm },
@@ -208,7 +210,7 @@ const styles = StyleSheet.create({
   feature: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, marginTop: space.sm },
   featureText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 19 },
   buy: { marginTop: space.md },
-  notSetUp: { marginTop: space.md, color: tones.amberText, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  notSetUp: { marginTop: space.md, color: NOTICE_TEXT, fontSize: 13, lineHeight: 18, fontWeight: '600' },
   history: { marginTop: space.sm },
   heading: { color: colors.text, fontSize: 18, fontWeight: '800', marginBottom: space.sm },
   historyCard: { paddingVertical: space.xs, marginBottom: space.md },

@@ -43,9 +43,12 @@ type State = {
   payments: Payment[];
 };
 
-const HERO_GRADIENT = [tones.buttonGradientStart, colors.green, colors.greenDark] as const;
+// Dark enough behind the white text at every point of the gradient.
+const HERO_GRADIENT = [colors.green, colors.greenDark] as const;
 const GOLD = '#F5C451';
 const PALE_GREEN = '#BFE8CF';
+const DOT_FILL = '#245E42';
+const OFFLINE_TEXT = '#7A500C';
 
 // The three requests run together; the payment list failing only means no payments to show.
 async function load(): Promise<Loaded<State>> {
@@ -226,17 +229,18 @@ function Hero({ access }: { access: ProgramAccess | undefined }) {
       </View>
       <Text style={styles.heroBody}>{h.text}</Text>
 
-      <View style={styles.dots} accessibilityRole="list" accessibilityLabel="Your steps">
+      <View style={styles.dots}>
         {dots.map((dot, i) => (
           <View key={dot.label} style={styles.dotColumn}>
             {i > 0 ? <View style={[styles.connector, dot.bright && styles.connectorDone]} /> : null}
             <View
               accessible
+              accessibilityRole="image"
               accessibilityLabel={dot.accessibilityLabel}
               style={[styles.dot, dot.done && styles.dotDone, dot.current && styles.dotCurrent]}
             >
               {dot.done ? (
-                <Icon name="checkmark" size={16} color={colors.greenDark} />
+                <Icon name="checkmark" size={19} color={colors.greenDark} />
               ) : (
                 <Text style={[styles.dotNumber, dot.current && styles.dotNumberCurrent]}>{dot.number}</Text>
               )}
@@ -309,9 +313,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
   },
   heroText: { flex: 1 },
-  heroTag: { color: PALE_GREEN, fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
+  heroTag: { color: colors.white, opacity: 0.9, fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
   heroTitle: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 2 },
-  heroBody: { color: tones.subtitleOnGreen, fontSize: 14, lineHeight: 20, marginTop: space.sm + 4 },
+  heroBody: { color: colors.white, fontSize: 14, lineHeight: 20, marginTop: space.sm + 4 },
   dots: { flexDirection: 'row', marginTop: space.md + 4 },
   dotColumn: { flex: 1, alignItems: 'center' },
   connector: {
@@ -329,20 +333,20 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    backgroundColor: DOT_FILL,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.3)',
+    borderColor: 'rgba(255, 255, 255, 0.35)',
   },
   dotDone: { backgroundColor: PALE_GREEN, borderColor: PALE_GREEN },
   dotCurrent: { borderColor: GOLD, borderWidth: 3 },
-  dotNumber: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, fontWeight: '800' },
+  dotNumber: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14, fontWeight: '800' },
   dotNumberCurrent: { color: colors.white },
   dotLabel: { fontSize: 12, fontWeight: '700', marginTop: 6 },
   dotLabelBright: { color: colors.white },
-  dotLabelDim: { color: 'rgba(255, 255, 255, 0.55)' },
+  dotLabelDim: { color: 'rgba(255, 255, 255, 0.62)' },
   action: { marginBottom: space.md },
   hint: {
-    color: tones.amberText,
+    color: OFFLINE_TEXT,
     backgroundColor: tones.amberFill,
     fontSize: 13,
     lineHeight: 19,

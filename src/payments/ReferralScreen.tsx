@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
@@ -21,7 +20,6 @@ import {
 } from './referral';
 
 export const COPY_FAILED = 'The code could not be copied. Select it and copy it yourself.';
-const HEADER_GRADIENT = ['#F0B95C', colors.turmeric, '#C9852A'] as const;
 
 export function ReferralScreen(_props: AppScreenProps<'Referral'>) {
   const screen = useScreenData(fetchReferrals);
@@ -76,7 +74,7 @@ function Body({ summary, copied, messageCopied, onCopy, onShare }: BodyProps) {
   const steps = howItWorks(summary);
   return (
     <>
-      <LinearGradient colors={HEADER_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+      <View style={styles.header}>
         <View style={styles.headerBadge}>
           <Icon name="gift" size={30} color={colors.white} />
         </View>
@@ -84,7 +82,7 @@ function Body({ summary, copied, messageCopied, onCopy, onShare }: BodyProps) {
           {referralTitle(summary)}
         </Text>
         <Text style={styles.headerLine}>{referralLine(summary)}</Text>
-      </LinearGradient>
+      </View>
 
       <Card style={styles.card}>
         <Text style={styles.codeLabel}>Your referral code</Text>
@@ -128,7 +126,7 @@ function Body({ summary, copied, messageCopied, onCopy, onShare }: BodyProps) {
 
       <View style={styles.tiles}>
         {tiles(summary).map((tile) => (
-          <View key={tile.label} style={styles.tile} accessible accessibilityLabel={`${tile.label}: ${tile.value}`}>
+          <View key={tile.label} style={styles.tile} role="group" aria-label={`${tile.label}: ${tile.value}`}>
             <Icon name={tile.icon} size={24} color={tile.colour} />
             <Text style={styles.tileValue} numberOfLines={1}>
               {tile.value}
@@ -183,18 +181,26 @@ function Body({ summary, copied, messageCopied, onCopy, onShare }: BodyProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { borderRadius: radius.lg, padding: space.lg, marginBottom: space.md, alignItems: 'center' },
+  header: {
+    borderRadius: radius.lg,
+    padding: space.lg,
+    marginBottom: space.md,
+    alignItems: 'center',
+    backgroundColor: tones.amberFill,
+    borderWidth: 1,
+    borderColor: '#F3D9A8',
+  },
   headerBadge: {
     width: 60,
     height: 60,
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: colors.turmeric,
     marginBottom: space.sm + 4,
   },
-  headerTitle: { color: colors.white, fontSize: 21, fontWeight: '800', textAlign: 'center' },
-  headerLine: { color: colors.white, opacity: 0.92, fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: space.sm },
+  headerTitle: { color: colors.text, fontSize: 21, fontWeight: '800', textAlign: 'center' },
+  headerLine: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: space.sm },
   card: { marginBottom: space.md },
   codeLabel: { color: colors.muted, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   codeFrame: {
@@ -252,7 +258,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.turmeric,
   },
-  stepNumberText: { color: colors.white, fontSize: 14, fontWeight: '800' },
+  stepNumberText: { color: colors.text, fontSize: 14, fontWeight: '800' },
   stepText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 19 },
   empty: { color: colors.muted, fontSize: 14, paddingVertical: space.sm },
   friend: { flexDirection: 'row', alignItems: 'center', gap: space.sm + 4, paddingVertical: 10 },

@@ -47,6 +47,14 @@ async function open() {
 const copyButton = () => screen.getByRole('button', { name: 'Copy code' });
 const copyLabel = () => (within(copyButton()).queryByText('Copied') ? 'Copied' : within(copyButton()).getByText('Copy') && 'Copy');
 
+/** The numbers of the Points, Joined and Pending tiles, as each tile announces itself. */
+function tileValues(): string[] {
+  return ['Points', 'Joined', 'Pending'].map((label) => {
+    const tile = screen.getByLabelText(new RegExp(`^${label}: `));
+    return String(tile.props['aria-label']).slice(label.length + 2);
+  });
+}
+
 async function pressCopy() {
   await act(async () => {
     fireEvent.press(copyButton());
@@ -66,9 +74,7 @@ test('the header, the code, the tiles, how it works and the friends', async () =
   expect(screen.getByText('ASHA50')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Share with friends' })).toBeOnTheScreen();
   expect(copyLabel()).toBe('Copy');
-  expect(screen.getByLabelText('Points: 1,250')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Joined: 2')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Pending: 1')).toBeOnTheScreen();
+  expect(tileValues()).toEqual(['1,250', '2', '1']);
   for (const line of ['Share your code with friends and family', 'They sign up and enter your code', 'They verify their email and you get 50 points']) {
     expect(screen.getByText(line)).toBeOnTheScreen();
   }
@@ -83,8 +89,7 @@ test('with no friends the last card says so while the tiles keep the server\'s c
   server.on('GET /member/referrals', { json: { ...SUMMARY, friends: [], joined: 0, pending: 4 } });
   await open();
   expect(screen.getByText('No one has joined with your code yet.')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Joined: 0')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Pending: 4')).toBeOnTheScreen();
+  expect(tileValues()).toEqual(['1,250', '0', '4']);
 });
 
 test('a failed load shows the banner alone', async () => {
