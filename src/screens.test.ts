@@ -1,5 +1,4 @@
 import { isLazyScreen } from './core/lazyScreen';
-import { PlaceholderScreen } from './core/PlaceholderScreen';
 import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES } from './core/routes';
 import { SCREENS } from './screens';
 
@@ -15,9 +14,9 @@ test('every route of the table has a screen, and nothing else does', () => {
   }
 });
 
-test('every signed-in route loads its screen lazily (or shows the placeholder); signed-out ones are in the first bundle', () => {
+test('every signed-in route loads its screen lazily; signed-out ones are in the first bundle', () => {
   for (const [name, screen] of Object.entries({ ...SCREENS.tabs, ...SCREENS.app })) {
-    expect({ name, lazyOrPlaceholder: isLazyScreen(screen) || screen === PlaceholderScreen }).toEqual({ name, lazyOrPlaceholder: true });
+    expect({ name, lazy: isLazyScreen(screen) }).toEqual({ name, lazy: true });
   }
   for (const [name, screen] of Object.entries(SCREENS.auth)) expect({ name, lazy: isLazyScreen(screen) }).toEqual({ name, lazy: false });
 });

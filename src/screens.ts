@@ -4,11 +4,10 @@ import { ForgotPasswordScreen } from './account/ForgotPasswordScreen';
 import { LoginScreen } from './account/LoginScreen';
 import { OtpScreen } from './account/OtpScreen';
 import { SignupScreen } from './account/SignupScreen';
-import { PlaceholderScreen } from './core/PlaceholderScreen';
 
 // The screen behind every route. Signed-out screens are in the first bundle; every signed-in screen
 // loads its own chunk when first opened, so the Login screen downloads only what it draws.
-// A built screen replaces its PlaceholderScreen with
+// A signed-in screen is registered as
 //   lazyScreen(() => import('./home/DashboardScreen').then((m) => m.DashboardScreen))
 // Never import a signed-in screen statically here: that pulls it into the first bundle.
 export const SCREENS: ScreenRegistry = {

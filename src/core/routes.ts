@@ -70,7 +70,7 @@ export type RouteInfo<Name extends string> = {
   name: Name;
   /** Header title (may be empty) and, when not empty, the browser tab's title. */
   title: string;
-  /** What a stand-in screen shows until the real screen exists. */
+  /** The route's name in words, for routes whose header title is empty. */
   label: string;
   /** Web address, without the leading "/". */
   path: string;
