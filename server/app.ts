@@ -7,7 +7,7 @@ import { recheckMember, requireMember } from './auth.ts';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
-import { GENERIC_MESSAGE, HttpError } from './errors.ts';
+import { GENERIC_MESSAGE, HttpError, isStoreUnavailable, UNAVAILABLE_MESSAGE } from './errors.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -138,6 +138,11 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     }
     if (error.validation) {
       return reply.code(400).send({ message: validationMessage(request, error.validationContext, error.validation) });
+    }
+    // A database that is busy, read-only or full answers 503 and the app says to try again.
+    if (isStoreUnavailable(error)) {
+      config.log(`[unavailable] ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.message}`);
+      return reply.code(503).header('Retry-After', '5').send({ message: UNAVAILABLE_MESSAGE });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {

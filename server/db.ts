@@ -75,7 +75,9 @@ export function transaction<T>(db: Db, fn: () => T): T {
     db.exec('COMMIT');
     return result;
   } catch (err) {
-    db.exec('ROLLBACK');
+    // SQLite ends the transaction itself on some failures (a full disk, an I/O error); rolling
+    // back again would throw and hide the real cause.
+    if (db.isTransaction) db.exec('ROLLBACK');
     throw err;
   }
 }
