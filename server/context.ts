@@ -1,3 +1,5 @@
+// The augmentation below needs fastify in every program that includes this file (the scripts' too).
+import type {} from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 
