@@ -38,7 +38,7 @@ const ticks = (page: Page, checked: boolean) =>
 test("a meal ticked on the Diet tab moves the dashboard's diet ring", async ({ page }) => {
   await openDiet(page);
   const today = page.getByRole('button', { name: /^Today, / }).filter({ visible: true });
-  await expect(today).toHaveAttribute('aria-selected', 'true');
+  await expect(today).toHaveAttribute('aria-pressed', 'true');
   await expect(button(page, 'Download plan PDF')).toBeVisible();
   await expect(alert(page)).toHaveCount(0);
   await screenshot(page, 'diet-today');
@@ -77,7 +77,7 @@ test('the month calendar opens a day outside the week', async ({ page }) => {
   await expect(button(page, 'Previous month')).toBeVisible();
   for (const word of ['Special', 'Group', 'Common', 'Special day']) await expect(text(page, word)).toBeVisible();
   const todayCell = page.getByRole('button', { name: new RegExp(`^${localDay()}, `) }).filter({ visible: true });
-  await expect(todayCell).toHaveAttribute('aria-selected', 'true');
+  await expect(todayCell).toHaveAttribute('aria-pressed', 'true');
   await screenshot(page, 'diet-calendar');
 
   // The 20th of next month lies outside any week that holds today.
@@ -94,7 +94,7 @@ test('the month calendar opens a day outside the week', async ({ page }) => {
   // No chip of the week is selected for it.
   const chips = page.getByRole('button', { name: /^(Today|Mon|Tue|Wed|Thu|Fri|Sat|Sun), / }).filter({ visible: true });
   await expect(chips).toHaveCount(7);
-  await expect(chips.and(page.locator('[aria-selected="true"]'))).toHaveCount(0);
+  await expect(chips.and(page.locator('[aria-pressed="true"]'))).toHaveCount(0);
   // A future day: its meals (or its notice) show without ticks.
   await expect(
     text(page, 'Download plan PDF')

@@ -80,6 +80,10 @@ export type AppRouteInfo = RouteInfo<Exclude<AppRouteName, 'Main'>> & { header: 
 
 const light: HeaderKind = { kind: 'light' };
 const coloured = (colour: string): HeaderKind => ({ kind: 'coloured', colour });
+// A coloured header carries white text, so its colour gives white at least 4.5:1: the accent green
+// and turmeric are darkened a little for it.
+const HEADER_GREEN = '#258457';
+const HEADER_AMBER = '#A26813';
 
 export const AUTH_ROUTES: readonly RouteInfo<AuthRouteName>[] = [
   { name: 'Login', title: 'Log in', label: 'Log in', path: 'login' },
@@ -109,16 +113,16 @@ export const APP_ROUTES: readonly AppRouteInfo[] = [
   { name: 'Body', title: 'Body & photos', label: 'Body & photos', path: 'body', header: light },
   { name: 'GoalsBadges', title: 'Goals & badges', label: 'Goals & badges', path: 'goals-badges', header: coloured('#6C5BB5') },
   { name: 'Reminders', title: 'Reminders', label: 'Reminders', path: 'reminders', header: light },
-  { name: 'FoodScan', title: 'AI food scan', label: 'AI food scan', path: 'food-scan', header: coloured('#2A9461') },
+  { name: 'FoodScan', title: 'AI food scan', label: 'AI food scan', path: 'food-scan', header: coloured(HEADER_GREEN) },
   { name: 'FoodLog', title: 'Food log', label: 'Food log', path: 'food-log', header: light },
   { name: 'Feed', title: 'Health feed', label: 'Health feed', path: 'feed', header: light },
-  { name: 'Walk', title: 'Steps', label: 'Steps', path: 'walk', header: coloured('#2A9461') },
+  { name: 'Walk', title: 'Steps', label: 'Steps', path: 'walk', header: coloured(HEADER_GREEN) },
   { name: 'FeedPost', title: '', label: 'Post', path: 'feed/:id', header: light },
-  { name: 'MyPlan', title: 'My plan & fees', label: 'My plan & fees', path: 'my-plan', header: coloured('#2A9461') },
-  { name: 'Membership', title: 'Membership', label: 'Membership', path: 'membership', header: coloured('#2A9461') },
+  { name: 'MyPlan', title: 'My plan & fees', label: 'My plan & fees', path: 'my-plan', header: coloured(HEADER_GREEN) },
+  { name: 'Membership', title: 'Membership', label: 'Membership', path: 'membership', header: coloured(HEADER_GREEN) },
   { name: 'UploadReport', title: 'Upload report', label: 'Upload report', path: 'upload-report', header: light },
   { name: 'ReportDetail', title: 'Report', label: 'Report', path: 'report/:id', header: light },
-  { name: 'Referral', title: 'Refer & earn', label: 'Refer & earn', path: 'referral', header: coloured(colors.turmeric) },
+  { name: 'Referral', title: 'Refer & earn', label: 'Refer & earn', path: 'referral', header: coloured(HEADER_AMBER) },
 ];
 
 /** Background, tint (back button) and title colour of a header kind. */

@@ -7,7 +7,7 @@ import { DataScrollView } from '../core/DataScrollView';
 import type { TabScreenProps } from '../core/routes';
 import { errorText, useScreenData } from '../core/useScreenData';
 import { LINK_REFUSED, openUrl } from '../platform/browser';
-import { Button, Card, Icon, colors, radius, space, textSize, toDateStr, tones } from '../ui';
+import { Button, Card, Icon, colors, radius, space, textSize, toDateStr, tones, webPressed } from '../ui';
 import {
   PLAN_PDF_PATH,
   completeMeal,
@@ -181,7 +181,7 @@ function DayChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={chipLabel(day, today)}
-      aria-selected={selected}
+      {...webPressed(selected)}
       accessibilityState={{ selected }}
       onPress={() => onPress(date)}
       style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && !selected && styles.pressed]}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, colors, radius, space, textSize, toDateStr } from '../ui';
+import { Icon, colors, radius, space, textSize, toDateStr, webPressed } from '../ui';
 import { fetchDietMonth, type MonthDay } from './api';
 import {
   LEGEND,
@@ -127,7 +127,7 @@ function Day({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={cell.label}
-      aria-selected={selected}
+      {...webPressed(selected)}
       accessibilityState={{ selected, disabled: !cell.selectable }}
       disabled={!cell.selectable}
       onPress={() => onSelect(cell.date)}

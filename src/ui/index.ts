@@ -6,3 +6,4 @@ export { Input, type InputProps } from './Input';
 export { Card } from './Card';
 export { ErrorText, SuccessText, Loader } from './Banner';
 export { confirm, DialogHost, type ConfirmOptions } from './dialog';
+export { webPressed } from './a11y';
