@@ -108,10 +108,11 @@ export function capitalizeWords(text: string): string {
   return text.replace(/(^|\s)(\S)/gu, (_m, space: string, first: string) => space + first.toUpperCase());
 }
 
-/** What the card's upper part is read as: the name, then its chips. */
+/** What the card's upper part is read as: the name, the second name shown under it, then its chips. */
 export function cardLabel(activity: PlanActivity): string {
   const name = present(activity.name) ? activity.name : 'Activity';
-  return [name, ...chips(activity).map((chip) => capitalizeWords(chip.text))].join(', ');
+  const second = activity.sanskrit_name ? [activity.sanskrit_name] : [];
+  return [name, ...second, ...chips(activity).map((chip) => capitalizeWords(chip.text))].join(', ');
 }
 
 export type DetailBlock = { title: string; text: string };

@@ -175,6 +175,8 @@ describe('cards', () => {
     ]);
     expect(cardLabel(activity({ name: 'Squats', ...full }))).toBe('Squats, 3 Sets × 12, Morning, Beginner, ~45 Kcal, Video');
     expect(cardLabel(activity({ duration_min: 5 }))).toBe('Activity, 5 Min');
+    // Every word the card shows is in what it is read as, in the same order.
+    expect(cardLabel(activity({ name: 'Cobra Pose', sanskrit_name: 'Bhujangasana', duration_min: 5 }))).toBe('Cobra Pose, Bhujangasana, 5 Min');
   });
 
   test('coaching texts in order, each only when present; the outside link only without a stored video', () => {
