@@ -6,6 +6,8 @@ import {
   callApi,
   expectLogin,
   expectMain,
+  logInWithCode,
+  newMember,
   screenshot,
   storedToken,
   storeToken,
@@ -248,5 +250,29 @@ test.describe('signed-in routes', () => {
     await page.goto('/notifications');
     await header(page).back.click();
     await expectMain(page, 'Home');
+  });
+});
+
+test.describe('the address asked for before signing in', () => {
+  test('a signed-in address shows Login first, and after the code opens that address instead of Home', async ({ page }) => {
+    const member = await newMember('return');
+    await page.goto('/report/12');
+    await expectLogin(page);
+    await logInWithCode(page, member.email, member.password);
+    await expect(header(page).title).toHaveText('Report');
+    await expect(page).toHaveURL(/\/report\/12$/);
+    await screenshot(page, 'return-after-login');
+    // Nothing lies below the page it opened: the way back is Main.
+    await header(page).back.click();
+    await expectMain(page, 'Home');
+  });
+
+  test('an address that is not a signed-in page ends on Home after signing in', async ({ page }) => {
+    const member = await newMember('return-home');
+    await page.goto('/no-such-page');
+    await expectLogin(page);
+    await logInWithCode(page, member.email, member.password);
+    await expectMain(page, 'Home');
+    await expect(page).toHaveURL(/\/home$/);
   });
 });

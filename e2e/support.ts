@@ -187,3 +187,12 @@ export async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('Enter code', { exact: true }).filter({ visible: true }).click();
   await page.keyboard.type(code);
 }
+
+/** Logs in on the login screen in view with a password, then the code the server e-mailed. */
+export async function logInWithCode(page: Page, email: string, password: string): Promise<void> {
+  const before = await lastMailId(email);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Log in').click();
+  await enterCode(page, await codeFromOutbox(email, 'login', before));
+}

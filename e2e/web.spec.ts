@@ -46,15 +46,6 @@ async function box(page: Page, selector: string) {
   return found;
 }
 
-async function signInWithCode(page: Page, email: string, password: string) {
-  const before = await lastMailId(email);
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Log in').click();
-  const code = await codeFromOutbox(email, 'login', before);
-  await enterCode(page, code);
-}
-
 test.describe('a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -112,31 +103,6 @@ test.describe('a wide window', () => {
   });
 });
 
-test.describe('the address asked for before signing in', () => {
-  test('a signed-in address shows Login first, and after the code lands there instead of Home', async ({ page }) => {
-    const member = await newMember('return');
-    await page.goto('/report/12');
-    await expectLogin(page);
-    await signInWithCode(page, member.email, member.password);
-    await expect(headerTitle(page)).toHaveText('Report');
-    await expect(page).toHaveURL(/\/report\/12$/);
-    // Nothing lies below the page it landed on: the way back is Main.
-    await button(page, 'Go back').click();
-    await expectMain(page, 'Home');
-  });
-
-  test('a signed-out address ends on Home after signing in', async ({ page }) => {
-    const member = await newMember('return-home');
-    await page.goto('/forgot-password');
-    await expect(button(page, 'Send code')).toBeVisible();
-    await page.goto('/login');
-    await expectLogin(page);
-    await signInWithCode(page, member.email, member.password);
-    await expectMain(page, 'Home');
-    await expect(page).toHaveURL(/\/home$/);
-  });
-});
-
 test.describe("the browser's Back", () => {
   test('steps back through the tabs as they were visited, and pops stack routes', async ({ page }) => {
     await storeToken(page, demoToken());
@@ -174,7 +140,12 @@ async function firstId(route: string): Promise<string> {
   return String(id);
 }
 
-type Page_ = { path: string | (() => Promise<string>); title: string; signedIn: boolean };
+type Page_ = {
+  path: string | (() => Promise<string>);
+  title: string;
+  /** Who is signed in: the demo member, a member of its own, or nobody. */
+  signedIn: boolean | 'new';
+};
 
 // Every page with the title its browser tab shows.
 const PAGES: Page_[] = [
@@ -185,7 +156,9 @@ const PAGES: Page_[] = [
   { path: '/home', title: 'Home · Quellora', signedIn: true },
   { path: '/diet', title: 'Diet · Quellora', signedIn: true },
   { path: '/workout', title: 'Workout · Quellora', signedIn: true },
-  { path: '/chat', title: 'Chat · Quellora', signedIn: true },
+  // Opening the thread marks the coach's messages read; the demo member's unread ones stay for the
+  // badge journeys.
+  { path: '/chat', title: 'Chat · Quellora', signedIn: 'new' },
   { path: '/profile', title: 'Profile · Quellora', signedIn: true },
   { path: '/advanced-dashboard', title: 'Advanced dashboard · Quellora', signedIn: true },
   { path: '/log-weight', title: 'Log weight · Quellora', signedIn: true },
@@ -216,12 +189,12 @@ test.describe('every page', () => {
     test(`${name}: its title, and no console or page error`, async ({ page }) => {
       const errors = watchErrors(page);
       const path = typeof entry.path === 'string' ? entry.path : await entry.path();
-      if (entry.signedIn) await storeToken(page, demoToken());
+      if (entry.signedIn) await storeToken(page, entry.signedIn === 'new' ? (await newMember('pages')).token : demoToken());
       await page.goto(path);
       if (entry.signedIn && !/^\/(home|diet|workout|chat|profile)$/.test(path)) {
         await expect(button(page, 'Go back')).toBeVisible();
       } else if (entry.signedIn) {
-        await expect(page.getByRole('tablist')).toBeVisible();
+        await expect(tab(page, 'Home')).toBeVisible();
       }
       await expect(page).toHaveTitle(entry.title);
       // Let the screen's loads answer and draw.
@@ -234,7 +207,12 @@ test.describe('every page', () => {
 });
 
 test.describe('the keyboard', () => {
-  const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  /** The focused element's name: its label, or else its text (which may begin with an icon's glyph). */
+  const focusedLabel = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
+    });
 
   /** Presses Tab until the focused element's name matches, at most `limit` times. */
   async function tabTo(page: Page, label: RegExp, limit = 40) {
@@ -272,12 +250,39 @@ test.describe('the keyboard', () => {
     await expectMain(page, 'Home');
   });
 
-  test('Space presses a button', async ({ page }) => {
+  test('Space presses a button and ticks a checkbox', async ({ page }) => {
     await page.goto('/');
     await expectLogin(page);
     await tabTo(page, /^Create an account$/);
     await page.keyboard.press(' ');
     await expect(button(page, 'Create account')).toBeVisible();
+
+    const consent = page.getByRole('checkbox').filter({ visible: true });
+    await tabTo(page, /I agree to share my health information/);
+    await expect(consent).toHaveAttribute('aria-checked', 'false');
+    const scrolled = () => page.evaluate(() => window.scrollY);
+    await page.keyboard.press(' ');
+    await expect(consent).toHaveAttribute('aria-checked', 'true');
+    expect(await scrolled()).toBe(0);
+    await page.keyboard.press(' ');
+    await expect(consent).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('Space and Enter select a tab of a screen and of the tab bar', async ({ page }) => {
+    await storeToken(page, demoToken());
+    await page.goto('/workout');
+    await expectMain(page, 'Workout');
+    const exercise = page.getByRole('tab', { name: /^Exercise/ }).filter({ visible: true });
+    await tabTo(page, /^Exercise/);
+    await page.keyboard.press(' ');
+    await expect(exercise).toHaveAttribute('aria-selected', 'true');
+
+    await tabTo(page, /Diet$/);
+    await page.keyboard.press(' ');
+    await expectMain(page, 'Diet');
+    await tabTo(page, /Chat$/);
+    await page.keyboard.press('Enter');
+    await expectMain(page, 'Chat');
   });
 
   test('on Home, Tab reaches the bell and Enter opens Notifications', async ({ page }) => {

@@ -51,12 +51,43 @@ const FOCUS_CSS = `:focus-visible:not(input):not(textarea):not([tabindex="-1"]) 
   box-shadow: 0 0 0 2px ${colors.white};
 }`;
 
-if (WEB && typeof document !== 'undefined' && !document.getElementById('quellora-focus')) {
+// react-native-web presses a focused pressable on Enter, and on Space only when it is a button.
+// Space is the key of a checkbox, radio, switch or tab, so those roles get it too: the press
+// happens on release, as a button's does, and the page does not scroll meanwhile.
+const SPACE_ROLES = new Set(['checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option']);
+
+function spaceTarget(event: KeyboardEvent): HTMLElement | null {
+  if (event.key !== ' ' || event.altKey || event.ctrlKey || event.metaKey) return null;
+  const el = event.target;
+  if (!(el instanceof HTMLElement) || !SPACE_ROLES.has(el.getAttribute('role') ?? '')) return null;
+  // Form controls and buttons answer Space by themselves.
+  return /^(INPUT|TEXTAREA|SELECT|BUTTON)$/.test(el.tagName) ? null : el;
+}
+
+function installWebKeyboard() {
+  if (document.getElementById('quellora-focus')) return;
   const style = document.createElement('style');
   style.id = 'quellora-focus';
   style.textContent = FOCUS_CSS;
   document.head.appendChild(style);
+
+  let held: HTMLElement | null = null;
+  document.addEventListener('keydown', (event) => {
+    const el = spaceTarget(event);
+    if (!el) return;
+    event.preventDefault();
+    if (!event.repeat) held = el;
+  });
+  document.addEventListener('keyup', (event) => {
+    const el = spaceTarget(event);
+    if (!el) return;
+    event.preventDefault();
+    if (held === el && el.getAttribute('aria-disabled') !== 'true') el.click();
+    held = null;
+  });
 }
+
+if (WEB && typeof document !== 'undefined') installWebKeyboard();
 
 /** On the web, a phone-width column in the middle of a wide window; elsewhere the window itself. */
 function Column({ children }: { children: ReactNode }) {
