@@ -137,14 +137,14 @@ test('a coach message shows within one poll while the chat is open and raises th
   await coachSays(member.email, 'Your new diet plan', 'pdf');
   await page.clock.runFor(8000);
   await expect(text(page, 'Your new diet plan')).toBeVisible();
-  await expect(button(page, 'Open plan PDF')).toBeVisible();
+  await expect(button(page, 'Diet plan PDF, Tap to open or download')).toBeVisible();
   await expect(text(page, 'Diet plan PDF')).toBeVisible();
   await expect(text(page, 'Tap to open or download')).toBeVisible();
   await expectLoadedPhoto(page);
   await screenshot(page, 'chat-coach-attachments');
 
   const popup = page.waitForEvent('popup');
-  await button(page, 'Open plan PDF').click();
+  await button(page, 'Diet plan PDF, Tap to open or download').click();
   const pdf = await popup;
   expect(pdf.url()).toMatch(/\/api\/chat\/image\/\d+\?token=[^&]+$/);
   const answer = await fetch(pdf.url());

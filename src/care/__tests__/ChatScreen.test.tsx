@@ -83,7 +83,7 @@ describe('what the chat shows', () => {
     await waitFor(() => expect(imageSources()).toEqual([photoUrl]));
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Photo in chat' }));
-    await user.press(screen.getByRole('button', { name: 'Open plan PDF' }));
+    await user.press(screen.getByRole('button', { name: 'Diet plan PDF, Tap to open or download' }));
     expect(openUrl.mock.calls).toEqual([[photoUrl], [`${API_URL}/chat/image/4?token=tok%2B1%2F%3D`]]);
     // The attachment address goes to the image view and the browser, never through the API client.
     expect(server.requests.filter((r) => r.path.startsWith('/chat/image'))).toHaveLength(0);
@@ -95,7 +95,7 @@ describe('what the chat shows', () => {
     await waitFor(() => expect(imageSources()).toEqual([url]));
     openUrl.mockRejectedValueOnce(new Error('This link cannot be opened.'));
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: 'Open plan PDF' }));
+    await user.press(screen.getByRole('button', { name: 'Diet plan PDF, Tap to open or download' }));
     expect(openUrl).toHaveBeenCalledWith(url);
     expect(await screen.findByRole('alert')).toHaveTextContent(/This link cannot be opened\./);
   });
@@ -362,7 +362,7 @@ test('fuzz ChatScreen survives any payload', async () => {
     fixtures: { 'GET /chat': THREAD, 'POST /chat': { id: 5 } },
     interact: async () => {
       const user = userEvent.setup();
-      await user.press(screen.getAllByRole('button', { name: 'Open plan PDF' })[0]);
+      await user.press(screen.getAllByRole('button', { name: 'Diet plan PDF, Tap to open or download' })[0]);
       await user.type(screen.getByLabelText('Message'), 'Hi');
       await user.press(screen.getByRole('button', { name: 'Send' }));
     },

@@ -4,6 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, colors, radius, space, tones } from '../../ui';
 import { CHAT_TEXTS, attachmentUrl, messageTime, type ChatMessage, type ChatRow } from '../chat';
 
+const PDF_LABEL = `${CHAT_TEXTS.pdfTitle}, ${CHAT_TEXTS.pdfLine}`;
+
 type Props = {
   row: ChatRow;
   /** The attachment address template; photos and PDF cards wait for it. */
@@ -38,7 +40,8 @@ function Bubble({ row, template, onOpen }: Props) {
         {message.is_pdf && url ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open plan PDF"
+            // Read as the words it shows, so a voice command naming them finds it.
+            accessibilityLabel={PDF_LABEL}
             onPress={() => onOpen(url)}
             style={({ pressed }) => [styles.pdf, pressed && styles.pdfPressed]}
           >
