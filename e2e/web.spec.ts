@@ -93,6 +93,29 @@ test.describe('a wide window', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('the start-up spinner stands in the column', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await storeToken(page, demoToken());
+    await page.goto('/');
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
+    await expect(spinner).toBeVisible();
+    const around = await spinner.evaluate((el) => {
+      // The full-screen face the spinner centres in: its nearest ancestor as wide as the column.
+      let node: HTMLElement | null = el as HTMLElement;
+      while (node && node.getBoundingClientRect().width < 400) node = node.parentElement;
+      const r = node?.getBoundingClientRect();
+      return r ? { x: r.x, width: r.width } : null;
+    });
+    expect(around).toEqual({ x: (1280 - COLUMN) / 2, width: COLUMN });
+    release();
+    await expectMain(page, 'Home');
+  });
+
   test('a stack route with its header stays in the column', async ({ page }) => {
     await storeToken(page, demoToken());
     await page.goto('/notifications');
