@@ -19,4 +19,8 @@ module.exports = {
   passWithNoTests: false,
   // A clean checkout transforms everything on first use; the first test of a file can take several seconds.
   testTimeout: 30000,
+  // The payload fuzz tests build large answers; bounded workers that restart when they grow keep a
+  // full run within the machine's memory.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1GB',
 };
