@@ -91,12 +91,16 @@ test.describe('start-up', () => {
   });
 
   test('a stored member token restores to Main with Home selected and the chat badge from the server', async ({ page }) => {
-    const token = demoToken();
+    // A member of its own: other journeys open the demo member's chat, which marks its messages seen.
+    const { email, token } = await newMember('badge');
+    for (const message of ['Welcome to Quellora!', 'How was breakfast?']) {
+      const sent = await callApi('POST', '/dev/chat/staff-message', { body: { email, message } });
+      expect(sent.status).toBe(200);
+    }
     const { status, body } = await callApi('GET', '/chat/unread-count', { token });
     expect(status).toBe(200);
     const count = Number(body.count);
-    // The seeded demo member has unread messages from the dietitian; with none there is no badge to check.
-    expect(count).toBeGreaterThan(0);
+    expect(count).toBe(2);
 
     await storeToken(page, token);
     await page.goto('/');
