@@ -12,6 +12,7 @@ import { migration as appointments } from './041_appointments.ts';
 import { migration as reports } from './042_reports.ts';
 import { migration as feed } from './043_feed.ts';
 import { migration as payments } from './050_payments.ts';
+import { migration as lookupIndexes } from './060_lookup_indexes.ts';
 import type { Migration } from './types.ts';
 
 export type { Migration } from './types.ts';
@@ -36,4 +37,5 @@ export const MIGRATIONS: Migration[] = [
   reports,
   feed,
   payments,
+  lookupIndexes,
 ];
