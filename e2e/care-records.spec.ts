@@ -42,8 +42,8 @@ test('book a consultation, see it confirmed with its call link, and cancel it wi
   // Tomorrow is chosen when the form opens.
   const chips = page.getByRole('button', { name: /^[A-Z][a-z]{2} \d{1,2}$/ }).filter({ visible: true });
   await expect(chips).toHaveCount(14);
-  await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'false');
+  await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(chips.nth(0)).toHaveAttribute('aria-pressed', 'false');
   const slot = page
     .getByRole('button', { name: /^\d{1,2}:\d{2} (am|pm)$/i })
     .filter({ visible: true })
@@ -57,9 +57,9 @@ test('book a consultation, see it confirmed with its call link, and cancel it wi
   await expect(alert(page)).toContainText('Choose a time.');
 
   await slot.click();
-  await expect(slot).toHaveAttribute('aria-selected', 'true');
+  await expect(slot).toHaveAttribute('aria-pressed', 'true');
   await button(page, 'Phone').click();
-  await expect(button(page, 'Phone')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Phone')).toHaveAttribute('aria-pressed', 'true');
   await field(page, 'What do you want to discuss? (optional)').fill('My new thyroid report');
   await screenshot(page, 'appointments-form-filled');
   await button(page, 'Request appointment').click();
@@ -109,7 +109,7 @@ test('upload a PDF report, open it, reply, read the dietitian and delete it', as
 
   await button(page, 'Upload a report').click();
   await expect(text(page, 'Photos (JPG, PNG) or PDF, up to 10 MB.')).toBeVisible();
-  await expect(button(page, 'Blood test')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, 'Blood test')).toHaveAttribute('aria-pressed', 'true');
   await expect(field(page, 'Test date (YYYY-MM-DD)')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
   await screenshot(page, 'reports-upload-empty');
 
@@ -182,7 +182,8 @@ test('read the health feed by category and open a post', async ({ page }) => {
 
   const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
   await expect(tab('All')).toHaveAttribute('aria-selected', 'true');
-  const card = (title: string) => page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+  // A card is read as its lines: category, title, summary, day.
+  const card = (title: string) => page.getByRole('button', { name: `, ${title}` }).filter({ visible: true });
   await expect(card('Start the day with warm water')).toBeVisible();
   await expect(text(page, 'VIDEO · VIDEO').first()).toBeVisible();
   // Pictures load from their token addresses.

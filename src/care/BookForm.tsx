@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSubmit } from '../core/useSubmit';
 import { errorText } from '../core/useScreenData';
-import { Button, Card, ErrorText, Icon, Input, colors, radius, space, tones } from '../ui';
+import { Button, Card, ErrorText, Icon, Input, colors, radius, space, tones, webPressed } from '../ui';
 import { bookAppointment, fetchSlots } from './api';
 import { MODES, bookingDays, bookingRefusal, canChoose, type Mode, type Slot } from './appointments';
 
@@ -99,7 +99,7 @@ export function BookForm({ onBooked, onClose }: Props) {
               key={day.date}
               accessibilityRole="button"
               accessibilityLabel={`${day.weekday} ${day.day}`}
-              aria-selected={selected}
+              {...webPressed(selected)}
               accessibilityState={{ selected }}
               onPress={() => pickDate(day.date)}
               style={({ pressed }) => [styles.dayChip, selected && styles.chipSelected, pressed && !selected && styles.pressed]}
@@ -124,7 +124,7 @@ export function BookForm({ onBooked, onClose }: Props) {
                 key={index}
                 accessibilityRole="button"
                 accessibilityLabel={slot.label ?? ''}
-                aria-selected={selected}
+                {...webPressed(selected)}
                 aria-disabled={!open}
                 accessibilityState={{ selected, disabled: !open }}
                 disabled={!open}
@@ -154,7 +154,7 @@ export function BookForm({ onBooked, onClose }: Props) {
               key={m.mode}
               accessibilityRole="button"
               accessibilityLabel={m.label}
-              aria-selected={selected}
+              {...webPressed(selected)}
               accessibilityState={{ selected }}
               onPress={() => setMode(m.mode)}
               style={({ pressed }) => [styles.modeChip, selected && styles.chipSelected, pressed && !selected && styles.pressed]}

@@ -6,7 +6,7 @@ import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
 import { Icon, Loader, colors, radius, space, tones } from '../ui';
 import { fetchFeed, fetchFeedImageTemplate } from './api';
-import { CATEGORIES, categoryColour, categoryLine, imageFromTemplate, publishedDay, type FeedItem } from './feed';
+import { CATEGORIES, cardLabel, categoryColour, categoryLine, imageFromTemplate, publishedDay, type FeedItem } from './feed';
 
 function PostCard({ post, template, onPress }: { post: FeedItem; template: string; onPress: () => void }) {
   const picture = post.has_image && template && post.id !== undefined ? imageFromTemplate(template, post.id) : undefined;
@@ -14,7 +14,7 @@ function PostCard({ post, template, onPress }: { post: FeedItem; template: strin
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={post.title || categoryLine(post) || 'Post'}
+      accessibilityLabel={cardLabel(post)}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >

@@ -6,7 +6,7 @@ import type { AppScreenProps } from '../core/routes';
 import { useSubmit } from '../core/useSubmit';
 import { pickDocument } from '../platform/documentPicker';
 import { pickImage, requestImagePermission } from '../platform/imagePicker';
-import { Button, Card, ErrorText, Icon, Input, colors, radius, space, toDateStr, tones, type IconName } from '../ui';
+import { Button, Card, ErrorText, Icon, Input, colors, radius, space, toDateStr, tones, webPressed, type IconName } from '../ui';
 import { uploadReport } from './api';
 import {
   CAMERA_REFUSED,
@@ -155,7 +155,7 @@ export function UploadReportScreen({ navigation }: AppScreenProps<'UploadReport'
                   key={t}
                   accessibilityRole="button"
                   accessibilityLabel={t}
-                  aria-selected={selected}
+                  {...webPressed(selected)}
                   accessibilityState={{ selected }}
                   onPress={() => setType(t)}
                   style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && !selected && styles.pressed]}

@@ -1,6 +1,6 @@
 // Rules of the health feed: categories, the card's lines, picture addresses and body paragraphs.
 import { percentEncode } from '../core/api';
-import { prettyDate, type IconName } from '../ui';
+import { prettyDate, tones, type IconName } from '../ui';
 
 /** One post as the server sent it; every field may be missing. */
 export type FeedItem = {
@@ -17,13 +17,16 @@ export type FeedItem = {
 
 export type Category = { value: string; label: string; icon: IconName; colour?: string };
 
-/** The filter chips in order; "" lists every post. */
+/**
+ * The filter chips in order; "" lists every post. Each colour gives the small capitals of its
+ * category line 4.5:1 on white and on the screen background.
+ */
 export const CATEGORIES: readonly Category[] = [
   { value: '', label: 'All', icon: 'apps' },
-  { value: 'tip', label: 'Tips', icon: 'bulb', colour: '#A86E12' },
+  { value: 'tip', label: 'Tips', icon: 'bulb', colour: tones.amberText },
   { value: 'recipe', label: 'Recipes', icon: 'restaurant', colour: '#C2410C' },
-  { value: 'article', label: 'Articles', icon: 'newspaper', colour: '#2E8BC0' },
-  { value: 'video', label: 'Videos', icon: 'play-circle', colour: '#D03A63' },
+  { value: 'article', label: 'Articles', icon: 'newspaper', colour: '#2776A3' },
+  { value: 'video', label: 'Videos', icon: 'play-circle', colour: '#CE325C' },
 ];
 
 /** The colour of a category line; undefined (the default text colour) outside the table. */
@@ -41,6 +44,12 @@ export function feedPath(category: string): string {
 export function categoryLine(item: FeedItem, withVideo = true): string {
   const category = (item.category ?? '').toUpperCase();
   return withVideo && item.video_url ? `${category} · VIDEO` : category;
+}
+
+/** What a card is read as: the lines it shows, in their order, so every shown word is in its name. */
+export function cardLabel(item: FeedItem): string {
+  const lines = [categoryLine(item), item.title ?? '', item.summary ?? '', publishedDay(item.published_at)];
+  return lines.filter((line) => line.trim() !== '').join(', ') || 'Post';
 }
 
 /** The day a post was published, as "5 Mar"; '' when absent or unreadable. */

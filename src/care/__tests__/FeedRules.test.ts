@@ -1,5 +1,6 @@
 import { readFeedItem } from '../api';
 import {
+  cardLabel,
   categoryColour,
   categoryLine,
   feedPath,
@@ -42,15 +43,23 @@ describe('cards', () => {
   });
 
   test.each([
-    ['tip', '#A86E12'],
+    ['tip', '#986410'],
     ['recipe', '#C2410C'],
-    ['article', '#2E8BC0'],
-    ['video', '#D03A63'],
+    ['article', '#2776A3'],
+    ['video', '#CE325C'],
     ['', undefined],
     ['news', undefined],
     [undefined, undefined],
   ])('category %p is coloured %p', (category, colour) => {
     expect(categoryColour(category)).toBe(colour);
+  });
+
+  test.each([
+    [{ category: 'tip', title: 'Warm water', summary: 'On waking.', published_at: '2026-03-05' }, 'TIP, Warm water, On waking., 5 Mar'],
+    [{ category: 'recipe', video_url: 'https://youtu.be/x', title: 'Ragi dosa', summary: '' }, 'RECIPE · VIDEO, Ragi dosa'],
+    [{ title: ' ', published_at: 'soon' }, 'Post'],
+  ])('the card %j is read as %p', (fields, label) => {
+    expect(cardLabel(post(fields))).toBe(label);
   });
 
   test.each([

@@ -51,9 +51,12 @@ test('cards in order: picture, category line, title, summary, day', async () => 
   expect(screen.getByText('5 Mar')).toBeOnTheScreen();
   // Only the post with a picture has one, through a token URL.
   expect(pictures()).toEqual([`${API_URL}/feed/11/image?token=tok%2B1`]);
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Ragi dosa', 'Walk after meals']);
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'RECIPE · VIDEO, Ragi dosa, A breakfast high in fibre., 5 Mar',
+    'TIP, Walk after meals',
+  ]);
   expect(screen.getByText('RECIPE · VIDEO')).toHaveStyle({ color: '#C2410C' });
-  expect(screen.getByText('TIP')).toHaveStyle({ color: '#A86E12' });
+  expect(screen.getByText('TIP')).toHaveStyle({ color: '#986410' });
 });
 
 test('chips filter the list; "All" asks without a query', async () => {
@@ -83,7 +86,7 @@ test('a slow answer for a category left behind does not replace the newer one', 
 
 test('a card opens its post; an empty category says so', async () => {
   const user = await open();
-  await user.press(screen.getByRole('button', { name: 'Walk after meals' }));
+  await user.press(screen.getByRole('button', { name: 'TIP, Walk after meals' }));
   expect(await screen.findByText('Opened FeedPost')).toBeOnTheScreen();
   expect(screen.getByText('{"id":12}')).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'Close FeedPost' }));
