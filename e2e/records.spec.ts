@@ -48,6 +48,9 @@ function picturePng(tint: [number, number, number], size = 90): Buffer {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });
 const image = (page: Page, name: string | RegExp) => page.getByRole('img', { name }).filter({ visible: true });
+// A picture is drawn as a labelled box around an <img> with the same text, so count the boxes.
+const pictures = (page: Page, labelStart: string) =>
+  page.locator(`[role="img"][aria-label^="${labelStart}"]`).filter({ visible: true });
 
 /** Waits until the image with this label has drawn real pixels. */
 async function expectLoaded(page: Page, name: string | RegExp): Promise<void> {
@@ -172,10 +175,10 @@ test('body: measurements filed for today, progress photos paired per pose', asyn
   await test.step('two front photos make the pair; the side pose has none', async () => {
     await pickPicture(page, 'Gallery', 'front-1.png', [190, 90, 120]);
     await expect(text(page, 'Progress photo saved.')).toBeVisible();
-    await expect(image(page, /^Front photo, /)).toHaveCount(1);
+    await expect(pictures(page, 'Front photo, ')).toHaveCount(1);
     await expect(text(page, 'Add at least 2 front photos on different days to see your before & after.')).toBeVisible();
     await pickPicture(page, 'Gallery', 'front-2.png', [60, 140, 100]);
-    await expect(image(page, /^Front photo, /)).toHaveCount(2);
+    await expect(pictures(page, 'Front photo, ')).toHaveCount(2);
     await expectLoaded(page, 'Before photo');
     await expectLoaded(page, 'Now photo');
     await expect(alert(page)).toHaveCount(0);
