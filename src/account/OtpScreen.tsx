@@ -84,7 +84,9 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
       </View>
 
       {/* The boxes only draw the code; assistive tools meet the field itself, by its name. */}
-      <Pressable accessible={false} onPress={() => input.current?.focus()} style={styles.row}>
+      {/* No stop of its own for the keyboard or a screen reader: the field inside takes the focus
+          and holds the name. */}
+      <Pressable accessible={false} tabIndex={-1} onPress={() => input.current?.focus()} style={styles.row}>
         {BOXES.map((i) => {
           const digit = code[i] ?? '';
           return (
