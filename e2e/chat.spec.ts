@@ -4,43 +4,9 @@
 // the tab badge while another tab is in front. Each journey has a member of its own, so the demo
 // member's unread messages stay as the other journeys expect them.
 import { expect, test, type Page } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
 import { alert, button, callApi, expectMain, field, newMember, screenshot, storeToken, tab, text } from './support.ts';
+import { bowlPng } from './png.ts';
 
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A small real PNG: a bowl of dal on a green mat, in flat colours. */
-function bowlPng(size = 80): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const rows: Buffer[] = [];
-  const c = size / 2;
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x += 1) {
-      const d = Math.hypot(x - c, y - c);
-      const [r, g, b] = d < size * 0.25 ? [230, 170, 40] : d < size * 0.4 ? [245, 245, 240] : [60, 140, 90];
-      row.set([r, g, b], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** A message from the member's dietitian, as staff would write it in the administration panel. */
 async function coachSays(email: string, message: string, attachment?: 'photo' | 'pdf'): Promise<void> {

@@ -2,8 +2,8 @@
 // browser's file chooser, body measurements and progress photos, goals and badges. New members write;
 // the demo member's seeded records are only looked at.
 import { expect, test, type Page } from '@playwright/test';
-import { deflateSync, crc32 } from 'node:zlib';
 import { alert, button, expectMain, field, newMember, screenshot, storeToken, text } from './support.ts';
+import { discsPng, type Rgb } from './png.ts';
 
 const demoToken = () => {
   const token = process.env.E2E_DEMO_TOKEN;
@@ -11,39 +11,8 @@ const demoToken = () => {
   return token;
 };
 
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A small real PNG in flat colours: a bowl on a mat, or a figure on a wall (tint tells them apart). */
-function picturePng(tint: [number, number, number], size = 90): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows: Buffer[] = [];
-  const c = size / 2;
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x += 1) {
-      const inside = Math.hypot(x - c, y - c) < size * 0.3;
-      row.set(inside ? tint : [238, 242, 236], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const picturePng = (tint: Rgb, size = 90): Buffer => discsPng(size, [[0.3, tint]], [238, 242, 236]);
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });
