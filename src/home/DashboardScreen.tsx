@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchNotificationUnreadCount, registerPush } from '../care';
 import { DataScrollView } from '../core/DataScrollView';
 import type { TabScreenProps } from '../core/routes';
+import { useOptimisticAction } from '../core/useOptimisticAction';
 import { errorText, useScreenData } from '../core/useScreenData';
 import {
   Button,
@@ -109,7 +110,8 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
     loadSide();
     return dashboard;
   });
-  const { data, setData, setError, reload } = screen;
+  const { data, setData, setError } = screen;
+  const optimistic = useOptimisticAction(screen);
 
   const pushStarted = useRef(false);
   useEffect(() => {
@@ -121,19 +123,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   const onToggle = async (activity: PlanActivity) => {
     const activityId = activity.id;
     if (activityId === undefined) return;
-    setError(null);
-    setData((d) => d && toggleActivity(d, activity));
-    try {
-      if (activity.completed) await uncompleteActivity(activityId);
-      else await completeActivity(activityId);
-    } catch (e) {
-      const message = errorText(e);
-      setError(message);
-      await reload();
-      // The reload puts the server's state back and clears the banner; the member still needs to
-      // read why the tick did not hold.
-      if (mounted.current) setError(message);
-    }
+    await optimistic(
+      () => setData((d) => d && toggleActivity(d, activity)),
+      () => (activity.completed ? uncompleteActivity(activityId) : completeActivity(activityId)),
+    );
   };
 
   const onGlass = async (i: number) => {

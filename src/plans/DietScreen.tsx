@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { authUrl } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { TabScreenProps } from '../core/routes';
+import { useOptimisticAction } from '../core/useOptimisticAction';
 import { errorText, useScreenData } from '../core/useScreenData';
 import { LINK_REFUSED, openUrl } from '../platform/browser';
 import { Button, Card, Icon, colors, radius, space, textSize, toDateStr, tones, webPressed } from '../ui';
@@ -53,6 +54,7 @@ export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
 
   const screen = useScreenData(fetchDietWeek);
   const { data: week, setData, setError, reload } = screen;
+  const optimistic = useOptimisticAction(screen);
   const today = toDateStr();
 
   const loadDay = async (date: string): Promise<boolean> => {
@@ -79,26 +81,24 @@ export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
     if (mealId === undefined || !canTick(date, toDateStr())) return;
     const completed = !meal.completed;
     const cached = cache.has(date);
-    setError(null);
-    setData((w) => w && weekWithMeal(w, date, mealId, completed));
-    setCache((c) => cacheWithMeal(c, date, mealId, completed));
-    try {
-      if (completed) await completeMeal(mealId, date);
-      else await uncompleteMeal(mealId, date);
-    } catch (e) {
-      const message = errorText(e);
-      setError(message);
+    await optimistic(
+      () => {
+        setData((w) => w && weekWithMeal(w, date, mealId, completed));
+        setCache((c) => cacheWithMeal(c, date, mealId, completed));
+      },
+      () => (completed ? completeMeal(mealId, date) : uncompleteMeal(mealId, date)),
       // The week reload restores the server's ticks for the week; a day held only in the cache is
       // loaded again too, and put back as it was when even that fails.
-      const dayBack = cached
-        ? loadDay(date).then((ok) => {
-            if (!ok && mounted.current) setCache((c) => cacheWithMeal(c, date, mealId, !completed));
-          })
-        : undefined;
-      await Promise.all([reload(), dayBack]);
-      // The reload clears the banner; the member still needs to read why the tick did not hold.
-      if (mounted.current) setError(message);
-    }
+      () =>
+        Promise.all([
+          cached
+            ? loadDay(date).then((ok) => {
+                if (!ok && mounted.current) setCache((c) => cacheWithMeal(c, date, mealId, !completed));
+              })
+            : undefined,
+          reload(),
+        ]),
+    );
   };
 
   const openPdf = async () => {

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { TabScreenProps } from '../core/routes';
-import { errorText, useScreenData } from '../core/useScreenData';
+import { useOptimisticAction } from '../core/useOptimisticAction';
+import { useScreenData } from '../core/useScreenData';
 import { Ring, fetchDashboard, type Dashboard } from '../home';
 import { LINK_REFUSED, openUrl } from '../platform/browser';
 import { Icon, Loader, colors, radius, space, textSize, tones } from '../ui';
@@ -55,7 +56,8 @@ export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
   }, []);
 
   const screen = useScreenData(fetchDashboard);
-  const { data, setData, setError, reload } = screen;
+  const { data, setData, setError } = screen;
+  const optimistic = useOptimisticAction(screen);
 
   // Built again on every focus, so the addresses carry the token stored at that moment.
   useFocusEffect(
@@ -78,19 +80,10 @@ export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
     if (activityId === undefined) return;
     const listTab = tab;
     const completed = !activity.completed;
-    setError(null);
-    setData((d) => d && withCompleted(d, listTab, activityId, completed));
-    try {
-      if (completed) await completeActivity(activityId);
-      else await uncompleteActivity(activityId);
-    } catch (e) {
-      const message = errorText(e);
-      setError(message);
-      await reload();
-      // The reload puts the server's state back and clears the banner; the member still needs to
-      // read why the mark did not hold.
-      if (mounted.current) setError(message);
-    }
+    await optimistic(
+      () => setData((d) => d && withCompleted(d, listTab, activityId, completed)),
+      () => (completed ? completeActivity(activityId) : uncompleteActivity(activityId)),
+    );
   };
 
   const onWatch = async (url: string) => {
