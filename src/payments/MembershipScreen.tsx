@@ -4,24 +4,21 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
-import { openUrl } from '../platform/browser';
 import { Button, Card, ErrorText, Icon, SuccessText, colors, radius, space } from '../ui';
 import {
   fetchMyPayments,
   fetchPackages,
-  receiptUrl,
   startCheckout,
   type Package,
   type PackageCatalog,
   type Payment,
   type PaymentId,
 } from './api';
-import { IHavePaid, ReceiptLink } from './components/PaymentParts';
+import { IHavePaid, PaymentRow } from './components/PaymentParts';
 import {
   FOOTNOTE,
   NOT_SET_UP,
   buyTitle,
-  hasReceipt,
   headerLine,
   headerTitle,
   historyLine,
@@ -69,15 +66,6 @@ export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
     }
   };
 
-  const openReceipt = async (payment: Payment) => {
-    if (payment.id === undefined) return;
-    try {
-      await openUrl(await receiptUrl(payment.id));
-    } catch (e) {
-      page.setError(failureText(e));
-    }
-  };
-
   return (
     <DataScrollView screen={page.screen}>
       <Header catalog={catalog} />
@@ -102,20 +90,14 @@ export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
           </Text>
           <Card style={styles.historyCard}>
             {payments.map((payment, i) => (
-              <View key={`${String(payment.id)}-${i}`} style={[styles.row, i > 0 && styles.rowDivider]}>
-                <View style={styles.rowText}>
-                  <Text style={styles.rowTitle} numberOfLines={2}>
-                    {payment.package_name ?? ''}
-                  </Text>
-                  <Text style={styles.rowLine} numberOfLines={1}>
-                    {historyLine(payment)}
-                  </Text>
-                </View>
-                <View style={styles.rowEnd}>
-                  <Text style={styles.rowAmount}>{amountText(payment.amount)}</Text>
-                  {hasReceipt(payment) ? <ReceiptLink onPress={() => void openReceipt(payment)} /> : null}
-                </View>
-              </View>
+              <PaymentRow
+                key={`${String(payment.id)}-${i}`}
+                payment={payment}
+                line={historyLine(payment)}
+                amount={amountText(payment.amount)}
+                divider={i > 0}
+                onReceipt={() => void page.openReceipt(payment)}
+              />
             ))}
           </Card>
         </View>
@@ -214,12 +196,5 @@ const styles = StyleSheet.create({
   history: { marginTop: space.sm },
   heading: { color: colors.text, fontSize: 18, fontWeight: '800', marginBottom: space.sm },
   historyCard: { paddingVertical: space.xs, marginBottom: space.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: 12 },
-  rowDivider: { borderTopWidth: 1, borderTopColor: colors.border },
-  rowText: { flex: 1 },
-  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  rowLine: { color: colors.muted, fontSize: 13, marginTop: 2 },
-  rowEnd: { alignItems: 'flex-end', gap: 4 },
-  rowAmount: { color: colors.text, fontSize: 15, fontWeight: '800' },
   footnote: { color: colors.muted, fontSize: 12, lineHeight: 17, textAlign: 'center', marginTop: space.sm },
 });

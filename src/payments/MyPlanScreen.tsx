@@ -6,17 +6,15 @@ import { fetchMemberProfile, saveProgramChoice } from '../account';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import type { ProgramAccess } from '../home';
-import { openUrl } from '../platform/browser';
 import { Button, Card, ErrorText, Icon, SuccessText, colors, confirm, radius, space, tones } from '../ui';
 import {
   fetchMyPayments,
   fetchProgramOptions,
-  receiptUrl,
   startProgramCheckout,
   type Payment,
   type ProgramOption,
 } from './api';
-import { IHavePaid, ReceiptLink } from './components/PaymentParts';
+import { IHavePaid, PaymentRow } from './components/PaymentParts';
 import {
   HEALTH_PROFILE_LINK,
   OFFLINE_HINT,
@@ -120,15 +118,6 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
     }
   };
 
-  const openReceipt = async (payment: Payment) => {
-    if (payment.id === undefined) return;
-    try {
-      await openUrl(await receiptUrl(payment.id));
-    } catch (e) {
-      page.setError(failureText(e));
-    }
-  };
-
   return (
     <DataScrollView screen={page.screen}>
       <Hero access={access} />
@@ -186,20 +175,15 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
             My payments
           </Text>
           {payments.map((payment, i) => (
-            <View key={`${String(payment.id)}-${i}`} style={[styles.row, i > 0 && styles.rowDivider]}>
-              <View style={styles.rowText}>
-                <Text style={styles.rowTitle} numberOfLines={2}>
-                  {payment.package_name ?? ''}
-                </Text>
-                <Text style={styles.rowLine} numberOfLines={1}>
-                  {paymentLine(payment)}
-                </Text>
-              </View>
-              <Text style={styles.rowAmount}>{feeText(payment.amount)}</Text>
-              {payment.status === 'paid' && payment.id !== undefined ? (
-                <ReceiptLink iconOnly onPress={() => void openReceipt(payment)} />
-              ) : null}
-            </View>
+            <PaymentRow
+              key={`${String(payment.id)}-${i}`}
+              payment={payment}
+              line={paymentLine(payment)}
+              amount={feeText(payment.amount)}
+              divider={i > 0}
+              iconReceipt
+              onReceipt={() => void page.openReceipt(payment)}
+            />
           ))}
         </Card>
       ) : null}
@@ -393,10 +377,4 @@ const styles = StyleSheet.create({
   linkText: { flex: 1, color: colors.green, fontSize: 14, fontWeight: '700' },
   payments: { marginBottom: space.md },
   cardTitle: { color: colors.text, fontSize: 17, fontWeight: '800', marginBottom: space.xs },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm + 4, paddingVertical: 12 },
-  rowDivider: { borderTopWidth: 1, borderTopColor: colors.border },
-  rowText: { flex: 1 },
-  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  rowLine: { color: colors.muted, fontSize: 13, marginTop: 2 },
-  rowAmount: { color: colors.text, fontSize: 15, fontWeight: '800' },
 });

@@ -6,7 +6,7 @@ import { ApiError } from '../core/api';
 import { errorText, useScreenData, type ScreenData } from '../core/useScreenData';
 import { onForeground } from '../platform/appState';
 import { LINK_REFUSED, openUrl } from '../platform/browser';
-import { fetchPaymentStatus, type CheckoutLink, type PaymentId } from './api';
+import { fetchPaymentStatus, receiptUrl, type CheckoutLink, type Payment, type PaymentId } from './api';
 import { CHECKOUT_OPENED, checkOutcome, type CheckKind } from './paymentCheck';
 
 /** What one load brings: the parts it read (the others keep what they held) and its failure text. */
@@ -32,6 +32,8 @@ export type PaymentScreen<S> = {
   check: () => Promise<void>;
   /** Opens a checkout: asks the server, keeps its payment as pending, opens its page. Rejects on failure. */
   openCheckout: (start: () => Promise<CheckoutLink>) => Promise<void>;
+  /** Opens a payment's receipt; a failure goes to the banner. */
+  openReceipt: (payment: Payment) => Promise<void>;
 };
 
 export function usePaymentScreen<S extends object>(
@@ -107,5 +109,25 @@ export function usePaymentScreen<S extends object>(
     setSuccess(CHECKOUT_OPENED);
   };
 
-  return { screen, state, error: error || (screen.error ?? ''), success, setError, setSuccess, pending, check, openCheckout };
+  const openReceipt = async (payment: Payment) => {
+    if (payment.id === undefined) return;
+    try {
+      await openUrl(await receiptUrl(payment.id));
+    } catch (e) {
+      setError(failureText(e));
+    }
+  };
+
+  return {
+    screen,
+    state,
+    error: error || (screen.error ?? ''),
+    success,
+    setError,
+    setSuccess,
+    pending,
+    check,
+    openCheckout,
+    openReceipt,
+  };
 }
