@@ -1,5 +1,5 @@
 // The Home dashboard's rules, kept apart from the drawing so each can be checked on its own.
-import { formatNumber, prettyDate, toDateStr } from '../ui/format';
+import { MONTHS_LONG, formatNumber, prettyDate, toDateStr } from '../ui/format';
 import type { Dashboard, PlanActivity, PlanMeal, RingCount } from './api';
 import type { Program } from './program';
 
@@ -26,21 +26,6 @@ export function avatarLetter(name: string | undefined): string {
   const [first] = Array.from(firstName(name));
   return first ? first.toUpperCase() : '';
 }
-
-const MONTHS_LONG = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Today's date as the header writes it: "Tuesday, 5 March". */
 export function headerDate(date: Date = new Date()): string {

@@ -1,5 +1,5 @@
 // The month calendar's layout and labels, kept apart from the drawing so each can be checked on its own.
-import { prettyDate, toDateStr } from '../ui/format';
+import { MONTHS_LONG, prettyDate, toDateStr } from '../ui/format';
 import type { MonthDay } from './api';
 
 export const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
@@ -20,21 +20,6 @@ export const LEGEND: readonly { label: string; type?: string }[] = [
   { label: 'Group', type: 'group' },
   { label: 'Common', type: 'all' },
   { label: 'Special day' },
-];
-
-const MONTHS_LONG = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
 ];
 
 // A month never has more days than this; a longer answer is cut rather than drawn as weeks of noise.
