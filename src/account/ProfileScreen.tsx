@@ -10,7 +10,7 @@ import { text } from '../core/read';
 import type { TabScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
 import { fetchDashboard, fetchFeatures, type Dashboard, type FeatureList } from '../home';
-import { Icon, colors, radius, space, tones } from '../ui';
+import { HeaderPill, HeaderPills, Icon, colors, radius, space, tones } from '../ui';
 import { fetchChatUnreadCount, fetchNewReplyCount, fetchReferralPoints } from './api';
 import {
   avatarLetter,
@@ -176,23 +176,10 @@ function Header({
         </View>
       </View>
       {bmi || pointsText ? (
-        <View style={styles.pills}>
-          {bmi ? (
-            <View style={[styles.pill, styles.pillShrink]}>
-              <Text style={styles.pillText} numberOfLines={1}>
-                {bmi}
-              </Text>
-            </View>
-          ) : null}
-          {pointsText ? (
-            <View style={[styles.pill, styles.pillShrink]}>
-              <Icon name="star" size={14} color={STAR} />
-              <Text style={styles.pillText} numberOfLines={1}>
-                {pointsText}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        <HeaderPills>
+          {bmi ? <HeaderPill text={bmi} shrink /> : null}
+          {pointsText ? <HeaderPill text={pointsText} icon="star" iconColor={STAR} shrink /> : null}
+        </HeaderPills>
       ) : null}
     </LinearGradient>
   );
@@ -278,18 +265,6 @@ const styles = StyleSheet.create({
   avatarText: { color: colors.green, fontSize: 26, fontWeight: '800' },
   name: { color: colors.white, fontSize: 21, fontWeight: '800' },
   email: { color: tones.subtitleOnGreen, fontSize: 14, marginTop: 2 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.16)',
-  },
-  pillShrink: { flexShrink: 1 },
-  pillText: { color: colors.white, fontSize: 13, fontWeight: '700', flexShrink: 1 },
 
   figures: {
     flexDirection: 'row',

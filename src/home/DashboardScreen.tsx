@@ -11,6 +11,8 @@ import { errorText, useScreenData } from '../core/useScreenData';
 import {
   Button,
   Card,
+  HeaderPill,
+  HeaderPills,
   Icon,
   MEAL_LABELS,
   PLAN_TYPE_LABELS,
@@ -216,19 +218,10 @@ function Header({
           )}
         </Pressable>
       </View>
-      <View style={styles.pills}>
-        <View style={styles.pill}>
-          <Icon name="flame" size={14} color={colors.turmeric} />
-          <Text style={styles.pillText}>{`${formatNumber(dashboard.streak)} day streak`}</Text>
-        </View>
-        {condition ? (
-          <View style={[styles.pill, styles.pillShrink]}>
-            <Text style={styles.pillText} numberOfLines={1}>
-              {`${condition} care`}
-            </Text>
-          </View>
-        ) : null}
-      </View>
+      <HeaderPills>
+        <HeaderPill text={`${formatNumber(dashboard.streak)} day streak`} icon="flame" iconColor={colors.turmeric} />
+        {condition ? <HeaderPill text={`${condition} care`} shrink /> : null}
+      </HeaderPills>
     </LinearGradient>
   );
 }
@@ -653,18 +646,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   avatarText: { color: colors.green, fontSize: 18, fontWeight: '800' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.16)',
-  },
-  pillShrink: { flexShrink: 1 },
-  pillText: { color: colors.white, fontSize: 13, fontWeight: '700', flexShrink: 1 },
 
   sectionHead: {
     flexDirection: 'row',
