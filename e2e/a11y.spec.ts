@@ -4,13 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { DEMO, button, callApi, expectLogin, expectMain, field, storeToken } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
+import { DEMO, button, callApi, demoToken, expectLogin, expectMain, field, storeToken } from './support.ts';
 
 // Rules that misread react-native-web's output. Everything else runs, colour contrast, names of
 // buttons, images and fields, and the validity of roles and aria-* attributes included.

@@ -1,13 +1,7 @@
 // The notifications inbox and the reminders in the web build, against the real coaching server and
 // its seeded members.
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, expectMain, loginToken, screenshot, storeToken, text } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
+import { alert, button, demoToken, expectMain, loginToken, screenshot, storeToken, text } from './support.ts';
 
 // The second seeded member; only this file signs it in, so no other journey's code is spoiled.
 const SECOND = {

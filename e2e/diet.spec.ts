@@ -1,12 +1,6 @@
 // The Diet tab against the real coaching server and its seeded demo member.
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, expectMain, screenshot, storeToken, tab, text } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
+import { alert, button, demoToken, expectMain, screenshot, storeToken, tab, text } from './support.ts';
 
 /** "YYYY-MM-DD" of the browser's local day `offset` days from today. */
 function localDay(offset = 0, monthOffset = 0, dayOfMonth?: number): string {

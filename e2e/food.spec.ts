@@ -3,14 +3,8 @@
 // log, opens it again with the server's copy of the photo and discards it; the demo member's seeded
 // food log is stepped through.
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, expectMain, newMember, screenshot, storeToken, text } from './support.ts';
+import { alert, button, demoToken, expectMain, newMember, screenshot, storeToken, text } from './support.ts';
 import { platePng } from './png.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
 
 
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });

@@ -2,13 +2,7 @@
 // profile, chooses two health problems and sees the starter plan's status; the seeded member's
 // profile shows as stored.
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, field, newMember, screenshot, storeToken, text } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
+import { alert, button, demoToken, field, newMember, screenshot, storeToken, text } from './support.ts';
 
 const problem = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true }).filter({ visible: true });
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });

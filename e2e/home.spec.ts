@@ -1,12 +1,6 @@
 // The Home tab against the real coaching server and its seeded demo member.
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, expectMain, screenshot, storeToken, text } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
+import { alert, button, demoToken, expectMain, screenshot, storeToken, text } from './support.ts';
 
 /** The water line, "N of G glasses", read as its two numbers. */
 async function water(page: Page): Promise<{ glasses: number; goal: number }> {

@@ -1,13 +1,7 @@
 // The Profile tab in the web build, against the real coaching server and its two seeded members:
 // the tiles, the routes they open, and log out.
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, expectLogin, expectMain, loginToken, screenshot, storeToken, tab, text } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
+import { alert, button, demoToken, expectLogin, expectMain, loginToken, screenshot, storeToken, tab, text } from './support.ts';
 
 // The second seeded member has the food scan and the feed switched off.
 const SECOND = {

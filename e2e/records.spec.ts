@@ -2,14 +2,8 @@
 // browser's file chooser, body measurements and progress photos, goals and badges. New members write;
 // the demo member's seeded records are only looked at.
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, expectMain, field, newMember, screenshot, storeToken, text } from './support.ts';
+import { alert, button, demoToken, expectMain, field, newMember, screenshot, storeToken, text } from './support.ts';
 import { discsPng, type Rgb } from './png.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
 
 /** A small real PNG in flat colours: a bowl on a mat, or a figure on a wall (tint tells them apart). */
 const picturePng = (tint: Rgb, size = 90): Buffer => discsPng(size, [[0.3, tint]], [238, 242, 236]);

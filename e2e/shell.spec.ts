@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   button,
   callApi,
+  demoToken,
   expectLogin,
   expectMain,
   logInWithCode,
@@ -13,12 +14,6 @@ import {
   storeToken,
   tab,
 } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
 
 // Web addresses of the signed-in routes and the header titles they must show ('' = no title).
 const ROUTES: { path: string; title: string }[] = [

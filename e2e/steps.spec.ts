@@ -1,13 +1,7 @@
 // The steps screen in a browser against the real coaching server and the seeded demo member:
 // no step sensor here, so walks explain themselves and the day's total is typed by hand.
 import { expect, test } from '@playwright/test';
-import { alert, button, callApi, expectMain, field, screenshot, storeToken, text } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
+import { alert, button, callApi, demoToken, expectMain, field, screenshot, storeToken, text } from './support.ts';
 
 const grouped = (n: number) => n.toLocaleString('en-IN');
 

@@ -107,6 +107,13 @@ export async function loginToken(email: string, password: string): Promise<strin
   return verify(email, String(body.purpose), before);
 }
 
+/** The demo member's token, signed in once by the global setup. */
+export function demoToken(): string {
+  const token = process.env.E2E_DEMO_TOKEN;
+  if (!token) throw new Error('the global setup did not sign the demo member in');
+  return token;
+}
+
 export type Member = { name: string; email: string; password: string; token: string };
 
 /** A new, confirmed member of its own, so tests can change or delete it without touching others. */

@@ -7,6 +7,7 @@ import {
   button,
   callApi,
   codeFromOutbox,
+  demoToken,
   enterCode,
   expectLogin,
   expectMain,
@@ -17,12 +18,6 @@ import {
   storeToken,
   tab,
 } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
 
 const COLUMN = 480;
 

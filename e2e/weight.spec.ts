@@ -1,13 +1,7 @@
 // Weight logging and the advanced dashboard against the real coaching server: a new member logs two
 // days of weight from Home and sees them on the graph, then switches the dashboard's range and metric.
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, expectMain, field, newMember, screenshot, storeToken, text } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
+import { alert, button, demoToken, expectMain, field, newMember, screenshot, storeToken, text } from './support.ts';
 
 const dayTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 

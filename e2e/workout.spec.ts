@@ -1,12 +1,6 @@
 // The Workout tab against the real coaching server and its seeded demo member.
 import { expect, test, type Page } from '@playwright/test';
-import { alert, expectMain, screenshot, storeToken, tab, text } from './support.ts';
-
-const demoToken = () => {
-  const token = process.env.E2E_DEMO_TOKEN;
-  if (!token) throw new Error('the global setup did not sign the demo member in');
-  return token;
-};
+import { alert, demoToken, expectMain, screenshot, storeToken, tab, text } from './support.ts';
 
 async function openWorkout(page: Page): Promise<void> {
   await storeToken(page, demoToken());
