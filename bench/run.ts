@@ -1,17 +1,22 @@
 // `npm run bench`: the app's web export beside a blank Expo app built in the same run: the gzip size
 // of the JavaScript the first screen (Login) downloads, of all the JavaScript chunks, and the median
 // cold start (fresh browser context) to the first screen's text in headless Chromium, each beside the
-// blank app's. Then the Chat tab's drawing time with a short and a long thread (bench/chat.ts).
+// blank app's. Then the Chat tab's drawing time with a short and a long thread (bench/chat.ts), and
+// the signed-in figures against the real local server (bench/speed.ts): restore to the dashboard,
+// screens with small and large data, ticks, and what keeps running after a screen is left.
 // A measurement, not a test: it prints figures, it checks none.
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWeb } from '../scripts/build-web.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/lib/chromium.ts';
 import { ROOT } from '../scripts/lib/proc.ts';
 import { startStaticServer } from '../scripts/serve-web.ts';
+import { startBenchApi } from './api.ts';
 import { CHAT_LENGTHS, openChat, startChatApi, type ChatDraw } from './chat.ts';
+import { measureSpeed } from './speed.ts';
 
 const RUNS = 5;
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -76,18 +81,38 @@ function chatTable(runs: ChatDraw[][]): string[][] {
   ];
 }
 
+/** A port free on 127.0.0.1 right now, so the API can allow the web app's origin before it listens. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 async function main(): Promise<void> {
   const executablePath = requireChromium();
   rmSync(OUT, { recursive: true, force: true });
-  // The app talks to a stand-in API for the chat figures; the Login page sends no request at all.
+  // The app's export talks to the real local server (the Login page sends no request at all); a
+  // second export of the same code talks to the chat figure's stand-in API.
+  const webPort = await freePort();
+  const api = await startBenchApi([`http://127.0.0.1:${webPort}`]);
   const chatApi = await startChatApi();
-  subjects[0].apiUrl = chatApi.url;
+  subjects[0].apiUrl = api.url;
+  const chatOut = path.join(OUT, 'app-chat');
   for (const s of subjects) {
     console.log(`Building ${s.name} ...`);
     await buildWeb({ outDir: s.outDir, projectRoot: s.projectRoot, apiUrl: s.apiUrl });
   }
+  console.log('Building Quellora for the chat stand-in ...');
+  await buildWeb({ outDir: chatOut, apiUrl: chatApi.url });
 
-  const servers = await Promise.all(subjects.map((s) => startStaticServer({ root: s.outDir })));
+  const servers = await Promise.all(subjects.map((s, i) => startStaticServer({ root: s.outDir, port: i === 0 ? webPort : undefined })));
+  const chatWeb = await startStaticServer({ root: chatOut });
+  let printSpeed = () => {};
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const times: number[][] = subjects.map(() => []);
   // The export's JavaScript files each page asked for, until the first text showed and the network went quiet.
@@ -124,13 +149,14 @@ async function main(): Promise<void> {
     }
     for (let run = -1; run < RUNS; run += 1) {
       for (const [i, n] of CHAT_LENGTHS.entries()) {
-        const draw = await openChat(browser, servers[0].url, n);
+        const draw = await openChat(browser, chatWeb.url, n);
         if (run >= 0) chatRuns[i].push(draw);
       }
     }
+    printSpeed = await measureSpeed({ browser, webUrl: servers[0].url, api, blankStart: median(times[1]) });
   } finally {
     await browser.close();
-    await Promise.all([...servers.map((s) => s.close()), chatApi.close()]);
+    await Promise.all([...servers.map((s) => s.close()), chatWeb.close(), chatApi.close(), api.close()]);
   }
 
   const chunks = subjects.map((s) => jsFiles(s.outDir).map((file) => ({ file, ...fileSize(file) })));
@@ -151,6 +177,7 @@ async function main(): Promise<void> {
   console.log(`\nruns (ms): ${subjects.map((s, i) => `${s.name} ${times[i].map(Math.round).join(', ')}`).join('; ')}`);
   console.log(`first text: "${subjects[0].firstText}" (login screen) vs "${subjects[1].firstText}"`);
   printTable(chatTable(chatRuns));
+  printSpeed();
   console.log(`\n${subjects[0].name} chunks, gzip (* = loaded by the Login page):`);
   const sorted = [...chunks[0]].sort((a, b) => b.gzip - a.gzip);
   const nameWidth = Math.max(...sorted.map((c) => chunkName(c.file).length));
