@@ -1,9 +1,11 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { Loader } from '../ui';
 import { BackButton } from './BackButton';
-import { lazyScreen } from './lazyScreen';
+import { getToken } from './api';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 import { APP_ROUTES, AUTH_ROUTES, headerColours, type AppRouteInfo, type RootStackParamList } from './routes';
 import { boundaryLayout } from './ScreenErrorBoundary';
 import type { ScreenRegistry } from './shell';
@@ -59,8 +61,23 @@ export function createRoot(screens: ScreenRegistry) {
   // this way; any other address ends on Home. Phones start on Main as they always have.
   const routeNamesChange = Platform.OS === 'web' ? 'lastUnhandled' : 'firstMatch';
 
+  // A stored token means the tabs and Home come next: on the web their chunks download while the
+  // session is checked, instead of one after another once it has been.
+  const preloadSignedIn = () => {
+    if (Platform.OS !== 'web') return;
+    getToken().then(
+      (token) => {
+        if (!token) return;
+        preloadScreen(MainTabs);
+        preloadScreen(screens.tabs.Home);
+      },
+      () => undefined,
+    );
+  };
+
   return function Root() {
     const { user, loading } = useAuth();
+    useEffect(preloadSignedIn, []);
     if (loading) return <Loader />;
 
     return (

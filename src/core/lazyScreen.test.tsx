@@ -5,7 +5,7 @@ import { setupFakeServer } from '../../test/fakeServer';
 import { deferred } from '../../test/fetchMock';
 import { renderApp, storeSession } from '../../test/render';
 import { createApp } from './createApp';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES, routeLabel } from './routes';
 
@@ -54,6 +54,36 @@ describe('lazyScreen', () => {
   });
 
   const LOAD_FAILED = 'This screen could not be loaded. Check your connection and try again.';
+
+  const appWithDiary = (Diary: ReturnType<typeof lazyScreen>) =>
+    createApp({ auth: standIns(AUTH_ROUTES), tabs: standIns(TAB_ROUTES), app: { ...standIns(APP_ROUTES), Diary } });
+
+  test('a preloaded screen draws from that one download', async () => {
+    const chunk = deferred<typeof Diary>();
+    const load = jest.fn(() => chunk.promise);
+    const Lazy = lazyScreen(load);
+    preloadScreen(Lazy);
+    preloadScreen(Lazy);
+    preloadScreen(StandIn);
+    expect(load).toHaveBeenCalledTimes(1);
+    await renderApp(appWithDiary(Lazy));
+    await act(async () => navigationRef.navigate('Diary'));
+    await act(async () => chunk.resolve(Diary));
+    expect(await screen.findByText('Diary face')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed preload shows the fallback when the screen is opened, and Try again downloads anew', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Diary);
+    const Lazy = lazyScreen(load);
+    preloadScreen(Lazy);
+    await renderApp(appWithDiary(Lazy));
+    await act(async () => navigationRef.navigate('Diary'));
+    expect(await screen.findByText(LOAD_FAILED)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Diary face')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 
   test('a failed download on the home tab shows the fallback whose Try again downloads again', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('Loading chunk failed')).mockResolvedValue(Diary);
