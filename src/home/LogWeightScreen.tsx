@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
@@ -55,10 +55,12 @@ export function LogWeightScreen({ navigation }: AppScreenProps<'LogWeight'>) {
       close();
     });
 
-  const points = history
-    .filter((e) => e.weight_kg !== undefined)
-    .map((e) => ({ date: e.log_date, weight: e.weight_kg }));
-  const recent = recentEntries(history);
+  // Made once per load: a long history is not walked again, nor the chart redrawn, on each keystroke.
+  const points = useMemo(
+    () => (screen.data ?? []).filter((e) => e.weight_kg !== undefined).map((e) => ({ date: e.log_date, weight: e.weight_kg })),
+    [screen.data],
+  );
+  const recent = useMemo(() => recentEntries(screen.data ?? []), [screen.data]);
 
   return (
     <DataScrollView screen={screen} keyboardShouldPersistTaps="handled">

@@ -1,4 +1,4 @@
-import { useId, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -16,8 +16,11 @@ export type WeightChartProps = {
   emptyText?: string;
 };
 
-/** A smoothed line over time, each step coloured by whether it goes the member's way. */
-export function WeightChart({ data, target, height, unit, emptyText }: WeightChartProps) {
+/**
+ * A smoothed line over time, each step coloured by whether it goes the member's way. Drawn again
+ * only when its own props change, not with every keystroke of the screen around it.
+ */
+export const WeightChart = memo(function WeightChart({ data, target, height, unit, emptyText }: WeightChartProps) {
   const [width, onLayout] = useMeasuredWidth();
   const g = useMemo(
     () => weightChartGeometry({ data, target, height, unit, emptyText, width }),
@@ -77,7 +80,7 @@ export function WeightChart({ data, target, height, unit, emptyText }: WeightCha
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { width: '100%' },

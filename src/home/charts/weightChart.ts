@@ -80,6 +80,55 @@ function readings(data: unknown): Reading[] {
   return out;
 }
 
+/**
+ * The most readings a line is drawn through. A longer history (years of daily weights) would put
+ * many points on each pixel and thousands of shapes in the chart; it is thinned to this many, the
+ * first and the last kept.
+ */
+export const MAX_CHART_POINTS = 120;
+
+/**
+ * At most `max` of the readings, in order, first and last included: the rest fall into equal
+ * buckets, and from each the reading that makes the largest triangle with the one kept before it
+ * and the mean of the next bucket, so peaks and dips survive (largest-triangle-three-buckets).
+ */
+export function thinReadings<T extends { value: number }>(list: T[], max: number = MAX_CHART_POINTS): T[] {
+  const n = list.length;
+  if (max < 3 || n <= max) return list;
+  const out: T[] = [list[0]];
+  const size = (n - 2) / (max - 2);
+  let kept = 0;
+  for (let b = 0; b < max - 2; b += 1) {
+    const from = Math.floor(b * size) + 1;
+    const to = Math.min(Math.floor((b + 1) * size) + 1, n - 1);
+    // The mean of the next bucket (the last reading for the last bucket).
+    const nextFrom = to;
+    const nextTo = Math.min(Math.floor((b + 2) * size) + 1, n);
+    let mx = 0;
+    let my = 0;
+    for (let i = nextFrom; i < nextTo; i += 1) {
+      mx += i;
+      my += list[i].value;
+    }
+    const count = Math.max(1, nextTo - nextFrom);
+    mx /= count;
+    my /= count;
+    let best = from;
+    let bestArea = -1;
+    for (let i = from; i < to; i += 1) {
+      const area = Math.abs((kept - mx) * (list[i].value - list[kept].value) - (kept - i) * (my - list[kept].value));
+      if (area > bestArea) {
+        bestArea = area;
+        best = i;
+      }
+    }
+    out.push(list[best]);
+    kept = best;
+  }
+  out.push(list[n - 1]);
+  return out;
+}
+
 // Grid values are computed, so a half can arrive as 74.49999…; settle the float noise first.
 function wholeLabel(v: number): string {
   return shortest(roundHalfUp(roundHalfUp(v, 6)));
@@ -98,7 +147,7 @@ export function weightChartGeometry(input: WeightChartInput): WeightChartGeometr
   const W = chartWidth(input.width);
   const H = positive(input.height, WEIGHT_CHART_DEFAULT_HEIGHT);
   const unit = typeof input.unit === 'string' ? input.unit : 'kg';
-  const points = readings(input.data);
+  const points = thinReadings(readings(input.data));
 
   if (points.length < 2) {
     const text = typeof input.emptyText === 'string' && input.emptyText !== '' ? input.emptyText : EMPTY_TEXT;

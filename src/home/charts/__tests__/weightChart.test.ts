@@ -1,5 +1,5 @@
 import { colors, tones } from '../../../ui/theme';
-import { weightChartGeometry, type WeightChartGeometry } from '../weightChart';
+import { MAX_CHART_POINTS, thinReadings, weightChartGeometry, type WeightChartGeometry } from '../weightChart';
 
 const DEC = (day: number) => `2024-12-${String(day).padStart(2, '0')}`;
 const series = (...values: unknown[]) => values.map((weight, i) => ({ date: DEC(1 + 7 * i), weight }));
@@ -152,5 +152,42 @@ describe('weightChartGeometry: targets, units and garbage', () => {
   test('a width that is not usable draws with 300', () => {
     expect(weightChartGeometry({ data: series(80, 78), width: 0 }).width).toBe(300);
     expect(weightChartGeometry({ data: series(80, 78), width: Number.NaN }).width).toBe(300);
+  });
+});
+
+describe('weightChartGeometry: long histories are thinned', () => {
+  // Ten years of daily weights drifting from 92 to 78, with one spike and one dip to keep.
+  const days = 3650;
+  const decade = Array.from({ length: days }, (_, i) => {
+    const d = new Date(Date.UTC(2015, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
+    const weight = i === 1234 ? 101 : i === 2345 ? 70 : Math.round((92 - (14 * i) / days + Math.sin(i / 3) * 0.6) * 10) / 10;
+    return { date: d, weight };
+  });
+
+  test.each([
+    ['at the limit', MAX_CHART_POINTS, MAX_CHART_POINTS],
+    ['one over', MAX_CHART_POINTS + 1, MAX_CHART_POINTS],
+    ['ten years of days', days, MAX_CHART_POINTS],
+  ])('%s: %i readings draw %i points', (_name, n, drawn) => {
+    const g = line(weightChartGeometry({ data: decade.slice(0, n), width: 330, height: 170 }));
+    expect(g.points).toHaveLength(drawn);
+    expect(g.segments).toHaveLength(drawn - 1);
+    expect(g.points[0].x).toBe(34);
+    expect(g.points[drawn - 1].x).toBe(316);
+  });
+
+  test('the first and last readings, the spike and the dip are kept; the scale spans them', () => {
+    const kept = thinReadings(decade.map((r) => ({ date: r.date, value: r.weight })));
+    expect(kept).toHaveLength(MAX_CHART_POINTS);
+    expect(kept[0].date).toBe(decade[0].date);
+    expect(kept[kept.length - 1].date).toBe(decade[days - 1].date);
+    expect(kept.map((r) => r.value)).toEqual(expect.arrayContaining([101, 70]));
+    expect(kept.map((r) => r.date)).toEqual([...kept.map((r) => r.date)].sort());
+
+    const g = line(weightChartGeometry({ data: decade, width: 330, height: 170 }));
+    expect(g.lo).toBeLessThan(70);
+    expect(g.hi).toBeGreaterThan(101);
+    expect(g.lastLabel.text).toBe(`${decade[days - 1].weight} kg`);
+    expect(g.label).toBe(`Weight from 92 kg on 1 Jan to ${decade[days - 1].weight} kg on 28 Dec`);
   });
 });
