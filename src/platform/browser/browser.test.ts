@@ -66,11 +66,13 @@ describe('isSafeUrl', () => {
       [[''], [' ', '\t', '\n', '\u0000', '\u001F', '\u00A0', '\u200B', '\u2028', '\uFEFF']],
       [
         ['http', 'https', 'HTTP', 'HttPs', 'hTTp'],
-        ['javascript', 'JaVaScRiPt', 'java\tscript', 'data', 'intent', 'file', 'blob', 'about', 'vbscript', 'ftp', 'mailto', 'tel', 'content', 'ws', 'hxxp', 'https ', ''],
+        ['javascript', 'JaVaScRiPt', 'java\tscript', 'data', 'intent', 'file', 'blob', 'about', 'vbscript', 'ftp', 'mailto', 'tel', 'content', 'ws', 'hxxp', 'https ', '',
+          // look-alikes: Cyrillic letters, fullwidth forms, a dotless i
+          '\u04BBttps', 'http\u0455', '\uFF48\uFF54\uFF54\uFF50\uFF53', 'ht\u0131ps'],
       ],
       [['://'], [':', ':/', ':///', '//', ':\\\\', ':/\\']],
       [
-        ['example.com', 'pay.example.co.in', 'localhost', '127.0.0.1', '[::1]', 'xn--bcher-kva.example', 'a-b.c_d.org', 'example.com:8080'],
+        ['example.com', 'pay.example.co.in', 'localhost', '127.0.0.1', '[::1]', 'xn--bcher-kva.example', 'a-b.c_d.org', 'example.com:8080', 'ex\u0430mple.com'],
         ['user@example.com', 'u:p@example.com', 'example .com', 'ex\tample.com', ''],
       ],
       [
