@@ -3,7 +3,7 @@
 // or at the page's start for the sign-out) every one created is followed, the screen is used and
 // left, and after a settle those still pending are counted. Each should be zero.
 import type { Browser, Page } from '@playwright/test';
-import { platePng } from './png.ts';
+import { platePng } from '../e2e/png.ts';
 import type { BenchApi } from './api.ts';
 import { openContext } from './page.ts';
 
