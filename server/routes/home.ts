@@ -3,7 +3,7 @@ import { caller } from '../auth.ts';
 import { localDate } from '../days.ts';
 import { dashboard, featuresOf, logWeight, saveHabits, setActivityDone, weightHistory } from '../home.ts';
 import { insights } from '../insights.ts';
-import { Body, replies } from '../schemas.ts';
+import { Body, Program, replies } from '../schemas.ts';
 import { localDateTime } from '../time.ts';
 
 const Count = Type.Object({ done: Type.Integer(), total: Type.Integer() });
@@ -11,21 +11,6 @@ const Point = Type.Object({ date: Type.String(), weight: Type.Number() });
 const OptNumber = Type.Optional(Type.Number());
 const OptText = Type.Optional(Type.String());
 
-const Program = Type.Object({
-  status: Type.String(),
-  names: Type.Array(Type.String()),
-  codes: Type.Array(Type.String()),
-  note: Type.String(),
-  access: Type.Optional(
-    Type.Object({
-      required: Type.Boolean(),
-      step: Type.String(),
-      paid: Type.Optional(Type.Object({ receipt_no: Type.String() })),
-      main: Type.Optional(Type.Object({ name: Type.String(), fee: Type.Number(), days: Type.Integer() })),
-      access_until: OptText,
-    }),
-  ),
-});
 
 const PlanMeal = Type.Object({
   id: Type.Integer(),

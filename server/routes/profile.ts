@@ -3,27 +3,12 @@ import { caller } from '../auth.ts';
 import { transaction } from '../db.ts';
 import { localDate } from '../days.ts';
 import { MAX_TEXT, profileOf, programCatalogue, referralSummary, updateProfile, type ProfileInput } from '../profile.ts';
-import { Body, OptionalText, replies } from '../schemas.ts';
+import { Body, OptionalText, Program, replies } from '../schemas.ts';
 import { localDateTime } from '../time.ts';
 
 const OptText = Type.Optional(Type.String());
 const OptNumber = Type.Optional(Type.Number());
 
-const Program = Type.Object({
-  status: Type.String(),
-  names: Type.Array(Type.String()),
-  codes: Type.Array(Type.String()),
-  note: Type.String(),
-  access: Type.Optional(
-    Type.Object({
-      required: Type.Boolean(),
-      step: Type.String(),
-      paid: Type.Optional(Type.Object({ receipt_no: Type.String() })),
-      main: Type.Optional(Type.Object({ name: Type.String(), fee: Type.Number(), days: Type.Integer() })),
-      access_until: OptText,
-    }),
-  ),
-});
 
 const profileFields = {
   program: Type.Optional(Program),
