@@ -22,21 +22,8 @@ before(async () => {
 });
 after(() => s.close());
 
-let members = 0;
-async function freshMember(): Promise<string> {
-  members += 1;
-  const email = `diet${members}@example.com`;
-  await s.call('POST', '/auth/register', { body: { name: 'Diet Member', email, password: 'fresh-pass', consent: true } });
-  const res = await s.call('POST', '/auth/verify-otp', { body: { email, purpose: 'register', code: s.lastCode(email) } });
-  assert.equal(res.status, 200, JSON.stringify(res.body));
-  return String(res.body.token);
-}
-
-async function get(path: string, token: string): Promise<Json> {
-  const res = await s.call('GET', path, { token });
-  assert.equal(res.status, 200, `${path}: ${JSON.stringify(res.body)}`);
-  return res.body;
-}
+const freshMember = async () => (await s.register('diet', { name: 'Diet Member' })).token;
+const get = (path: string, token: string) => s.getOk(path, token);
 
 /** GET of a JSON list; the helper keeps a list answer as it came. */
 async function getList(path: string, token: string): Promise<Json[]> {

@@ -28,8 +28,14 @@ export type TestServer = {
   lastCode: (email: string, purpose?: string) => string;
   mailCount: (email: string) => number;
   signIn: (email: string, password: string) => Promise<string>;
+  /** A new confirmed member with no records, signed in; `email` is `{tag}{n}@example.com`. */
+  register: (tag: string, details?: { name?: string; password?: string; referral_code?: string }) => Promise<NewMember>;
+  /** GET that must answer 200; returns the body. */
+  getOk: (urlPath: string, token: string) => Promise<Record<string, unknown>>;
   close: () => Promise<void>;
 };
+
+export type NewMember = { email: string; password: string; token: string; id: number };
 
 export const DEMO = { email: 'demo@quellora.app', password: 'demo1234' };
 export const DEMO2 = { email: 'asha@quellora.app', password: 'asha1234' };
@@ -99,6 +105,27 @@ export async function startServer(
     return verify.body.token as string;
   };
 
+  let registered = 0;
+  const register: TestServer['register'] = async (tag, details = {}) => {
+    registered += 1;
+    const email = `${tag}${registered}@example.com`;
+    const password = details.password ?? 'fresh-pass-1';
+    const body = { name: details.name ?? 'Fresh Member', email, password, consent: true, referral_code: details.referral_code };
+    const reg = await call('POST', '/auth/register', { body });
+    assert.equal(reg.status, 200, JSON.stringify(reg.body));
+    const res = await call('POST', '/auth/verify-otp', { body: { email, purpose: 'register', code: lastCode(email) } });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    const token = String(res.body.token);
+    const me = await call('GET', '/auth/me', { token });
+    return { email, password, token, id: Number(me.body.id) };
+  };
+
+  const getOk: TestServer['getOk'] = async (urlPath, token) => {
+    const res = await call('GET', urlPath, { token });
+    assert.equal(res.status, 200, `${urlPath}: ${JSON.stringify(res.body)}`);
+    return res.body;
+  };
+
   return {
     app,
     config,
@@ -113,6 +140,8 @@ export async function startServer(
     lastCode,
     mailCount,
     signIn,
+    register,
+    getOk,
     close: async () => {
       await app.close();
       await fs.rm(dataDir, { recursive: true, force: true });

@@ -22,22 +22,9 @@ before(async () => {
 });
 after(() => s.close());
 
-let members = 0;
 /** A new member with no records at all. */
-async function freshMember(): Promise<string> {
-  members += 1;
-  const email = `fresh${members}@example.com`;
-  await s.call('POST', '/auth/register', { body: { name: 'Fresh Member', email, password: 'fresh-pass', consent: true } });
-  const res = await s.call('POST', '/auth/verify-otp', { body: { email, purpose: 'register', code: s.lastCode(email) } });
-  assert.equal(res.status, 200, JSON.stringify(res.body));
-  return String(res.body.token);
-}
-
-async function get(path: string, token: string): Promise<Json> {
-  const res = await s.call('GET', path, { token });
-  assert.equal(res.status, 200, `${path}: ${JSON.stringify(res.body)}`);
-  return res.body;
-}
+const freshMember = async () => (await s.register('fresh')).token;
+const get = (path: string, token: string) => s.getOk(path, token);
 
 const list = (value: unknown) => value as Json[];
 

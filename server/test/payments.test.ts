@@ -33,16 +33,8 @@ before(async () => {
 });
 after(() => s.close());
 
-let members = 0;
 /** A new member without a package or payments. */
-async function freshMember(): Promise<string> {
-  members += 1;
-  const email = `buyer${members}@example.com`;
-  await s.call('POST', '/auth/register', { body: { name: `Buyer ${members}`, email, password: 'buyer-pass', consent: true } });
-  const res = await s.call('POST', '/auth/verify-otp', { body: { email, purpose: 'register', code: s.lastCode(email) } });
-  assert.equal(res.status, 200, JSON.stringify(res.body));
-  return String(res.body.token);
-}
+const freshMember = async () => (await s.register('buyer', { name: 'Buyer' })).token;
 
 async function mine(token: string): Promise<Json[]> {
   const res = await s.call('GET', '/payments/mine', { token });

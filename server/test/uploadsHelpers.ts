@@ -1,5 +1,4 @@
 // Form uploads, file downloads and fresh members for the tracking, food and upload tests.
-import assert from 'node:assert/strict';
 import { encodePng } from '../seedTracking.ts';
 import type { Reply, TestServer } from './helpers.ts';
 
@@ -54,18 +53,5 @@ export async function fetchFile(
   return { status: res.status, type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
 }
 
-let members = 0;
-
 /** A new member with no records, signed in; returns the token, id and password. */
-export async function freshMember(s: TestServer): Promise<{ token: string; id: number; password: string }> {
-  members += 1;
-  const email = `tracker${members}-${process.pid}@example.com`;
-  const password = 'fresh-pass-1';
-  const reg = await s.call('POST', '/auth/register', { body: { name: 'Fresh Member', email, password, consent: true } });
-  assert.equal(reg.status, 200, JSON.stringify(reg.body));
-  const res = await s.call('POST', '/auth/verify-otp', { body: { email, purpose: 'register', code: s.lastCode(email) } });
-  assert.equal(res.status, 200, JSON.stringify(res.body));
-  const token = String(res.body.token);
-  const me = await s.call('GET', '/auth/me', { token });
-  return { token, id: Number(me.body.id), password };
-}
+export const freshMember = (s: TestServer) => s.register('tracker');
