@@ -9,16 +9,7 @@ import { bookingDays } from '../appointments';
 import { AppointmentsScreen } from '../AppointmentsScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
-// The allow-list stays real: only handing the address to the system is replaced.
-jest.mock('../../platform/browser', () => {
-  const actual = jest.requireActual('../../platform/browser');
-  return {
-    ...actual,
-    openUrl: jest.fn(async (url: unknown) => {
-      if (!actual.isSafeUrl(url)) throw new Error(actual.LINK_REFUSED);
-    }),
-  };
-});
+jest.mock('../../platform/browser', () => require('../../../test/platformFakes').browserKeepingAllowList());
 jest.mock('../../ui/dialog', () => ({ ...jest.requireActual('../../ui/dialog'), confirm: jest.fn() }));
 const { memoryStore } = require('../../../test/memorySecureStore');
 const { openUrl } = require('../../platform/browser') as { openUrl: jest.Mock };

@@ -9,15 +9,7 @@ import { API_URL } from '../../config';
 import { FeedPostScreen } from '../FeedPostScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
-jest.mock('../../platform/browser', () => {
-  const actual = jest.requireActual('../../platform/browser');
-  return {
-    ...actual,
-    openUrl: jest.fn(async (url: unknown) => {
-      if (!actual.isSafeUrl(url)) throw new Error(actual.LINK_REFUSED);
-    }),
-  };
-});
+jest.mock('../../platform/browser', () => require('../../../test/platformFakes').browserKeepingAllowList());
 const { memoryStore } = require('../../../test/memorySecureStore');
 const { openUrl } = require('../../platform/browser') as { openUrl: jest.Mock };
 

@@ -9,26 +9,8 @@ import { renderScreen } from '../../../test/render';
 import { MembershipScreen } from '../MembershipScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
-// The allow-list stays real: only handing the address to the system is replaced.
-jest.mock('../../platform/browser', () => {
-  const actual = jest.requireActual('../../platform/browser');
-  return {
-    ...actual,
-    openUrl: jest.fn(async (url: unknown) => {
-      if (!actual.isSafeUrl(url)) throw new Error(actual.LINK_REFUSED);
-    }),
-  };
-});
-jest.mock('../../platform/appState', () => {
-  const listeners = new Set<() => void>();
-  return {
-    listeners,
-    onForeground: (callback: () => void) => {
-      listeners.add(callback);
-      return () => listeners.delete(callback);
-    },
-  };
-});
+jest.mock('../../platform/browser', () => require('../../../test/platformFakes').browserKeepingAllowList());
+jest.mock('../../platform/appState', () => require('../../../test/platformFakes').foregroundFake());
 const { memoryStore } = require('../../../test/memorySecureStore');
 const { openUrl } = require('../../platform/browser') as { openUrl: jest.Mock };
 const { listeners } = require('../../platform/appState') as { listeners: Set<() => void> };

@@ -9,25 +9,8 @@ import { renderScreen } from '../../../test/render';
 import { MyPlanScreen } from '../MyPlanScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
-jest.mock('../../platform/browser', () => {
-  const actual = jest.requireActual('../../platform/browser');
-  return {
-    ...actual,
-    openUrl: jest.fn(async (url: unknown) => {
-      if (!actual.isSafeUrl(url)) throw new Error(actual.LINK_REFUSED);
-    }),
-  };
-});
-jest.mock('../../platform/appState', () => {
-  const listeners = new Set<() => void>();
-  return {
-    listeners,
-    onForeground: (callback: () => void) => {
-      listeners.add(callback);
-      return () => listeners.delete(callback);
-    },
-  };
-});
+jest.mock('../../platform/browser', () => require('../../../test/platformFakes').browserKeepingAllowList());
+jest.mock('../../platform/appState', () => require('../../../test/platformFakes').foregroundFake());
 jest.mock('../../ui/dialog', () => ({ ...jest.requireActual('../../ui/dialog'), confirm: jest.fn() }));
 const { memoryStore } = require('../../../test/memorySecureStore');
 const { openUrl } = require('../../platform/browser') as { openUrl: jest.Mock };
