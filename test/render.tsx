@@ -75,3 +75,15 @@ export async function renderScreen(
     </SafeAreaProvider>,
   );
 }
+
+/** Every text on the screen, in drawing order. */
+export function textsInOrder(): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') out.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return out;
+}

@@ -4,7 +4,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, textsInOrder } from '../../../test/render';
 import { ProfileScreen } from '../ProfileScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -80,18 +80,6 @@ const tileNames = () =>
     .getAllByRole('button')
     .map((b) => String(b.props.accessibilityLabel ?? ''))
     .filter((name) => name !== '' && name !== 'Log out');
-
-/** Every text on the screen, in drawing order. */
-function textsInOrder(): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') out.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
-  };
-  walk(screen.toJSON());
-  return out;
-}
 
 /** Opens a tile's route and comes back, which is a new appearance of the tab. */
 async function leaveAndReturn(user: ReturnType<typeof userEvent.setup>) {

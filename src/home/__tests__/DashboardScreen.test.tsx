@@ -4,7 +4,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, textsInOrder } from '../../../test/render';
 import { DashboardScreen } from '../DashboardScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -90,18 +90,6 @@ async function open(dashboard: unknown = DASHBOARD) {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const dashboardLoads = () => server.calls('GET /member/dashboard').length;
-
-/** Every text on the screen, in drawing order. */
-function textsInOrder(): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') out.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
-  };
-  walk(screen.toJSON());
-  return out;
-}
 
 /** Leaves the tab for a screen it opened and comes back, which loads the dashboard again. */
 async function leaveAndReturn(user: ReturnType<typeof userEvent.setup>) {

@@ -5,7 +5,7 @@ import { API_URL } from '../../config';
 import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type RecordedRequest, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, textsInOrder } from '../../../test/render';
 import { prettyDate, toDateStr } from '../../ui/format';
 import { DietScreen } from '../DietScreen';
 
@@ -97,18 +97,6 @@ const tick = (meal: string) => screen.getByRole('checkbox', { name: `Mark ${meal
 const weekLoads = () => server.calls('GET /diet/week').length;
 const dayLoads = () => server.calls('GET /diet/today').length;
 const chip = (date: string) => button(new RegExp(`^(Today|\\w{3}), ${prettyDate(date)}`));
-
-/** Every text on the screen, in drawing order. */
-function textsInOrder(): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') out.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
-  };
-  walk(screen.toJSON());
-  return out;
-}
 
 async function settle() {
   await act(async () => {

@@ -6,7 +6,7 @@ import { API_URL } from '../../config';
 import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, textsInOrder } from '../../../test/render';
 import * as plansApi from '../api';
 import { WorkoutScreen } from '../WorkoutScreen';
 
@@ -171,18 +171,6 @@ async function open(dashboard: unknown = DASHBOARD) {
 const loads = () => server.calls('GET /member/dashboard').length;
 const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
 const doneBox = (label: string) => screen.getByRole('checkbox', { name: label });
-
-/** Every text on the screen, in drawing order. */
-function textsInOrder(): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') out.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
-  };
-  walk(screen.toJSON());
-  return out;
-}
 
 function expectInOrder(sequence: string[]) {
   const texts = textsInOrder();
