@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import { text } from '../core/read';
 import type { TabScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
 import { fetchDashboard, fetchFeatures, type Dashboard, type FeatureList } from '../home';
-import { HeaderPill, HeaderPills, Icon, colors, radius, space, tones } from '../ui';
+import { BrandHeader, HeaderPill, HeaderPills, Icon, colors, radius, space, tones } from '../ui';
 import { fetchChatUnreadCount, fetchNewReplyCount, fetchReferralPoints } from './api';
 import {
   avatarLetter,
@@ -39,7 +38,6 @@ type ProfileData = {
 
 const INITIAL: ProfileData = { counts: { reports: 0, notifications: 0, chat: 0 } };
 
-const HEADER_GRADIENT = [tones.brandGradientStart, colors.green, colors.greenDark] as const;
 const STAR = '#FFD27A';
 const DISCLAIMER = 'This app gives diet and wellness guidance. It does not replace advice from your doctor.';
 
@@ -152,10 +150,7 @@ function Header({
   const bmi = bmiPill(dashboard?.weight.bmi, dashboard?.weight.bmi_category);
   const pointsText = pointsPill(points);
   return (
-    <LinearGradient
-      colors={HEADER_GRADIENT}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+    <BrandHeader
       style={[styles.header, { paddingTop: top + space.lg }]}
     >
       <View style={styles.headerRow}>
@@ -181,7 +176,7 @@ function Header({
           {pointsText ? <HeaderPill text={pointsText} icon="star" iconColor={STAR} shrink /> : null}
         </HeaderPills>
       ) : null}
-    </LinearGradient>
+    </BrandHeader>
   );
 }
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import type { TabScreenProps } from '../core/routes';
 import { useOptimisticAction } from '../core/useOptimisticAction';
 import { errorText, useScreenData } from '../core/useScreenData';
 import {
+  BrandHeader,
   Button,
   Card,
   HeaderPill,
@@ -66,7 +66,6 @@ type Navigation = TabScreenProps<'Home'>['navigation'];
 
 const WATER = '#2E8BC0';
 const WATER_EMPTY = '#B9D6E6';
-const HEADER_GRADIENT = [tones.brandGradientStart, colors.green, colors.greenDark] as const;
 
 const RINGS: { key: keyof Dashboard['rings']; label: string; icon: IconName; color: string; track?: string }[] = [
   { key: 'diet', label: 'Diet', icon: 'restaurant', color: colors.green },
@@ -177,10 +176,7 @@ function Header({
   const letter = avatarLetter(dashboard.name);
   const condition = dashboard.plan?.health_condition;
   return (
-    <LinearGradient
-      colors={HEADER_GRADIENT}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+    <BrandHeader
       style={[styles.header, { paddingTop: top + space.md }]}
     >
       <View style={styles.headerRow}>
@@ -222,7 +218,7 @@ function Header({
         <HeaderPill text={`${formatNumber(dashboard.streak)} day streak`} icon="flame" iconColor={colors.turmeric} />
         {condition ? <HeaderPill text={`${condition} care`} shrink /> : null}
       </HeaderPills>
-    </LinearGradient>
+    </BrandHeader>
   );
 }
 

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import { useOptimisticAction } from '../core/useOptimisticAction';
 import { useScreenData } from '../core/useScreenData';
 import { Ring, fetchDashboard, type Dashboard } from '../home';
 import { LINK_REFUSED, openUrl } from '../platform/browser';
-import { Icon, Loader, colors, radius, space, textSize, tones } from '../ui';
+import { BrandHeader, Icon, Loader, colors, radius, space, textSize, tones } from '../ui';
 import { completeActivity, fetchMediaTemplate, uncompleteActivity } from './api';
 import { ExerciseVideo } from './ExerciseVideo';
 import {
@@ -39,7 +38,6 @@ import {
   type WorkoutTab,
 } from './workout';
 
-const HEADER_GRADIENT = [tones.brandGradientStart, colors.green, colors.greenDark] as const;
 
 export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
   const insets = useSafeAreaInsets();
@@ -148,10 +146,7 @@ export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
 function Header({ dashboard, top }: { dashboard: Dashboard | null; top: number }) {
   const figures = headerFigures(dashboard);
   return (
-    <LinearGradient
-      colors={HEADER_GRADIENT}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+    <BrandHeader
       style={[styles.header, { paddingTop: top + space.md }]}
     >
       <View style={styles.headerText}>
@@ -172,7 +167,7 @@ function Header({ dashboard, top }: { dashboard: Dashboard | null; top: number }
           {`${figures.done}/${figures.all}`}
         </Text>
       </Ring>
-    </LinearGradient>
+    </BrandHeader>
   );
 }
 

@@ -4,6 +4,7 @@ export { Icon, type IconName, type IconProps } from './Icon';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Input, type InputProps } from './Input';
 export { Card } from './Card';
+export { BrandHeader } from './BrandHeader';
 export { HeaderPill, HeaderPills } from './HeaderPill';
 export { ErrorText, SuccessText, Loader } from './Banner';
 export { confirm, DialogHost, type ConfirmOptions } from './dialog';
