@@ -1,7 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors, space, tones } from './theme';
+import { Text } from './Text';
+import { makeStyles, useTheme } from './ThemeProvider';
+import { space } from './theme';
 
 type BannerProps = { text?: string | null };
 
@@ -11,35 +13,45 @@ function hasText(text: unknown): text is string {
 
 /** The error banner; renders nothing at all when there is no text. */
 export function ErrorText({ text }: BannerProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (!hasText(text)) return null;
   return (
     <View accessible accessibilityRole="alert" style={[styles.banner, styles.errorBanner]}>
       <Icon name="alert-circle" size={18} color={colors.danger} />
-      <Text style={[styles.text, styles.errorText]}>{text}</Text>
+      <Text preset="bodySmall" weight="medium" color="danger" style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 export function SuccessText({ text }: BannerProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (!hasText(text)) return null;
   return (
     <View accessibilityLiveRegion="polite" style={[styles.banner, styles.successBanner]}>
-      <Icon name="checkmark-circle" size={18} color={colors.green} />
-      <Text style={[styles.text, styles.successText]}>{text}</Text>
+      <Icon name="checkmark-circle" size={18} color={colors.primary} />
+      <Text preset="bodySmall" weight="medium" color="primaryStrong" style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 /** Full-area spinner a screen shows alone until its first load ends. */
 export function Loader() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.loader}>
-      <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -48,10 +60,8 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: space.md,
   },
-  errorBanner: { backgroundColor: tones.errorFill },
-  successBanner: { backgroundColor: colors.mint },
-  text: { flex: 1, fontSize: 14, fontWeight: '600' },
-  errorText: { color: colors.danger },
-  successText: { color: colors.greenDark },
-  loader: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-});
+  errorBanner: { backgroundColor: t.colors.dangerSoft },
+  successBanner: { backgroundColor: t.colors.primarySoft },
+  text: { flex: 1 },
+  loader: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: t.colors.card },
+}));

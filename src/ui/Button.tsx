@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, tones } from './theme';
+import { Text } from './Text';
+import { makeStyles, useTheme } from './ThemeProvider';
 
 export type ButtonVariant = 'primary' | 'outline' | 'danger';
 
@@ -18,8 +19,6 @@ export type ButtonProps = {
   testID?: string;
 };
 
-const GRADIENT = [tones.buttonGradientStart, colors.green, colors.greenDark] as const;
-
 export function Button({
   title,
   onPress,
@@ -31,15 +30,19 @@ export function Button({
   accessibilityLabel,
   testID,
 }: ButtonProps) {
+  const styles = useStyles();
+  const { colors, gradients } = useTheme();
   const inactive = disabled || loading;
-  const tint = variant === 'outline' ? colors.green : colors.white;
+  const tint = variant === 'outline' ? colors.primary : colors.onPrimary;
 
   const content = loading ? (
     <ActivityIndicator size="small" color={tint} />
   ) : (
     <View style={styles.row}>
       {icon ? <Icon name={icon} size={19} color={tint} /> : null}
-      <Text style={[styles.title, { color: tint }]}>{title}</Text>
+      <Text preset="bodyLarge" weight="heavy" style={[styles.title, { color: tint }]}>
+        {title}
+      </Text>
     </View>
   );
 
@@ -62,20 +65,20 @@ export function Button({
             styles.base,
             styles.inner,
             styles.outline,
-            { backgroundColor: down ? colors.mint : colors.white, opacity: inactive ? 0.6 : 1 },
+            { backgroundColor: down ? colors.primarySoft : colors.card, opacity: inactive ? 0.6 : 1 },
             style,
           ];
         }
         return [
           styles.base,
           styles.inner,
-          { backgroundColor: down ? tones.dangerPressed : colors.danger, opacity: inactive ? 0.6 : 1 },
+          { backgroundColor: down ? colors.dangerSolidPressed : colors.dangerSolid, opacity: inactive ? 0.6 : 1 },
           style,
         ];
       }}
     >
       {variant === 'primary' ? (
-        <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.inner, styles.gradient]}>
+        <LinearGradient colors={gradients.button} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.inner, styles.gradient]}>
           {content}
         </LinearGradient>
       ) : (
@@ -85,7 +88,7 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   base: { borderRadius: 16, minHeight: 52 },
   inner: {
     minHeight: 52,
@@ -95,11 +98,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primary: {
-    backgroundColor: colors.green,
-    boxShadow: '0px 6px 14px rgba(31, 122, 77, 0.28)',
+    backgroundColor: t.colors.primaryFill,
+    boxShadow: `0px 6px 14px ${t.colors.shadowPrimary}`,
   },
   gradient: { flexGrow: 1, borderRadius: 16 },
-  outline: { borderWidth: 1.5, borderColor: colors.green },
+  outline: { borderWidth: 1.5, borderColor: t.colors.primary },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontSize: 16, fontWeight: '800', textAlign: 'center', flexShrink: 1 },
-});
+  title: { textAlign: 'center', flexShrink: 1 },
+}));

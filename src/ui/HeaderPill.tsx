@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, space } from './theme';
+import { Text } from './Text';
+import { makeStyles } from './ThemeProvider';
+import { space } from './theme';
 
 /** The row of pills under a green header's title; long rows wrap. */
 export function HeaderPills({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.pills}>{children}</View>;
 }
 
@@ -24,17 +27,18 @@ export function HeaderPill({
   iconColor?: string;
   shrink?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.pill, shrink && styles.pillShrink]}>
       {icon ? <Icon name={icon} size={14} color={iconColor} /> : null}
-      <Text style={styles.pillText} numberOfLines={shrink ? 1 : undefined}>
+      <Text preset="label" color="onBrand" style={styles.pillText} numberOfLines={shrink ? 1 : undefined}>
         {text}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
   pill: {
     flexDirection: 'row',
@@ -43,8 +47,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: t.colors.onBrandPill,
   },
   pillShrink: { flexShrink: 1 },
-  pillText: { color: colors.white, fontSize: 13, fontWeight: '700', flexShrink: 1 },
-});
+  pillText: { flexShrink: 1 },
+}));

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { colors } from './theme';
+import { useTheme } from './ThemeProvider';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -14,6 +14,7 @@ export type IconProps = {
 };
 
 /** A glyph of the one icon set the app uses; decorative, so screen readers skip it. */
-export function Icon({ name, size = 20, color = colors.text, style }: IconProps) {
-  return <Ionicons name={name} size={size} color={color} style={style} aria-hidden />;
+export function Icon({ name, size = 20, color, style }: IconProps) {
+  const theme = useTheme();
+  return <Ionicons name={name} size={size} color={color ?? theme.colors.text} style={style} aria-hidden />;
 }

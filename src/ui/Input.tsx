@@ -2,8 +2,6 @@ import { useState, type ComponentRef, type Ref } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -13,7 +11,9 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, space, tones } from './theme';
+import { Text } from './Text';
+import { makeStyles, useTheme } from './ThemeProvider';
+import { space } from './theme';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
   label?: string;
@@ -25,27 +25,35 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
 };
 
 export function Input({ label, error, style, icon, secure = false, onFocus, onBlur, multiline, ref, ...field }: InputProps) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
 
-  const borderColor = error ? colors.danger : focused ? colors.green : tones.fieldIdleBorder;
-  const backgroundColor = focused ? colors.white : tones.fieldIdleFill;
+  const borderColor = error ? colors.danger : focused ? colors.primary : colors.fieldBorder;
+  const backgroundColor = focused ? colors.card : colors.fieldFill;
 
   return (
     <View style={[styles.wrap, style]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <Text preset="label" color="textMuted" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
       <View style={[styles.box, multiline && styles.boxMulti, { borderColor, backgroundColor }]}>
         {icon ? (
           <Icon
             name={icon}
             size={19}
-            color={focused ? colors.green : tones.idle}
+            color={focused ? colors.primary : colors.idle}
             style={multiline ? styles.iconTop : undefined}
           />
         ) : null}
         <TextInput
           ref={ref}
-          placeholderTextColor={tones.placeholder}
+          placeholderTextColor={colors.placeholder}
+          keyboardAppearance={theme.keyboard}
           // A password is typed as it is: no capitals, corrections or spelling marks (the browser's too).
           {...(secure ? { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } : null)}
           {...field}
@@ -70,18 +78,22 @@ export function Input({ label, error, style, icon, secure = false, onFocus, onBl
             hitSlop={10}
             style={styles.toggle}
           >
-            <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={19} color={tones.idle} />
+            <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={19} color={colors.idle} />
           </Pressable>
         ) : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text preset="label" weight="regular" color="danger" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   wrap: { marginBottom: space.md },
-  label: { fontSize: 13, fontWeight: '700', color: colors.muted, marginBottom: 6 },
+  label: { marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,10 +105,10 @@ const styles = StyleSheet.create({
   },
   boxMulti: { alignItems: 'flex-start', minHeight: 84 },
   iconTop: { marginTop: 14 },
-  field: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 13 },
+  field: { flex: 1, fontSize: 16, color: t.colors.text, paddingVertical: 13 },
   // The box shows focus itself; the browser's own ring inside it would double it.
   fieldWeb: { outlineStyle: 'none' } as unknown as TextStyle,
   fieldMulti: { minHeight: 84, textAlignVertical: 'top' },
   toggle: { paddingVertical: 4 },
-  error: { fontSize: 13, color: colors.danger, marginTop: 6 },
-});
+  error: { marginTop: 6 },
+}));

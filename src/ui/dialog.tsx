@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Alert, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Alert, Modal, Platform, View } from 'react-native';
 
 import { Button } from './Button';
-import { colors, radius, space } from './theme';
+import { Text } from './Text';
+import { makeStyles } from './ThemeProvider';
+import { radius, space } from './theme';
 
 export type ConfirmOptions = {
   title: string;
@@ -86,6 +88,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
 /** Mounted once at the app root; renders the waiting confirmation dialog, if any. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, current, current);
+  const styles = useStyles();
   if (!dialog) return null;
   const { title, message, confirmText, cancelText = 'Cancel', destructive = false } = dialog;
   return (
@@ -103,8 +106,14 @@ export function DialogHost() {
       <View style={styles.backdrop}>
         {/* The dim covers the window; the sheet keeps inside the app's column. */}
         <View style={styles.sheet}>
-          <Text style={styles.title}>{title}</Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <Text preset="heading" style={styles.title}>
+            {title}
+          </Text>
+          {message ? (
+            <Text preset="body" color="textMuted" style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
           <View style={styles.actions}>
             <Button title={cancelText} variant="outline" onPress={() => answer(dialog, false)} style={styles.action} />
             <Button
@@ -120,23 +129,23 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.lg,
-    backgroundColor: 'rgba(20, 40, 30, 0.45)',
+    backgroundColor: t.colors.backdrop,
   },
   sheet: {
     width: '100%',
     maxWidth: WEB_COLUMN_WIDTH - 2 * space.lg,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderRadius: radius.lg,
     padding: space.lg,
   },
-  title: { fontSize: 18, fontWeight: '800', color: colors.text, marginBottom: space.sm },
-  message: { fontSize: 15, color: colors.muted, lineHeight: 21, marginBottom: space.md },
+  title: { marginBottom: space.sm },
+  message: { lineHeight: 21, marginBottom: space.md },
   actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
   action: { flex: 1 },
-});
+}));
