@@ -166,10 +166,156 @@ const layers = [
   },
 ];
 
+// ---- The kit ----------------------------------------------------------------------------------
+// Colours are decided in src/ui/theme.ts and read by role; text is the kit's Text with a preset.
+
+const COLOUR_LITERAL = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b|\brgba?\(/;
+const FONT_KEYS = new Set(['fontSize', 'fontWeight']);
+
+const kitPlugin = {
+  rules: {
+    'no-colour-literal': {
+      meta: { type: 'problem', schema: [], messages: { literal: 'A colour is decided only in src/ui/theme.ts; read it by role (useTheme / makeStyles).' } },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && COLOUR_LITERAL.test(text)) context.report({ node, messageId: 'literal' });
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.cooked),
+        };
+      },
+    },
+    'no-native-text': {
+      meta: { type: 'problem', schema: [], messages: { text: "Use the kit's Text from src/ui (a preset and a colour role), not React Native's." } },
+      create(context) {
+        return {
+          ImportDeclaration(node) {
+            if (node.source.value !== 'react-native' || node.importKind === 'type') return;
+            for (const spec of node.specifiers) {
+              if (spec.type === 'ImportSpecifier' && spec.importKind !== 'type' && (spec.imported.name ?? spec.imported.value) === 'Text') {
+                context.report({ node: spec, messageId: 'text' });
+              }
+            }
+          },
+        };
+      },
+    },
+    'no-raw-font': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { font: "Sizes and weights come from the kit's Text presets; an odd one needs an eslint-disable comment that says why." },
+      },
+      create(context) {
+        return {
+          Property(node) {
+            const key = node.key.type === 'Identifier' ? node.key.name : node.key.value;
+            if (!node.computed && FONT_KEYS.has(key)) context.report({ node, messageId: 'font' });
+          },
+        };
+      },
+    },
+    'disable-needs-reason': {
+      meta: { type: 'problem', schema: [], messages: { reason: 'Say why after " -- " when turning off a kit rule.' } },
+      create(context) {
+        return {
+          Program() {
+            for (const comment of context.sourceCode.getAllComments()) {
+              const text = comment.value.trim();
+              if (!/^eslint-disable/.test(text) || !/quellora\//.test(text)) continue;
+              if (!/\s--\s*\S/.test(text)) context.report({ loc: comment.loc, messageId: 'reason' });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'test/**'];
+
+// Files that still hold colour literals, React Native's Text or raw font sizes. Whoever converts a
+// file to the theme and the kit's Text takes it off this list; the list only ever shrinks.
+const NOT_YET_THEMED = [
+  'src/account/Chips.tsx',
+  'src/account/ConditionPicker.tsx',
+  'src/account/HealthProfileScreen.tsx',
+  'src/account/ProfileScreen.tsx',
+  'src/account/profileTiles.ts',
+  'src/care/AppointmentsScreen.tsx',
+  'src/care/ApptCard.tsx',
+  'src/care/BookForm.tsx',
+  'src/care/ChatScreen.tsx',
+  'src/care/FeedPostScreen.tsx',
+  'src/care/FeedScreen.tsx',
+  'src/care/NotificationsScreen.tsx',
+  'src/care/RemindersScreen.tsx',
+  'src/care/ReportDetailScreen.tsx',
+  'src/care/ReportsScreen.tsx',
+  'src/care/UploadReportScreen.tsx',
+  'src/care/appointments.ts',
+  'src/care/components/ChatBubble.tsx',
+  'src/care/components/ChatComposer.tsx',
+  'src/care/components/ChatHeader.tsx',
+  'src/care/feed.ts',
+  'src/care/notifications.ts',
+  'src/care/reports.ts',
+  'src/home/AdvancedDashboardScreen.tsx',
+  'src/home/DashboardScreen.tsx',
+  'src/home/LogWeightScreen.tsx',
+  'src/home/PlanStatus.tsx',
+  'src/home/charts/bmiBar.ts',
+  'src/home/charts/ring.ts',
+  'src/home/components/Segmented.tsx',
+  'src/home/components/WeightChangeChip.tsx',
+  'src/home/insights.ts',
+  'src/home/planStatus.ts',
+  'src/payments/MembershipScreen.tsx',
+  'src/payments/MyPlanScreen.tsx',
+  'src/payments/ReferralScreen.tsx',
+  'src/payments/components/PaymentParts.tsx',
+  'src/payments/referral.ts',
+  'src/plans/DietScreen.tsx',
+  'src/plans/ExerciseVideo.tsx',
+  'src/plans/MonthCalendar.tsx',
+  'src/plans/WorkoutScreen.tsx',
+  'src/plans/calendar.ts',
+  'src/tracking/BodyScreen.tsx',
+  'src/tracking/DiaryScreen.tsx',
+  'src/tracking/FoodLogScreen.tsx',
+  'src/tracking/FoodScanScreen.tsx',
+  'src/tracking/GoalsBadgesScreen.tsx',
+  'src/tracking/WalkScreen.tsx',
+];
+
+const kit = [
+  { name: 'kit/plugin', files: ['src/**'], plugins: { quellora: kitPlugin } },
+  {
+    name: 'kit/colours',
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts', ...TESTS],
+    rules: { 'quellora/no-colour-literal': 'error' },
+  },
+  {
+    name: 'kit/text',
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**', ...TESTS],
+    rules: { 'quellora/no-native-text': 'error', 'quellora/no-raw-font': 'error' },
+  },
+  { name: 'kit/disable-reason', files: ['src/**/*.ts', 'src/**/*.tsx'], rules: { 'quellora/disable-needs-reason': 'error' } },
+  {
+    name: 'kit/not-yet-themed',
+    files: NOT_YET_THEMED.length > 0 ? NOT_YET_THEMED : ['<none>'],
+    rules: { 'quellora/no-colour-literal': 'off', 'quellora/no-native-text': 'off', 'quellora/no-raw-font': 'off' },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/blank/*', 'bench/out/*', 'e2e/artifacts/*', 'test-results/*', '.tools/*', '.data/*'],
   },
   ...layers,
+  ...kit,
 ]);

@@ -1,10 +1,23 @@
 import { useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { api, ApiError } from '../core/api';
 import type { AppScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
-import { Button, Card, ErrorText, Input, SuccessText, colors, confirm, space, tones } from '../ui';
+import {
+  Button,
+  Card,
+  Chip,
+  ErrorText,
+  Input,
+  SCHEME_CHOICES,
+  SuccessText,
+  Text,
+  confirm,
+  makeStyles,
+  space,
+  useSchemeChoice,
+} from '../ui';
 import { useCardActions, type CardMessage } from './cardActions';
 import { charCount, MIN_PASSWORD_LENGTH } from './passwordStrength';
 import { RESET_MESSAGES } from './resetForm';
@@ -19,15 +32,39 @@ function CardMessages({ message }: { message?: CardMessage }) {
 }
 
 function CardTitle({ children, danger = false }: { children: ReactNode; danger?: boolean }) {
+  const styles = useStyles();
   return (
-    <Text accessibilityRole="header" style={[styles.cardTitle, danger && styles.dangerTitle]}>
+    <Text accessibilityRole="header" preset="subheading" color={danger ? 'danger' : 'text'} style={styles.cardTitle}>
       {children}
     </Text>
   );
 }
 
+/** System, Light or Dark: kept on the device and applied at once. */
+function Appearance() {
+  const styles = useStyles();
+  const [choice, setChoice] = useSchemeChoice();
+  return (
+    <Card style={styles.card}>
+      <CardTitle>Appearance</CardTitle>
+      <View accessibilityRole="radiogroup" aria-label="Appearance" style={styles.choices}>
+        {SCHEME_CHOICES.map((option) => (
+          <Chip
+            key={option.value}
+            label={option.label}
+            role="radio"
+            selected={choice === option.value}
+            onPress={() => setChoice(option.value)}
+          />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
 export function AccountScreen(_props: AppScreenProps<'Account'>) {
   const { user, setUser, logout } = useAuth();
+  const styles = useStyles();
   const [name, setName] = useState(() => textOf(user?.name));
   const [mobile, setMobile] = useState(() => textOf(user?.mobile));
   const [oldPassword, setOldPassword] = useState('');
@@ -104,10 +141,14 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" preset="title">
           Account
         </Text>
-        {email ? <Text style={styles.email}>{email}</Text> : null}
+        {email ? (
+          <Text color="textMuted" style={styles.email}>
+            {email}
+          </Text>
+        ) : null}
 
         <Card style={styles.card}>
           <CardTitle>Your details</CardTitle>
@@ -151,11 +192,13 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
           />
         </Card>
 
+        <Appearance />
+
         <Button title="Log out" variant="outline" onPress={onLogout} style={styles.logout} />
 
         <Card style={[styles.card, styles.dangerCard]}>
           <CardTitle danger>Delete account</CardTitle>
-          <Text style={styles.cardText}>This permanently removes your health profile, diet history and progress.</Text>
+          <Text preset="bodySmall" color="textMuted" style={styles.cardText}>This permanently removes your health profile, diet history and progress.</Text>
           <Input
             label="Password"
             secure
@@ -173,7 +216,7 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
           />
         </Card>
 
-        <Text style={styles.disclaimer}>
+        <Text preset="caption" color="textMuted" style={styles.disclaimer}>
           This app gives diet and wellness guidance. It does not replace advice from your doctor.
         </Text>
       </ScrollView>
@@ -182,16 +225,15 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: tones.background },
+const useStyles = makeStyles((t) => ({
+  window: { flex: 1, backgroundColor: t.colors.background },
   content: { padding: space.md, paddingBottom: space.xl },
-  title: { color: colors.text, fontSize: 28, fontWeight: '800' },
-  email: { marginTop: space.xs, color: colors.muted, fontSize: 15 },
+  email: { marginTop: space.xs },
   card: { marginTop: space.md },
-  cardTitle: { marginBottom: space.md, color: colors.text, fontSize: 17, fontWeight: '800' },
-  dangerTitle: { color: colors.danger },
-  dangerCard: { borderColor: '#F1C4BF' },
-  cardText: { marginBottom: space.md, color: colors.muted, fontSize: 14, lineHeight: 20 },
+  cardTitle: { marginBottom: space.md },
+  dangerCard: { borderColor: t.colors.dangerBorder },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  cardText: { marginBottom: space.md, lineHeight: 20 },
   logout: { marginTop: space.md },
-  disclaimer: { marginTop: space.lg, color: colors.muted, fontSize: 12, lineHeight: 17, textAlign: 'center' },
-});
+  disclaimer: { marginTop: space.lg, lineHeight: 17, textAlign: 'center' },
+}));

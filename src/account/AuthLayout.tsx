@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_NAME } from '../config';
-import { Icon, colors, tones } from '../ui';
+import { Icon, Text, makeStyles, useTheme } from '../ui';
 
 export type AuthLayoutProps = {
   title: string;
@@ -14,12 +14,13 @@ export type AuthLayoutProps = {
   compact?: boolean;
 };
 
-const BAND_GRADIENT = [tones.brandGradientStart, colors.green, colors.greenDark] as const;
 const SHEET_OVERLAP = 30;
 
 /** The frame of the signed-out screens: a green brand band over a white sheet that holds the form. */
 export function AuthLayout({ title, subtitle, children, onBack, compact = false }: AuthLayoutProps) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { colors, gradients } = useTheme();
   const bandPadding = compact ? { top: 54, bottom: 46 } : { top: 70, bottom: 60 };
 
   return (
@@ -32,7 +33,7 @@ export function AuthLayout({ title, subtitle, children, onBack, compact = false 
         overScrollMode="never"
       >
         <LinearGradient
-          colors={BAND_GRADIENT}
+          colors={gradients.brand}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[
@@ -51,21 +52,27 @@ export function AuthLayout({ title, subtitle, children, onBack, compact = false 
               hitSlop={10}
               style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
             >
-              <Icon name="arrow-back" size={22} color={colors.white} />
+              <Icon name="arrow-back" size={22} color={colors.onBrand} />
             </Pressable>
           ) : null}
 
           <View style={styles.brandRow}>
             <View style={styles.brandMark}>
-              <Icon name="leaf" size={20} color={colors.green} />
+              <Icon name="leaf" size={20} color={colors.primaryFill} />
             </View>
-            <Text style={styles.brandName}>{APP_NAME}</Text>
+            <Text preset="headline" color="onBrand" style={styles.brandName}>
+              {APP_NAME}
+            </Text>
           </View>
 
-          <Text style={styles.title} accessibilityRole="header">
+          <Text preset="display" color="onBrand" style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {subtitle ? (
+            <Text color="onBrandSubtle" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          ) : null}
         </LinearGradient>
 
         <View style={[styles.sheet, { paddingBottom: 32 + insets.bottom }]}>{children}</View>
@@ -74,42 +81,42 @@ export function AuthLayout({ title, subtitle, children, onBack, compact = false 
   );
 }
 
-const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: colors.greenDark },
+const useStyles = makeStyles((t) => ({
+  window: { flex: 1, backgroundColor: t.gradients.brand[2] },
   content: { flexGrow: 1 },
   band: { paddingHorizontal: 24, overflow: 'hidden' },
-  circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.08)' },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: t.colors.onBrandCircle },
   circleLarge: { width: 220, height: 220, top: -70, right: -60 },
-  circleSmall: { width: 120, height: 120, bottom: 10, left: -40, backgroundColor: 'rgba(255,255,255,0.06)' },
+  circleSmall: { width: 120, height: 120, bottom: 10, left: -40, backgroundColor: t.colors.onBrandCircleSmall },
   back: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: t.colors.onBrandButton,
     marginBottom: 18,
   },
-  backPressed: { backgroundColor: 'rgba(255,255,255,0.3)' },
+  backPressed: { backgroundColor: t.colors.onBrandButtonPressed },
   brandRow: { flexDirection: 'row', alignItems: 'center' },
   brandMark: {
     width: 36,
     height: 36,
     borderRadius: 11,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.onBrand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandName: { marginLeft: 10, color: colors.white, fontSize: 20, fontWeight: '800' },
-  title: { marginTop: 20, color: colors.white, fontSize: 32, fontWeight: '800', lineHeight: 38 },
-  subtitle: { marginTop: 8, color: tones.subtitleOnGreen, fontSize: 15, lineHeight: 21 },
+  brandName: { marginLeft: 10 },
+  title: { marginTop: 20, lineHeight: 38 },
+  subtitle: { marginTop: 8, lineHeight: 21 },
   sheet: {
     flexGrow: 1,
     marginTop: -SHEET_OVERLAP,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
     paddingHorizontal: 24,
     paddingTop: 28,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { api } from '../core/api';
 import type { AuthScreenProps } from '../core/routes';
-import { Button, ErrorText, Input, SuccessText, colors, space } from '../ui';
+import { Button, ErrorText, Input, SuccessText, Text, makeStyles, space } from '../ui';
 import { AuthLayout } from './AuthLayout';
 import { EMAIL_INPUT } from './fields';
 import { cleanCode } from './otpCode';
@@ -12,6 +12,7 @@ import { field, textOf } from './text';
 import { useSubmit } from '../core/useSubmit';
 
 export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'ForgotPassword'>) {
+  const styles = useStyles();
   const [step, setStep] = useState<1 | 2>(1);
   const [email, setEmail] = useState(() => textOf(route.params?.email));
   const [code, setCode] = useState('');
@@ -109,13 +110,15 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
       <ErrorText text={error} />
       <Button title="Change password" icon="checkmark" loading={loading} onPress={reset} />
       <Pressable accessibilityRole="link" hitSlop={8} style={styles.again} onPress={sendCode}>
-        <Text style={styles.againText}>Send the code again</Text>
+        <Text preset="bodySmall" weight="heavy" color="primary" style={styles.againText}>
+          Send the code again
+        </Text>
       </Pressable>
     </AuthLayout>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   again: { alignSelf: 'center', marginTop: space.lg, paddingVertical: space.xs },
-  againText: { color: colors.green, fontSize: 14, fontWeight: '800', textAlign: 'center' },
-});
+  againText: { textAlign: 'center' },
+}));

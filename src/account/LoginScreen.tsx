@@ -1,9 +1,9 @@
 import { useRef, useState, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
 import type { AuthScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
-import { Button, ErrorText, Input, SuccessText, colors, space } from '../ui';
+import { Button, ErrorText, Input, SuccessText, Text, makeStyles, space } from '../ui';
 import { AuthLayout } from './AuthLayout';
 import { EMAIL_INPUT } from './fields';
 import { checkLogin } from './signupForm';
@@ -12,6 +12,7 @@ import { useSubmit } from '../core/useSubmit';
 
 export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   const { login } = useAuth();
+  const styles = useStyles();
   const paramEmail = textOf(route.params?.email);
   const [email, setEmail] = useState(paramEmail);
   // Returning here after a reset brings a new address; typing in between is not overwritten.
@@ -64,14 +65,18 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
         style={styles.forgot}
         onPress={() => navigation.navigate('ForgotPassword', { email })}
       >
-        <Text style={styles.link}>Forgot password?</Text>
+        <Text preset="bodySmall" weight="bold" color="primary">
+          Forgot password?
+        </Text>
       </Pressable>
       <ErrorText text={error} />
       <Button title="Log in" icon="arrow-forward" loading={loading} onPress={onLogin} />
-      <Text style={styles.note}>For your safety we&apos;ll email you a 6-digit code to finish logging in.</Text>
+      <Text preset="label" weight="regular" color="textMuted" style={styles.note}>For your safety we&apos;ll email you a 6-digit code to finish logging in.</Text>
       <View style={styles.divider}>
         <View style={styles.line} />
-        <Text style={styles.dividerText}>New here?</Text>
+        <Text preset="label" weight="medium" color="textMuted" style={styles.dividerText}>
+          New here?
+        </Text>
         <View style={styles.line} />
       </View>
       <Button title="Create an account" variant="outline" onPress={() => navigation.navigate('Signup')} />
@@ -79,11 +84,10 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   forgot: { alignSelf: 'flex-end', marginTop: -space.xs, marginBottom: space.md },
-  link: { color: colors.green, fontSize: 14, fontWeight: '700' },
-  note: { marginTop: space.md, color: colors.muted, fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  note: { marginTop: space.md, lineHeight: 18, textAlign: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: space.lg },
-  line: { flex: 1, height: 1, backgroundColor: colors.border },
-  dividerText: { marginHorizontal: space.md - 4, color: colors.muted, fontSize: 13, fontWeight: '600' },
-});
+  line: { flex: 1, height: 1, backgroundColor: t.colors.border },
+  dividerText: { marginHorizontal: space.md - 4 },
+}));

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '../core/api';
 import type { AuthScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
-import { Button, ErrorText, Icon, SuccessText, colors, space, tones } from '../ui';
+import { Button, ErrorText, Icon, SuccessText, Text, makeStyles, space, useTheme } from '../ui';
 import { AuthLayout } from './AuthLayout';
 import { activeBox, CODE_LENGTH, cleanCode, countdown, isFullCode, RESEND_SECONDS, TICK_MS, verifyTitle } from './otpCode';
 import { RESET_MESSAGES } from './resetForm';
@@ -13,6 +13,9 @@ import { field, messageOf, textOf } from './text';
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
 
 export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
   const { verifyOtp } = useAuth();
   // A web address can open this screen without parameters; treat missing ones as empty.
   const email = textOf(route.params?.email);
@@ -80,7 +83,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
       onBack={() => navigation.goBack()}
     >
       <View style={styles.mark}>
-        <Icon name="mail-open-outline" size={30} color={colors.green} />
+        <Icon name="mail-open-outline" size={30} color={colors.primary} />
       </View>
 
       {/* The boxes only draw the code; assistive tools meet the field itself, by its name. */}
@@ -95,7 +98,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
               aria-hidden
               style={[styles.box, digit ? styles.boxFilled : null, i === next ? styles.boxNext : null]}
             >
-              <Text style={styles.digit}>{digit}</Text>
+              <Text preset="figure">{digit}</Text>
             </View>
           );
         })}
@@ -112,6 +115,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
           caretHidden
+          keyboardAppearance={theme.keyboard}
           style={styles.hidden}
         />
       </Pressable>
@@ -127,28 +131,32 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
       />
 
       <View style={styles.resendRow}>
-        <Text style={styles.resendText}>Didn&apos;t get it? </Text>
+        <Text preset="bodySmall" color="textMuted">
+          Didn&apos;t get it?{' '}
+        </Text>
         {seconds > 0 ? (
-          <Text style={styles.resendText}>{`Resend in ${seconds}s`}</Text>
+          <Text preset="bodySmall" color="textMuted">{`Resend in ${seconds}s`}</Text>
         ) : (
           <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void resend()}>
-            <Text style={styles.resendLink}>Resend code</Text>
+            <Text preset="bodySmall" weight="heavy" color="primary">
+              Resend code
+            </Text>
           </Pressable>
         )}
       </View>
 
-      <Text style={styles.tip}>Check your Spam or Promotions folder too. The code expires in 10 minutes.</Text>
+      <Text preset="caption" color="textMuted" style={styles.tip}>Check your Spam or Promotions folder too. The code expires in 10 minutes.</Text>
     </AuthLayout>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   mark: {
     alignSelf: 'center',
     width: 64,
     height: 64,
     borderRadius: 20,
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: space.lg,
@@ -160,18 +168,16 @@ const styles = StyleSheet.create({
     height: 58,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: tones.fieldIdleBorder,
-    backgroundColor: tones.fieldIdleFill,
+    borderColor: t.colors.fieldBorder,
+    backgroundColor: t.colors.fieldFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxFilled: { borderColor: colors.green, backgroundColor: colors.white },
-  boxNext: { borderColor: colors.green, borderWidth: 2.5, backgroundColor: colors.white },
-  digit: { color: colors.text, fontSize: 24, fontWeight: '800' },
+  boxFilled: { borderColor: t.colors.primary, backgroundColor: t.colors.card },
+  boxNext: { borderColor: t.colors.primary, borderWidth: 2.5, backgroundColor: t.colors.card },
   // Covers the boxes so a tap anywhere lands in the field; invisible but still focusable.
+  // eslint-disable-next-line quellora/no-raw-font -- the field is invisible; a tiny size keeps its caret and text out of sight
   hidden: { ...StyleSheet.absoluteFill, opacity: 0.011, color: 'transparent', fontSize: 1 },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: space.lg },
-  resendText: { color: colors.muted, fontSize: 14 },
-  resendLink: { color: colors.green, fontSize: 14, fontWeight: '800' },
-  tip: { marginTop: space.md, color: colors.muted, fontSize: 12, lineHeight: 17, textAlign: 'center' },
-});
+  tip: { marginTop: space.md, lineHeight: 17, textAlign: 'center' },
+}));

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AuthScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
-import { Button, ErrorText, Icon, Input, colors, space, tones } from '../ui';
+import { Button, ErrorText, Icon, Input, Text, makeStyles, space, useTheme, type RoleName } from '../ui';
 import { AuthLayout } from './AuthLayout';
 import { EMAIL_INPUT } from './fields';
-import { barColor, passwordStrength } from './passwordStrength';
+import { passwordStrength, type StrengthLevel } from './passwordStrength';
 import { checkSignup, EMPTY_SIGNUP, normaliseReferral, signupBody, type SignupForm } from './signupForm';
 import { otpParams } from './text';
 import { useSubmit } from '../core/useSubmit';
@@ -16,8 +16,13 @@ const CONSENT_TEXT =
 
 const BARS = [1, 2, 3] as const;
 
+/** The meter's colour for each strength, by role. */
+const STRENGTH_ROLE: Record<StrengthLevel, RoleName> = { 0: 'fieldBorder', 1: 'danger', 2: 'accent', 3: 'primary' };
+
 export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
   const { register } = useAuth();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP);
   const [consent, setConsent] = useState(false);
   const { error, loading, submit } = useSubmit();
@@ -77,10 +82,15 @@ export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
       <View style={styles.meter}>
         <View style={styles.bars}>
           {BARS.map((bar) => (
-            <View key={bar} style={[styles.bar, { backgroundColor: barColor(strength, bar) }]} />
+            <View
+              key={bar}
+              style={[styles.bar, { backgroundColor: colors[strength.level >= bar ? STRENGTH_ROLE[strength.level] : 'fieldBorder'] }]}
+            />
           ))}
         </View>
-        <Text style={[styles.meterLabel, { color: strength.color }]}>{strength.label}</Text>
+        <Text preset="caption" weight="bold" color={STRENGTH_ROLE[strength.level]} style={styles.meterLabel}>
+          {strength.label}
+        </Text>
       </View>
       <Input
         label="Referral code (optional)"
@@ -92,40 +102,43 @@ export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
         autoComplete="off"
         placeholder="Leave empty if you don't have one"
       />
-      <Text style={styles.hint}>Got a code from a friend? Enter it here. Otherwise skip this.</Text>
+      <Text preset="caption" color="textMuted" style={styles.hint}>Got a code from a friend? Enter it here. Otherwise skip this.</Text>
       <Pressable
         accessibilityRole="checkbox"
         aria-checked={consent}
         onPress={() => setConsent((c) => !c)}
         style={styles.consent}
       >
-        <Icon name={consent ? 'checkbox' : 'square-outline'} size={22} color={consent ? colors.green : tones.idle} />
-        <Text style={styles.consentText}>{CONSENT_TEXT}</Text>
+        <Icon name={consent ? 'checkbox' : 'square-outline'} size={22} color={consent ? colors.primary : colors.idle} />
+        <Text preset="label" weight="regular" style={styles.consentText}>
+          {CONSENT_TEXT}
+        </Text>
       </Pressable>
-      <Text style={styles.disclaimer}>
+      <Text preset="caption" color="textMuted" style={styles.disclaimer}>
         This app gives diet and wellness guidance. It does not replace advice from your doctor.
       </Text>
       <ErrorText text={error} />
       <Button title="Create account" icon="arrow-forward" loading={loading} onPress={onCreate} />
       <Pressable accessibilityRole="link" style={styles.loginLine} onPress={() => navigation.navigate('Login', undefined, { pop: true })}>
-        <Text style={styles.loginText}>
-          Already have an account? <Text style={styles.loginLink}>Log in</Text>
+        <Text preset="bodySmall" color="textMuted">
+          Already have an account?{' '}
+          <Text preset="bodySmall" weight="heavy" color="primary">
+            Log in
+          </Text>
         </Text>
       </Pressable>
     </AuthLayout>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   meter: { flexDirection: 'row', alignItems: 'center', marginTop: -space.sm, marginBottom: space.md },
   bars: { flex: 1, flexDirection: 'row', gap: 6 },
   bar: { flex: 1, height: 6, borderRadius: 3 },
-  meterLabel: { minWidth: 70, marginLeft: 10, textAlign: 'right', fontSize: 12, fontWeight: '700' },
-  hint: { marginTop: -space.sm, marginBottom: space.md, color: colors.muted, fontSize: 12, lineHeight: 17 },
+  meterLabel: { minWidth: 70, marginLeft: 10, textAlign: 'right' },
+  hint: { marginTop: -space.sm, marginBottom: space.md, lineHeight: 17 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.md },
-  consentText: { flex: 1, marginLeft: 10, color: colors.text, fontSize: 13, lineHeight: 19 },
-  disclaimer: { marginBottom: space.md, color: colors.muted, fontSize: 12, lineHeight: 17 },
+  consentText: { flex: 1, marginLeft: 10, lineHeight: 19 },
+  disclaimer: { marginBottom: space.md, lineHeight: 17 },
   loginLine: { alignSelf: 'center', marginTop: space.lg, paddingVertical: space.xs },
-  loginText: { color: colors.muted, fontSize: 14 },
-  loginLink: { color: colors.green, fontWeight: '800' },
-});
+}));

@@ -1,13 +1,15 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, colors } from '../ui';
+import { Icon, Text, useTheme } from '../ui';
 import type { AppStackParamList } from './routes';
 
 export type BackButtonProps = { tint?: string };
 
 /** Header back control: back when a route lies below, otherwise to "Main". */
-export function BackButton({ tint = colors.green }: BackButtonProps) {
+export function BackButton({ tint: given }: BackButtonProps) {
+  const theme = useTheme();
+  const tint = given ?? theme.colors.primary;
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   const onPress = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -23,12 +25,13 @@ export function BackButton({ tint = colors.green }: BackButtonProps) {
       style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
     >
       <Icon name="chevron-back" size={24} color={tint} />
-      <Text style={[styles.label, { color: tint }]}>Back</Text>
+      <Text preset="bodyLarge" weight="bold" style={{ color: tint }}>
+        Back
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  label: { fontSize: 16, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { RefreshControl, ScrollView, View, type ScrollViewProps } from 'react-native';
 
-import { ErrorText, Loader, colors, space, tones } from '../ui';
+import { ErrorText, Loader, makeStyles, space, useTheme } from '../ui';
 import type { ScreenData } from './useScreenData';
 
 type StateProps = {
@@ -27,6 +27,8 @@ export function DataScrollView({
     /** Drawn above the error banner (a screen's own header). */
     header?: ReactNode;
   }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (screen.loading) return <Loader />;
   return (
     <ScrollView
@@ -37,8 +39,8 @@ export function DataScrollView({
           <RefreshControl
             refreshing={screen.refreshing}
             onRefresh={() => void screen.refresh()}
-            colors={[colors.green]}
-            tintColor={colors.green}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
           />
         ) : undefined
       }
@@ -53,6 +55,7 @@ export function DataScrollView({
 
 /** For screens that do their own scrolling: the spinner until the first load ends, then banner + content. */
 export function ScreenState({ screen, children }: StateProps) {
+  const styles = useStyles();
   if (screen.loading) return <Loader />;
   return (
     <View style={styles.screen}>
@@ -66,8 +69,8 @@ export function ScreenState({ screen, children }: StateProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tones.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   content: { padding: space.md, paddingBottom: space.xl },
   banner: { paddingHorizontal: space.md, paddingTop: space.md },
-});
+}));

@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { Icon, colors, tones, type IconName } from '../ui';
+import { Icon, useTheme, type IconName, type Theme } from '../ui';
 import { badgeFor, useChatUnreadPoll } from './chatBadge';
 import { TAB_ROUTES, type MainTabParamList } from './routes';
 import { boundaryLayout } from './ScreenErrorBoundary';
@@ -10,20 +10,21 @@ import type { ScreenRegistry } from './shell';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const TAB_BAR_OPTIONS: BottomTabNavigationOptions = {
+const tabBarOptions = ({ colors }: Theme): BottomTabNavigationOptions => ({
   headerShown: false,
-  tabBarActiveTintColor: colors.green,
-  tabBarInactiveTintColor: tones.idle,
+  tabBarActiveTintColor: colors.primary,
+  tabBarInactiveTintColor: colors.idle,
   tabBarStyle: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopColor: colors.border,
     height: 66,
     paddingTop: 6,
     paddingBottom: 9,
   },
+  // eslint-disable-next-line quellora/no-raw-font -- the tab bar's labels are drawn by the navigator, not by the kit's Text
   tabBarLabelStyle: { fontSize: 12, fontWeight: '700' },
-  tabBarBadgeStyle: { backgroundColor: colors.danger, color: colors.white },
-};
+  tabBarBadgeStyle: { backgroundColor: colors.dangerSolid, color: colors.onPrimary },
+});
 
 /** Filled glyph for the selected tab, its "-outline" form otherwise. */
 export function tabIconName(icon: string, focused: boolean): IconName {
@@ -51,12 +52,14 @@ export function createMainTabs(screens: ScreenRegistry['tabs']) {
     const [unread, setUnread] = useState(0);
     useChatUnreadPoll(setUnread);
     const chatListeners = useMemo(() => ({ focus: () => setUnread(0) }), []);
+    const theme = useTheme();
+    const screenOptions = useMemo(() => tabBarOptions(theme), [theme]);
 
     return (
       <Tab.Navigator
         initialRouteName="Home"
         backBehavior={BACK_BEHAVIOR}
-        screenOptions={TAB_BAR_OPTIONS}
+        screenOptions={screenOptions}
         screenLayout={tabLayout}
       >
         {tabs.map(({ name, component, options }) => (

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { Loader } from '../ui';
+import { Loader, useTheme, type Theme } from '../ui';
 import { BackButton } from './BackButton';
 import { getToken } from './api';
 import { lazyScreen, preloadScreen } from './lazyScreen';
@@ -17,14 +17,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // while its header stays empty.
 const untitledOnWeb = (route: AppRouteInfo) => Platform.OS === 'web' && route.title.trim() === '';
 
-function stackHeaderOptions(route: AppRouteInfo): NativeStackNavigationOptions {
-  const { background, tint, title } = headerColours(route.header);
+function stackHeaderOptions(route: AppRouteInfo, theme: Theme): NativeStackNavigationOptions {
+  const { background, tint, title } = headerColours(route.header, theme);
   return {
     title: untitledOnWeb(route) ? route.label : route.title,
     ...(untitledOnWeb(route) ? { headerTitle: () => null } : null),
     headerShown: true,
     headerStyle: { backgroundColor: background },
     headerTintColor: tint,
+    // eslint-disable-next-line quellora/no-raw-font -- the navigator draws the header title, not the kit's Text
     headerTitleStyle: { fontWeight: '800', color: title },
     headerShadowVisible: false,
     headerBackVisible: false,
@@ -44,11 +45,13 @@ export function createRoot(screens: ScreenRegistry) {
   // The tab bar and its navigator are signed-in code: on the web they load in their own chunk, so
   // the signed-out screens do not download them.
   const MainTabs = lazyScreen(() => import('./MainTabs').then((m) => m.createMainTabs(screens.tabs)));
-  const appStack = APP_ROUTES.map((route) => ({
-    name: route.name,
-    component: screens.app[route.name],
-    options: stackHeaderOptions(route),
-  }));
+  // Each route's options are made once per theme.
+  const appStackFor = (theme: Theme) =>
+    APP_ROUTES.map((route) => ({
+      name: route.name,
+      component: screens.app[route.name],
+      options: stackHeaderOptions(route, theme),
+    }));
   const authStack = AUTH_ROUTES.map((route) => ({
     name: route.name,
     component: screens.auth[route.name],
@@ -77,6 +80,8 @@ export function createRoot(screens: ScreenRegistry) {
 
   return function Root() {
     const { user, loading } = useAuth();
+    const theme = useTheme();
+    const appStack = useMemo(() => appStackFor(theme), [theme]);
     useEffect(preloadSignedIn, []);
     if (loading) return <Loader />;
 

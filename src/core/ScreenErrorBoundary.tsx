@@ -1,7 +1,7 @@
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Button, colors, space, tones } from '../ui';
+import { Button, Text, makeStyles, space } from '../ui';
 
 /** The part of a navigation object the fallback needs. */
 export type BoundaryNavigation = {
@@ -71,26 +71,41 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     const way = this.way();
     // A download that failed is worth another go at once; the way back stays beside it.
     const retry = this.state.failed === 'load' && way.label !== 'Try again';
-    return (
-      <View style={styles.screen}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Something went wrong
-        </Text>
-        <Text style={styles.line}>
-          {this.state.failed === 'load'
-            ? 'This screen could not be loaded. Check your connection and try again.'
-            : 'This screen could not be shown. Please try again in a moment.'}
-        </Text>
-        {retry ? <Button title="Try again" onPress={() => this.setState({ failed: false })} style={styles.button} /> : null}
-        <Button
-          title={way.label}
-          onPress={way.go}
-          variant={retry ? 'outline' : 'primary'}
-          style={[styles.button, retry ? styles.second : null]}
-        />
-      </View>
-    );
+    return <Fallback failed={this.state.failed} way={way} retry={retry} onRetry={() => this.setState({ failed: false })} />;
   }
+}
+
+function Fallback({
+  failed,
+  way,
+  retry,
+  onRetry,
+}: {
+  failed: 'render' | 'load';
+  way: { label: string; go: () => void };
+  retry: boolean;
+  onRetry: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen}>
+      <Text accessibilityRole="header" preset="headline" style={styles.title}>
+        Something went wrong
+      </Text>
+      <Text color="textMuted" style={styles.line}>
+        {failed === 'load'
+          ? 'This screen could not be loaded. Check your connection and try again.'
+          : 'This screen could not be shown. Please try again in a moment.'}
+      </Text>
+      {retry ? <Button title="Try again" onPress={onRetry} style={styles.button} /> : null}
+      <Button
+        title={way.label}
+        onPress={way.go}
+        variant={retry ? 'outline' : 'primary'}
+        style={[styles.button, retry ? styles.second : null]}
+      />
+    </View>
+  );
 }
 
 type LayoutArgs = {
@@ -116,16 +131,16 @@ export function boundaryLayout(home: string) {
   return BoundaryLayout;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.lg,
-    backgroundColor: tones.background,
+    backgroundColor: t.colors.background,
   },
-  title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: space.sm, textAlign: 'center' },
-  line: { fontSize: 15, color: colors.muted, textAlign: 'center', marginBottom: space.lg },
+  title: { marginBottom: space.sm, textAlign: 'center' },
+  line: { textAlign: 'center', marginBottom: space.lg },
   button: { alignSelf: 'stretch' },
   second: { marginTop: space.sm },
-});
+}));

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME } from '../config';
@@ -10,12 +10,13 @@ import { createRoot } from './Root';
 import type { ScreenRegistry } from './shell';
 import { documentTitle, linking } from './routes';
 import { AuthProvider } from './session';
-import { DialogHost, colors, tones } from '../ui';
+import { DialogHost, ThemeProvider, makeStyles, useTheme, type Theme as AppTheme } from '../ui';
 import { WEB_COLUMN_WIDTH } from '../ui/dialog';
 
 const WEB = Platform.OS === 'web';
 
 // On the web, headers and tab labels would otherwise use a different font stack from the screens' text.
+/* eslint-disable quellora/no-raw-font -- the navigator's own font table, which its headers and tab labels read */
 const fonts: Theme['fonts'] =
   Platform.OS === 'web'
     ? {
@@ -25,30 +26,34 @@ const fonts: Theme['fonts'] =
         heavy: { fontFamily: 'System', fontWeight: '700' },
       }
     : DefaultTheme.fonts;
+/* eslint-enable quellora/no-raw-font */
 
-const theme: Theme = {
-  ...DefaultTheme,
-  fonts,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.green,
-    background: tones.background,
-    card: colors.white,
-    text: colors.text,
-    border: colors.border,
-    notification: colors.danger,
-  },
-};
+function navigationTheme({ scheme, colors }: AppTheme): Theme {
+  return {
+    ...DefaultTheme,
+    dark: scheme === 'dark',
+    fonts,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.card,
+      text: colors.text,
+      border: colors.border,
+      notification: colors.dangerSolid,
+    },
+  };
+}
 
 const titleOptions = { formatter: (options?: Record<string, unknown>) => documentTitle(options?.title, APP_NAME) };
 
 // Keyboard focus on the web: react-native-web draws pressables as focusable divs, and the
 // browser's own ring is faint on green. A dark ring with a white gap shows on light and on
 // coloured backgrounds alike. Text fields mark focus with their own border.
-const FOCUS_CSS = `:focus-visible:not(input):not(textarea):not([tabindex="-1"]) {
-  outline: 2px solid ${colors.greenDark};
+const focusCss = ({ colors }: AppTheme) => `:focus-visible:not(input):not(textarea):not([tabindex="-1"]) {
+  outline: 2px solid ${colors.focusRing};
   outline-offset: 2px;
-  box-shadow: 0 0 0 2px ${colors.white};
+  box-shadow: 0 0 0 2px ${colors.focusGap};
 }`;
 
 // react-native-web presses a focused pressable on Enter, and on Space only when it is a button.
@@ -68,7 +73,6 @@ function installWebKeyboard() {
   if (document.getElementById('quellora-focus')) return;
   const style = document.createElement('style');
   style.id = 'quellora-focus';
-  style.textContent = FOCUS_CSS;
   document.head.appendChild(style);
 
   let held: HTMLElement | null = null;
@@ -89,8 +93,20 @@ function installWebKeyboard() {
 
 if (WEB && typeof document !== 'undefined') installWebKeyboard();
 
+/** The page around the app follows the theme: its background, its focus ring, the browser's own controls. */
+function useWebPage(theme: AppTheme) {
+  useEffect(() => {
+    if (!WEB || typeof document === 'undefined') return;
+    document.body.style.backgroundColor = theme.colors.background;
+    document.documentElement.style.colorScheme = theme.scheme;
+    const focus = document.getElementById('quellora-focus');
+    if (focus) focus.textContent = focusCss(theme);
+  }, [theme]);
+}
+
 /** On the web, a phone-width column in the middle of a wide window; elsewhere the window itself. */
 function Column({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   if (!WEB) return children;
   return (
     <View style={styles.surround}>
@@ -102,7 +118,10 @@ function Column({ children }: { children: ReactNode }) {
 /** The whole app over a screen registry: the real one in the entry point, stand-ins in shell tests. */
 export function createApp(screens: ScreenRegistry) {
   const Root = createRoot(screens);
-  return function App() {
+  function Themed() {
+    const theme = useTheme();
+    useWebPage(theme);
+    const navTheme = useMemo(() => navigationTheme(theme), [theme]);
     return (
       <Column>
         <SafeAreaProvider>
@@ -111,10 +130,10 @@ export function createApp(screens: ScreenRegistry) {
               ref={navigationRef}
               linking={linking}
               documentTitle={titleOptions}
-              theme={theme}
+              theme={navTheme}
               navigationInChildEnabled
             >
-              <StatusBar style="light" />
+              <StatusBar style={theme.statusBar} />
               <Root />
             </NavigationContainer>
             <DialogHost />
@@ -122,18 +141,25 @@ export function createApp(screens: ScreenRegistry) {
         </SafeAreaProvider>
       </Column>
     );
+  }
+  return function App() {
+    return (
+      <ThemeProvider>
+        <Themed />
+      </ThemeProvider>
+    );
   };
 }
 
-const styles = StyleSheet.create({
-  surround: { flex: 1, alignItems: 'center', backgroundColor: tones.background },
+const useStyles = makeStyles((t) => ({
+  surround: { flex: 1, alignItems: 'center', backgroundColor: t.colors.background },
   // The safe-area frame inside measures the column, so the tab bar lays out for a phone's width.
   column: {
     flex: 1,
     width: '100%',
     maxWidth: WEB_COLUMN_WIDTH,
     overflow: 'hidden',
-    backgroundColor: tones.background,
-    boxShadow: '0px 0px 24px rgba(20, 40, 30, 0.10)',
+    backgroundColor: t.colors.background,
+    boxShadow: `0px 0px 24px ${t.colors.shadowColumn}`,
   },
-});
+}));

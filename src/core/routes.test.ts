@@ -1,5 +1,6 @@
 import { getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
 
+import { lightTheme } from '../ui/theme';
 import { badgeFor, unreadCountFrom } from './chatBadge';
 import { tabIconName } from './MainTabs';
 import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES, documentTitle, linking, parseId } from './routes';
@@ -109,7 +110,7 @@ describe('route table', () => {
       expect(typeof route.title).toBe('string');
       expect(route.label.length).toBeGreaterThan(0);
       expect(['light', 'coloured']).toContain(route.header.kind);
-      if (route.header.kind === 'coloured') expect(route.header.colour).toMatch(/^#[0-9A-F]{6}$/i);
+      if (route.header.kind === 'coloured') expect(lightTheme.colors[route.header.colour]).toMatch(/^#[0-9A-F]{6}$/i);
     }
   });
 

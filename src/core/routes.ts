@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { colors, tones } from '../ui/theme';
+import { lightTheme, type Theme } from '../ui/theme';
 
 // ---- Parameters -------------------------------------------------------------------------------
 
@@ -64,7 +64,10 @@ export type TabScreenProps<T extends TabName> = CompositeScreenProps<
 
 // ---- Route table ------------------------------------------------------------------------------
 
-export type HeaderKind = { kind: 'light' } | { kind: 'coloured'; colour: string };
+/** The theme roles a coloured header takes its background from. */
+export type HeaderColour = 'headerDeep' | 'headerGreen' | 'headerViolet' | 'headerAmber';
+
+export type HeaderKind = { kind: 'light' } | { kind: 'coloured'; colour: HeaderColour };
 
 export type RouteInfo<Name extends string> = {
   name: Name;
@@ -79,11 +82,9 @@ export type RouteInfo<Name extends string> = {
 export type AppRouteInfo = RouteInfo<Exclude<AppRouteName, 'Main'>> & { header: HeaderKind };
 
 const light: HeaderKind = { kind: 'light' };
-const coloured = (colour: string): HeaderKind => ({ kind: 'coloured', colour });
-// A coloured header carries white text, so its colour gives white at least 4.5:1: the accent green
+// A coloured header carries white text, so each colour gives white at least 4.5:1: the accent green
 // and turmeric are darkened a little for it.
-const HEADER_GREEN = '#258457';
-const HEADER_AMBER = '#A26813';
+const coloured = (colour: HeaderColour): HeaderKind => ({ kind: 'coloured', colour });
 
 export const AUTH_ROUTES: readonly RouteInfo<AuthRouteName>[] = [
   { name: 'Login', title: 'Log in', label: 'Log in', path: 'login' },
@@ -102,7 +103,7 @@ export const TAB_ROUTES: readonly (RouteInfo<TabName> & { icon: string })[] = [
 
 /** Signed-in stack routes above "Main", in order. */
 export const APP_ROUTES: readonly AppRouteInfo[] = [
-  { name: 'AdvancedDashboard', title: 'Advanced dashboard', label: 'Advanced dashboard', path: 'advanced-dashboard', header: coloured(colors.greenDark) },
+  { name: 'AdvancedDashboard', title: 'Advanced dashboard', label: 'Advanced dashboard', path: 'advanced-dashboard', header: coloured('headerDeep') },
   { name: 'LogWeight', title: 'Log weight', label: 'Log weight', path: 'log-weight', header: light },
   { name: 'HealthProfile', title: '', label: 'Health profile', path: 'health-profile', header: light },
   { name: 'Account', title: '', label: 'Account', path: 'account', header: light },
@@ -111,24 +112,25 @@ export const APP_ROUTES: readonly AppRouteInfo[] = [
   { name: 'Appointments', title: 'Appointments', label: 'Appointments', path: 'appointments', header: light },
   { name: 'Diary', title: 'Daily diary', label: 'Daily diary', path: 'diary', header: light },
   { name: 'Body', title: 'Body & photos', label: 'Body & photos', path: 'body', header: light },
-  { name: 'GoalsBadges', title: 'Goals & badges', label: 'Goals & badges', path: 'goals-badges', header: coloured('#6C5BB5') },
+  { name: 'GoalsBadges', title: 'Goals & badges', label: 'Goals & badges', path: 'goals-badges', header: coloured('headerViolet') },
   { name: 'Reminders', title: 'Reminders', label: 'Reminders', path: 'reminders', header: light },
-  { name: 'FoodScan', title: 'AI food scan', label: 'AI food scan', path: 'food-scan', header: coloured(HEADER_GREEN) },
+  { name: 'FoodScan', title: 'AI food scan', label: 'AI food scan', path: 'food-scan', header: coloured('headerGreen') },
   { name: 'FoodLog', title: 'Food log', label: 'Food log', path: 'food-log', header: light },
   { name: 'Feed', title: 'Health feed', label: 'Health feed', path: 'feed', header: light },
-  { name: 'Walk', title: 'Steps', label: 'Steps', path: 'walk', header: coloured(HEADER_GREEN) },
+  { name: 'Walk', title: 'Steps', label: 'Steps', path: 'walk', header: coloured('headerGreen') },
   { name: 'FeedPost', title: '', label: 'Post', path: 'feed/:id', header: light },
-  { name: 'MyPlan', title: 'My plan & fees', label: 'My plan & fees', path: 'my-plan', header: coloured(HEADER_GREEN) },
-  { name: 'Membership', title: 'Membership', label: 'Membership', path: 'membership', header: coloured(HEADER_GREEN) },
+  { name: 'MyPlan', title: 'My plan & fees', label: 'My plan & fees', path: 'my-plan', header: coloured('headerGreen') },
+  { name: 'Membership', title: 'Membership', label: 'Membership', path: 'membership', header: coloured('headerGreen') },
   { name: 'UploadReport', title: 'Upload report', label: 'Upload report', path: 'upload-report', header: light },
   { name: 'ReportDetail', title: 'Report', label: 'Report', path: 'report/:id', header: light },
-  { name: 'Referral', title: 'Refer & earn', label: 'Refer & earn', path: 'referral', header: coloured(HEADER_AMBER) },
+  { name: 'Referral', title: 'Refer & earn', label: 'Refer & earn', path: 'referral', header: coloured('headerAmber') },
 ];
 
 /** Background, tint (back button) and title colour of a header kind. */
-export function headerColours(header: HeaderKind): { background: string; tint: string; title: string } {
-  if (header.kind === 'coloured') return { background: header.colour, tint: colors.white, title: colors.white };
-  return { background: tones.headerLight, tint: colors.green, title: colors.text };
+export function headerColours(header: HeaderKind, theme: Theme = lightTheme): { background: string; tint: string; title: string } {
+  const c = theme.colors;
+  if (header.kind === 'coloured') return { background: c[header.colour], tint: c.onBrand, title: c.onBrand };
+  return { background: c.headerLight, tint: c.primary, title: c.text };
 }
 
 const LABELS: ReadonlyMap<string, string> = new Map(

@@ -6,7 +6,7 @@ import { setupFakeServer } from '../../test/fakeServer';
 import { deferred, type Reply } from '../../test/fetchMock';
 import { memoryStore } from '../../test/memorySecureStore';
 import { TEST_MEMBER, renderApp, storeSession } from '../../test/render';
-import { colors } from '../ui';
+import { colors, lightTheme } from '../ui';
 import { TOKEN_KEY, api } from './api';
 import { createApp } from './createApp';
 import { navigationRef } from './navigationRef';
@@ -178,7 +178,7 @@ describe('signed-in routes', () => {
       const params = route.path.includes(':id') ? { id: 4 } : undefined;
       await act(async () => (navigationRef.navigate as any)(route.name, params));
       expect(navigationRef.getCurrentRoute()?.name).toBe(route.name);
-      const [background, tint] = route.header.kind === 'light' ? ['#F3F8F5', colors.green] : [route.header.colour, colors.white];
+      const [background, tint] = route.header.kind === 'light' ? ['#F3F8F5', colors.green] : [lightTheme.colors[route.header.colour], colors.white];
       expect(frontHeader()).toEqual({
         title: route.title,
         background,
