@@ -47,7 +47,7 @@ function Appearance() {
   return (
     <Card style={styles.card}>
       <CardTitle>Appearance</CardTitle>
-      <View accessibilityRole="radiogroup" aria-label="Appearance" style={styles.choices}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Appearance" style={styles.choices}>
         {SCHEME_CHOICES.map((option) => (
           <Chip
             key={option.value}

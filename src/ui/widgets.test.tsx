@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Button, ErrorText, Input, SuccessText } from '.';
+import { Button, Chip, ErrorText, Input, LinkCard, PressableCard, SuccessText } from '.';
 
 describe('Button', () => {
   test('presses through when enabled', async () => {
@@ -85,5 +85,51 @@ describe('banners', () => {
   test('SuccessText shows its text', async () => {
     await render(<SuccessText text="Saved." />);
     expect(screen.getByText('Saved.')).toBeOnTheScreen();
+  });
+});
+
+describe('Chip and cards', () => {
+  test.each(['radio', 'tab'] as const)('a %s chip announces whether it is chosen and presses through', async (role) => {
+    const onPress = jest.fn();
+    await render(
+      <>
+        <Chip label="Dark" role={role} selected onPress={onPress} />
+        <Chip label="Light" role={role} onPress={onPress} />
+      </>,
+    );
+    const [on, off] = [screen.getByRole(role, { name: 'Dark' }), screen.getByRole(role, { name: 'Light' })];
+    if (role === 'radio') {
+      expect(on).toBeChecked();
+      expect(off).not.toBeChecked();
+    } else {
+      expect(on).toBeSelected();
+      expect(off).not.toBeSelected();
+    }
+    await userEvent.setup().press(off);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a chip without a press is a tag, not a control', async () => {
+    await render(<Chip label="20 min" size="tag" icon="time-outline" />);
+    expect(screen.getByText('20 min')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+
+  test('a link card is one link named by its title and line', async () => {
+    const onPress = jest.fn();
+    await render(<LinkCard title="My reports" subtitle="2 waiting" icon="document-text" onPress={onPress} />);
+    await userEvent.setup().press(screen.getByRole('link', { name: 'My reports, 2 waiting' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a pressable card is a button by default', async () => {
+    const onPress = jest.fn();
+    await render(
+      <PressableCard accessibilityLabel="Open plan" onPress={onPress}>
+        <Text>Plan</Text>
+      </PressableCard>,
+    );
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Open plan' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

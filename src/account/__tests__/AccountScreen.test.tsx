@@ -4,6 +4,8 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
+import { getItem } from '../../platform/storage';
+import { darkTheme } from '../../ui';
 import { AccountScreen } from '../AccountScreen';
 import { renderScreen } from './harness';
 
@@ -207,5 +209,18 @@ describe('log out and deletion', () => {
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('wrong');
     expect(memoryStore.values.get('quellora_token')).toBe('tok-1');
     expect(button('Delete my account')).not.toBeBusy();
+  });
+});
+
+describe('appearance', () => {
+  test('offers System, Light and Dark, and keeps the chosen one on the device', async () => {
+    const { user } = await open();
+    expect(screen.getByRole('header', { name: 'Appearance' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'Dark' }));
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'System' })).not.toBeChecked();
+    expect(await getItem('quellora_theme')).toBe('dark');
+    expect(screen.getByText('Account')).toHaveStyle({ color: darkTheme.colors.text });
   });
 });

@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '../../core/session';
+import { ThemeProvider } from '../../ui';
 
 export type FakeNavigation = {
   navigate: jest.Mock;
@@ -38,11 +39,13 @@ export async function renderScreen<P extends object>(
   const tree = (routeParams?: object) => {
     const props = { navigation, route: { key: `${name}-1`, name, params: routeParams } } as unknown as P;
     return (
-      <AuthProvider>
-        <SessionGate signedIn={signedIn}>
-          <Screen {...props} />
-        </SessionGate>
-      </AuthProvider>
+      <ThemeProvider>
+        <AuthProvider>
+          <SessionGate signedIn={signedIn}>
+            <Screen {...props} />
+          </SessionGate>
+        </AuthProvider>
+      </ThemeProvider>
     );
   };
   const result = await render(tree(params));
