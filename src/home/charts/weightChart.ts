@@ -232,7 +232,7 @@ function blocked(t: ChartText, obstacles: Obstacles): boolean {
  * place above or below (below starts `below` points lower), the smaller move winning and above on a
  * tie. The text stays between `top` and `bottom`; with no clear place it keeps its usual one.
  */
-export function placeLabel(
+function placeLabel(
   t: ChartText,
   below: number,
   obstacles: Obstacles,
@@ -243,7 +243,10 @@ export function placeLabel(
     return box.y >= bounds.top && box.y + box.height <= bounds.bottom;
   };
   const search = (from: number, dir: -1 | 1): number | undefined => {
-    for (let y = from; fits(y); y += 2 * dir) if (!blocked({ ...t, y }, obstacles)) return Math.abs(y - from);
+    // Two-point steps, no further than a tall chart needs (a garbage height must not spin here).
+    for (let k = 0, y = from; k < 300 && fits(y); k += 1, y += 2 * dir) {
+      if (!blocked({ ...t, y }, obstacles)) return Math.abs(y - from);
+    }
     return undefined;
   };
   const up = search(t.y, -1);
