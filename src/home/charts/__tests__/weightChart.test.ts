@@ -269,8 +269,12 @@ describe('weightChartGeometry: labels stay off the line', () => {
     ['waist in centimetres', [92, 91.5, 90.8, 90, 89.2, 88.5], undefined],
     ['ending on the target', daily(76, 70, 30), 70],
     ['two points', [80, 78], 70],
-  ])('%s', (_name, values, target) => {
-    const g = line(weightChartGeometry({ data: series(...values), target, width: 358, height: 210 }));
+  ])('%s, at phone and desktop widths', (_name, values, target) => {
+    for (const width of [320, 358, 430, 1000]) checkLabels(weightChartGeometry({ data: series(...values), target, width, height: 210 }));
+  });
+
+  function checkLabels(geometry: WeightChartGeometry) {
+    const g = line(geometry);
     const end = textBox(g.lastLabel);
     expect(crossesLine(end, g.points)).toBe(false);
     expect(end.y).toBeGreaterThanOrEqual(0);
@@ -281,7 +285,7 @@ describe('weightChartGeometry: labels stay off the line', () => {
       expect(crossesLine(tag, g.points)).toBe(false);
       expect(overlaps(tag, end)).toBe(false);
     }
-  });
+  }
 
   test('where the line leaves room the end label keeps its place 12 above the last point', () => {
     const g = line(weightChartGeometry({ data: series(74, 74, 74, 76), width: 358, height: 170 }));
