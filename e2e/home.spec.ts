@@ -1,6 +1,7 @@
 // The Home tab against the real coaching server and its seeded demo member.
 import { expect, test, type Page } from '@playwright/test';
 import { alert, button, demoToken, expectMain, screenshot, storeToken, text } from './support.ts';
+import { chartShot, coveredChars, drawnTexts, expectPageFont, textOnLine } from './charts.ts';
 
 /** The water line, "N of G glasses", read as its two numbers. */
 async function water(page: Page): Promise<{ glasses: number; goal: number }> {
@@ -29,6 +30,19 @@ test('the dashboard draws the seeded day; a ticked activity and a glass of water
   await page.setViewportSize({ width: 400, height: 2700 });
   await screenshot(page, 'home-dashboard-full');
   await page.setViewportSize({ width: 400, height: 860 });
+
+  // The weight card's chart: the app's font, its end label and target label clear of the line.
+  const trend = page.getByRole('img', { name: /^Weight from / }).filter({ visible: true });
+  await expectPageFont(trend, text(page, "Today's progress"));
+  const labels = await drawnTexts(trend);
+  const end = labels.find((t) => / kg$/.test(t) && !t.startsWith('Target '));
+  const target = labels.find((t) => t.startsWith('Target '));
+  for (const label of [end, target]) {
+    expect(label).toBeDefined();
+    expect(await textOnLine(trend, label!), `${label} on the line`).toBe(false);
+    expect(await coveredChars(trend, label!)).toBe('');
+  }
+  await chartShot(trend, 'home-weight-chart');
 
   const mark = page.getByRole('button', { name: /^Mark done, / }).filter({ visible: true }).first();
   const activity = ((await mark.getAttribute('aria-label')) ?? '').replace(/^Mark done, /, '');

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { alert, button, demoToken, expectMain, field, newMember, screenshot, storeToken, text } from './support.ts';
 import { discsPng, type Rgb } from './png.ts';
+import { chartShot, expectPageFont, grid, textOnLine } from './charts.ts';
 
 /** A small real PNG in flat colours: a bowl on a mat, or a figure on a wall (tint tells them apart). */
 const picturePng = (tint: Rgb, size = 90): Buffer => discsPng(size, [[0.3, tint]], [238, 242, 236]);
@@ -201,6 +202,26 @@ test("the demo member's seeded diary, body records and badges", async ({ page })
   await expect(text(page, /^[▲▼] [\d.]+ cm$/)).toBeVisible();
   await expect(alert(page)).toHaveCount(0);
   await fullShot(page, 'body-demo');
+
+  // The axis: whole values at an even step, evenly spaced, and the last point where its value falls.
+  const waist = image(page, /^Waist graph of \d+ days, latest [\d.]+ cm$/);
+  const latest = /latest ([\d.]+) cm$/.exec((await waist.getAttribute('aria-label')) ?? '')?.[1];
+  const { ticks, lastY } = await grid(waist);
+  expect(ticks.length).toBeGreaterThanOrEqual(2);
+  const step = ticks[0].value - ticks[1].value;
+  const gap = ticks[1].y - ticks[0].y;
+  expect(step).toBeGreaterThan(0);
+  for (let i = 1; i < ticks.length; i += 1) {
+    expect(ticks[i - 1].value - ticks[i].value).toBe(step);
+    expect(ticks[i].y - ticks[i - 1].y).toBeCloseTo(gap, 1);
+  }
+  // A label is written 4 below its line.
+  const yOf = (v: number) => ticks[0].y - 4 + ((ticks[0].value - v) / step) * gap;
+  expect(lastY).toBeCloseTo(yOf(Number(latest)), 1);
+  expect(await textOnLine(waist, `${latest} cm`)).toBe(false);
+  await expectPageFont(waist, text(page, 'Measurements'));
+  await chartShot(waist, 'body-demo-waist-chart');
+
   await tab(page, 'Thigh').click();
   await expect(image(page, /^Thigh graph/)).toBeVisible();
   await screenshot(page, 'body-demo-thigh');

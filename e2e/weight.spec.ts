@@ -2,6 +2,7 @@
 // days of weight from Home and sees them on the graph, then switches the dashboard's range and metric.
 import { expect, test, type Page } from '@playwright/test';
 import { alert, button, demoToken, expectMain, field, newMember, screenshot, storeToken, text } from './support.ts';
+import { boxesAround, chartShot, coveredChars, drawnTexts, expectPageFont, markers, overlap, textOnLine } from './charts.ts';
 
 const dayTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
@@ -80,6 +81,31 @@ test('the advanced dashboard switches range and metric', async ({ page }) => {
   await expect(alert(page)).toHaveCount(0);
   await screenshot(page, 'advanced-dashboard');
 
+  await test.step('the charts read: sans-serif text, labels clear of the line and the bars', async () => {
+    const journey = page.getByRole('img', { name: /^Weight graph of \d+ points, latest [\d.]+ kg$/ });
+    const latest = /latest ([\d.]+) kg$/.exec((await journey.getAttribute('aria-label')) ?? '')?.[1];
+    await expectPageFont(journey, text(page, 'Weight journey'));
+    expect(await textOnLine(journey, `${latest} kg`), 'the end label sits on the line').toBe(false);
+    const target = (await drawnTexts(journey)).find((t) => t.startsWith('Target '));
+    expect(target, 'the demo member has a target').toBeDefined();
+    expect(await coveredChars(journey, target!)).toBe('');
+    expect(await textOnLine(journey, target!)).toBe(false);
+    await chartShot(journey, 'advanced-dashboard-weight-chart');
+
+    const week = page.getByRole('img', { name: /^Water for the last 7 days: / });
+    await expectPageFont(week, text(page, 'Weight journey'));
+    const goal = (await drawnTexts(week)).find((t) => t.startsWith('Goal '));
+    expect(goal, 'the water goal is drawn').toBeDefined();
+    // Every letter of "Goal 8" is on top, none under a bar's track.
+    expect(await coveredChars(week, goal!)).toBe('');
+    const { label, texts, rects } = await boxesAround(week, goal!);
+    expect(texts.filter((t) => overlap(label, t)), 'a value written over the goal').toEqual([]);
+    const inside = (r: { x: number; y: number; width: number; height: number }) =>
+      r.x <= label.x && r.y <= label.y && r.x + r.width >= label.x + label.width && r.y + r.height >= label.y + label.height;
+    expect(rects.some(inside), 'the goal text lies within its tag').toBe(true);
+    await chartShot(week, 'advanced-dashboard-water-chart');
+  });
+
   const asked = page.waitForRequest((r) => r.url().includes('/member/insights?range=365'));
   await dayTab(page, '1Y').click();
   await asked;
@@ -104,4 +130,18 @@ test('the advanced dashboard switches range and metric', async ({ page }) => {
 
   await button(page, 'Log').click();
   await expect(field(page, 'Weight in kg')).toBeVisible();
+
+  // Months of daily weights: the line alone, markers only where they stand apart, always the last.
+  const graph = page.getByRole('img', { name: /^Weight graph of \d+ entries, latest [\d.]+ kg$/ }).filter({ visible: true });
+  const label = (await graph.getAttribute('aria-label')) ?? '';
+  const entries = Number(/of (\d+) entries/.exec(label)?.[1]);
+  expect(entries).toBeGreaterThan(60);
+  const drawn = await markers(graph);
+  expect(drawn.length).toBeGreaterThanOrEqual(1);
+  expect(drawn.length).toBeLessThan(entries / 4);
+  for (const [i, a] of drawn.entries()) {
+    for (const b of drawn.slice(i + 1)) expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThanOrEqual(16);
+  }
+  expect(await textOnLine(graph, `${/latest ([\d.]+) kg$/.exec(label)?.[1]} kg`)).toBe(false);
+  await chartShot(graph, 'log-weight-demo-chart');
 });

@@ -18,6 +18,7 @@ import {
   changeColour,
   changeText,
   figure,
+  kgFigure,
   lowHighLine,
   metricOf,
   paleOf,
@@ -131,8 +132,8 @@ type JourneyProps = { insights: Insights; range: RangeValue; onRange: (r: RangeV
 function WeightJourney({ insights, range, onRange, onLog }: JourneyProps) {
   const w = insights.weight;
   const figures: { label: string; value: string; colour?: string; strong?: boolean }[] = [
-    { label: 'Start', value: figure(w.start) },
-    { label: 'Now', value: figure(w.current), strong: true },
+    { label: 'Start', value: kgFigure(w.start) },
+    { label: 'Now', value: kgFigure(w.current), strong: true },
     { label: 'Change', value: changeText(w.change), colour: changeColour(w) },
     { label: 'To go', value: toGoText(w.to_go) },
   ];

@@ -126,6 +126,13 @@ export function figure(n: number | undefined): string {
   return n === undefined ? MISSING : formatNumber(n, { decimals: 1 });
 }
 
+/** A weight of the journey: always one decimal (81.8 beside 76.0, not 76), "--" when missing. */
+export function kgFigure(n: number | undefined): string {
+  if (n === undefined) return MISSING;
+  const text = figure(n);
+  return /\.\d$/.test(text) ? text : `${text}.0`;
+}
+
 /** A figure with a unit behind it ("82%", "7.5h"); "--" alone when missing. */
 export function figureWith(n: number | undefined, unit: string): string {
   return n === undefined ? MISSING : `${figure(n)}${unit}`;
@@ -134,7 +141,7 @@ export function figureWith(n: number | undefined, unit: string): string {
 /** The weight change with a leading "+" when positive. */
 export function changeText(change: number | undefined): string {
   if (change === undefined) return MISSING;
-  const text = figure(change);
+  const text = kgFigure(change);
   return roundHalfUp(change, 1) > 0 ? `+${text}` : text;
 }
 
@@ -146,11 +153,11 @@ export function changeColour(weight: Insights['weight']): string {
 
 /** The distance to the target, whichever side the member is on. */
 export function toGoText(toGo: number | undefined): string {
-  return toGo === undefined ? MISSING : figure(Math.abs(toGo));
+  return toGo === undefined ? MISSING : kgFigure(Math.abs(toGo));
 }
 
 export function lowHighLine(lowest: number | undefined, highest: number | undefined): string {
-  return `Lowest ${figure(lowest)} · Highest ${figure(highest)} kg`;
+  return `Lowest ${kgFigure(lowest)} · Highest ${kgFigure(highest)} kg`;
 }
 
 /** The sentence under the body mass index. */

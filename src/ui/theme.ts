@@ -1,5 +1,6 @@
 // The one place where a colour is decided. Screens name what a colour is for (a role); each
 // scheme gives every role its value. The light set is the app's look as members know it.
+import { Platform } from 'react-native';
 
 export type ColorScheme = 'light' | 'dark';
 
@@ -364,6 +365,13 @@ export const tones = {
 
 /** Text sizes that recur across screens. */
 export const textSize = { tiny: 10, small: 11, caption: 13 } as const;
+
+/**
+ * The family of drawn (SVG) text. On the web an SVG text takes the browser's serif default; "System"
+ * is the name react-native-web resolves to the sans-serif stack it gives every Text. Native SVG text
+ * already uses the system font.
+ */
+export const chartFontFamily: string | undefined = Platform.OS === 'web' ? 'System' : undefined;
 
 export const radius = { sm: 8, md: 14, lg: 22 } as const;
 

@@ -105,9 +105,11 @@ describe('the page', () => {
     expect(screen.getByLabelText('Diet followed: 82%')).toBeOnTheScreen();
     expect(screen.getByLabelText('Active min / week: 1,250')).toBeOnTheScreen();
     expect(screen.getByLabelText('Avg sleep: 7.3h')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Now: 79')).toBeOnTheScreen();
-    expect(screen.getByLabelText('To go: 9')).toBeOnTheScreen();
-    expect(screen.getByText('-3')).toHaveStyle({ color: '#1F7A4D' });
+    // The journey's weights share one decimal.
+    expect(screen.getByLabelText('Start: 82.0')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Now: 79.0')).toBeOnTheScreen();
+    expect(screen.getByLabelText('To go: 9.0')).toBeOnTheScreen();
+    expect(screen.getByText('-3.0')).toHaveStyle({ color: '#1F7A4D' });
     expect(screen.getByText('31.2')).toBeOnTheScreen();
     expect(screen.getByLabelText('Avg steps: 12.0k')).toBeOnTheScreen();
     expect(screen.getByLabelText('Weight graph of 2 points, latest 79 kg')).toBeOnTheScreen();
@@ -123,7 +125,7 @@ describe('the page', () => {
       },
     });
     expect(screen.getByText('Needs attention')).toBeOnTheScreen();
-    expect(screen.getByText('-3')).toHaveStyle({ color: '#B44B22' });
+    expect(screen.getByText('-3.0')).toHaveStyle({ color: '#B44B22' });
     expect(screen.getByLabelText('Now: --')).toBeOnTheScreen();
     expect(screen.getByText('Lowest -- · Highest -- kg')).toBeOnTheScreen();
     expect(screen.getByText('Add your height in Health profile.')).toBeOnTheScreen();

@@ -5,6 +5,7 @@ import {
   changeText,
   figureWith,
   formatSteps,
+  kgFigure,
   lowHighLine,
   mealsPercent,
   metricOf,
@@ -122,9 +123,11 @@ describe('the weight journey', () => {
 
   test.each([
     [2.5, '+2.5'],
-    [-3, '-3'],
-    [0, '0'],
-    [0.04, '0'],
+    [-3, '-3.0'],
+    [0, '0.0'],
+    [0.04, '0.0'],
+    [-0.04, '0.0'],
+    [0.05, '+0.1'],
     [3.2000000000000028, '+3.2'],
     [undefined, '--'],
   ])('a change of %p reads %j', (change, text) => {
@@ -134,12 +137,25 @@ describe('the weight journey', () => {
   test('"To go" is the distance whichever side the target is on', () => {
     expect(toGoText(-4.5)).toBe('4.5');
     expect(toGoText(4.5)).toBe('4.5');
+    expect(toGoText(-6)).toBe('6.0');
     expect(toGoText(undefined)).toBe('--');
   });
 
   test('the lowest and highest line', () => {
-    expect(lowHighLine(78.2, 84)).toBe('Lowest 78.2 · Highest 84 kg');
-    expect(lowHighLine(undefined, 84)).toBe('Lowest -- · Highest 84 kg');
+    expect(lowHighLine(78.2, 84)).toBe('Lowest 78.2 · Highest 84.0 kg');
+    expect(lowHighLine(undefined, 84)).toBe('Lowest -- · Highest 84.0 kg');
+  });
+
+  test.each([
+    [76, '76.0'],
+    [81.8, '81.8'],
+    [76.45, '76.5'],
+    [76.04, '76.0'],
+    [-0.04, '0.0'],
+    [1234.5, '1,234.5'],
+    [undefined, '--'],
+  ])('a weight of the journey %p reads %j', (n, text) => {
+    expect(kgFigure(n)).toBe(text);
   });
 });
 

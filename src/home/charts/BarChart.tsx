@@ -35,21 +35,6 @@ export function BarChart({ data, goal, color, height, format }: BarChartProps) {
             ))}
           </LinearGradient>
         </Defs>
-        {g.goal ? (
-          <>
-            <Line
-              x1={0}
-              x2={g.width}
-              y1={g.goal.y}
-              y2={g.goal.y}
-              stroke={colors.turmeric}
-              strokeWidth={1.5}
-              strokeDasharray="4 4"
-            />
-            <Rect {...g.goal.tag} ry={g.goal.tag.rx} />
-            <ChartLabel t={g.goal.label} />
-          </>
-        ) : null}
         {g.bars.map((b, i) => (
           <Rect key={`track-${i}`} {...b.track} ry={b.track.rx} fill={colors.mint} />
         ))}
@@ -68,6 +53,22 @@ export function BarChart({ data, goal, color, height, format }: BarChartProps) {
             />
           ) : null,
         )}
+        {/* The goal in front of the bars: the first bars' tracks would cover its tag. */}
+        {g.goal ? (
+          <>
+            <Line
+              x1={0}
+              x2={g.width}
+              y1={g.goal.y}
+              y2={g.goal.y}
+              stroke={colors.turmeric}
+              strokeWidth={1.5}
+              strokeDasharray="4 4"
+            />
+            <Rect {...g.goal.tag} ry={g.goal.tag.rx} />
+            <ChartLabel t={g.goal.label} />
+          </>
+        ) : null}
         {g.bars.map((b, i) => (b.value ? <ChartLabel key={`value-${i}`} t={b.value} /> : null))}
         {g.bars.map((b, i) => (
           <ChartLabel key={`label-${i}`} t={b.label} />

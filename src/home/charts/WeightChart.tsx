@@ -50,28 +50,27 @@ export const WeightChart = memo(function WeightChart({ data, target, height, uni
             <ChartLabel key={`grid-label-${i}`} t={line.label} />
           ))}
           {g.target ? (
-            <>
-              <Line
-                x1={g.target.x1}
-                x2={g.target.x2}
-                y1={g.target.y}
-                y2={g.target.y}
-                stroke={colors.turmeric}
-                strokeWidth={1.5}
-                strokeDasharray="5 5"
-              />
-              <ChartLabel t={g.target.label} />
-            </>
+            <Line
+              x1={g.target.x1}
+              x2={g.target.x2}
+              y1={g.target.y}
+              y2={g.target.y}
+              stroke={colors.turmeric}
+              strokeWidth={1.5}
+              strokeDasharray="5 5"
+            />
           ) : null}
           <Path d={g.area} fill={`url(#${fillId})`} />
           {g.segments.map((s, i) => (
             <Path key={`segment-${i}`} d={s.d} stroke={s.color} strokeWidth={3} strokeLinecap="round" fill="none" />
           ))}
-          {g.points.map((p, i) => (
+          {g.markers.map((p, i) => (
             <Circle key={`point-${i}`} cx={p.x} cy={p.y} r={3} fill={colors.white} stroke={colors.green} strokeWidth={2} />
           ))}
           <Circle cx={g.last.x} cy={g.last.y} r={7} fill={colors.green} opacity={0.25} />
           <Circle cx={g.last.x} cy={g.last.y} r={4.5} fill={colors.green} />
+          {/* In front of the line it names, so no step of the line can cover it. */}
+          {g.target ? <ChartLabel t={g.target.label} /> : null}
           <ChartLabel t={g.lastLabel} />
           {g.dates.map((d) => (
             <ChartLabel key={`date-${d.anchor}`} t={d} />

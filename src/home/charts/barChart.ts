@@ -1,6 +1,6 @@
 import { num, text } from '../../core/read';
 import { colors, textSize, tones } from '../../ui/theme';
-import { chartWidth, positive, shortest } from './common';
+import { chartWidth, overlaps, positive, shortest, textBox, textWidth } from './common';
 import type { ChartText, GradientStop } from './text';
 
 export type Bar = { value: number; label: string };
@@ -89,6 +89,20 @@ export function barChartGeometry(input: BarChartInput): BarChartGeometry {
   const barWidth = Math.min(28, 0.55 * slot);
   const rx = barWidth / 2;
 
+  let goalShape: BarChartGeometry['goal'];
+  if (goal !== undefined) {
+    const y = yOf(goal);
+    const text = `Goal ${format(goal)}`;
+    // 58 wide, or wider when the goal's text needs it ("Goal 10.0k").
+    const width = Math.max(58, 6 + textWidth(text, textSize.tiny) + 6);
+    goalShape = {
+      y,
+      tag: { x: 0, y: y - 17, width, height: 15, rx: 7, fill: tones.amberFill },
+      label: { x: 6, y: y - 6, text, anchor: 'start', size: textSize.tiny, color: tones.amberText, weight: 'bold' },
+    };
+  }
+  const tag = goalShape?.tag;
+
   const bars = readings.map((r, i): BarShape => {
     const cx = slot * i + slot / 2;
     const x = cx - barWidth / 2;
@@ -111,7 +125,7 @@ export function barChartGeometry(input: BarChartInput): BarChartGeometry {
       // A tiny value keeps its minimum height by reaching up from the baseline, never below it.
       const y = baseline - height;
       shape.fill = { x, y, width: barWidth, height, rx, opacity: highlighted ? 1 : 0.55, gradient: highlighted };
-      shape.value = {
+      const value: ChartText = {
         x: cx,
         y: Math.max(12, y - 6),
         text: format(r.value),
@@ -120,19 +134,12 @@ export function barChartGeometry(input: BarChartInput): BarChartGeometry {
         color: colors.text,
         weight: 'bold',
       };
+      // The goal's tag is drawn in front of the bars; a value it would cover goes just above it.
+      if (tag && overlaps(textBox(value), tag)) value.y = Math.max(8, tag.y - 3);
+      shape.value = value;
     }
     return shape;
   });
-
-  let goalShape: BarChartGeometry['goal'];
-  if (goal !== undefined) {
-    const y = yOf(goal);
-    goalShape = {
-      y,
-      tag: { x: 0, y: y - 17, width: 58, height: 15, rx: 7, fill: tones.amberFill },
-      label: { x: 6, y: y - 6, text: `Goal ${format(goal)}`, anchor: 'start', size: textSize.tiny, color: tones.amberText, weight: 'bold' },
-    };
-  }
 
   const said = readings.map((r) => `${r.label ? `${r.label} ` : ''}${r.value === undefined ? 'no value' : format(r.value)}`);
   const label = `Bar chart: ${said.length ? said.join(', ') : 'no data'}${goal === undefined ? '' : `, goal ${format(goal)}`}`;

@@ -28,3 +28,28 @@ export function shortest(n: number): string {
 export function svgId(prefix: string, reactId: string): string {
   return `${prefix}${reactId.replace(/[^A-Za-z0-9_-]/g, '')}`;
 }
+
+/** A rectangle on a chart, top left origin. */
+export type Box = { x: number; y: number; width: number; height: number };
+
+// Advance widths in em of a bold system sans-serif, rounded up so an estimate never falls short.
+const NARROW = /[.,:;'!|il1 ]/;
+const WIDE = /[mwMW%]/;
+
+/** The width a text takes at a font size, estimated (layout cannot be measured from here). */
+export function textWidth(text: string, size: number): number {
+  let em = 0;
+  for (const ch of text) em += NARROW.test(ch) ? 0.34 : WIDE.test(ch) ? 0.9 : 0.62;
+  return em * size;
+}
+
+/** The box a placed text covers: ascent about 0.8 of its size above the baseline, 0.25 below. */
+export function textBox(t: { x: number; y: number; text: string; size: number; anchor: 'start' | 'middle' | 'end' }): Box {
+  const width = textWidth(t.text, t.size);
+  const x = t.anchor === 'start' ? t.x : t.anchor === 'middle' ? t.x - width / 2 : t.x - width;
+  return { x, y: t.y - 0.8 * t.size, width, height: 1.05 * t.size };
+}
+
+export function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}

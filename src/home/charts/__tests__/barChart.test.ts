@@ -1,5 +1,6 @@
 import { colors, tones } from '../../../ui/theme';
 import { barChartGeometry } from '../barChart';
+import { overlaps, textBox } from '../common';
 
 const WEEK = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const bars = (...values: unknown[]) => values.map((value, i) => ({ value, label: WEEK[i % 7] }));
@@ -90,5 +91,35 @@ describe('barChartGeometry', () => {
     expect(g.label).toBe('Bar chart: Mon no value, no value, 7 -4, 3');
     expect(JSON.stringify(g)).not.toMatch(/NaN|Infinity|null/);
     expect(barChartGeometry({ data: 'bars' })).toMatchObject({ bars: [], label: 'Bar chart: no data' });
+  });
+
+  describe('the goal tag, drawn in front of the bars, covers no value', () => {
+    const steps = (n: number) => (n >= 1000 ? `${(Math.round(n / 100) / 10).toFixed(1)}k` : String(n));
+    test.each([
+      ['first bar at the goal', [8, 5, 6, 7, 8, 3, 4], 8, 300, undefined],
+      ['first bar just over the goal', [9, 5, 6, 7, 8, 3, 4], 8, 300, undefined],
+      ['second bar under a wide tag on a narrow chart', [2, 10500, 9000, 7000, 8000, 3000, 12000], 10000, 300, steps],
+      ['water on a phone', [8, 6, 8, 7, 5, 8, 6], 8, 358, undefined],
+      ['meals at 100%', [100, 50, 50, 100, 50, 50, 33], 100, 358, (n: number) => `${n}%`],
+    ])('%s', (_name, values, goal, width, format) => {
+      const g = barChartGeometry({ data: bars(...values), goal, width, format });
+      const tag = g.goal!.tag;
+      // The tag holds its whole text.
+      const label = textBox(g.goal!.label);
+      expect(label.x + label.width).toBeLessThanOrEqual(tag.x + tag.width);
+      for (const b of g.bars) if (b.value) expect(overlaps(textBox(b.value), tag)).toBe(false);
+    });
+
+    test('a value clear of the tag keeps its place 6 above its bar; a covered one goes above the tag', () => {
+      const g = barChartGeometry({ data: bars(8, 8, 5, 5, 5, 5, 5), goal: 8, width: 300, height: 170 });
+      const [first, second] = g.bars;
+      expect(second.value!.y).toBeCloseTo(second.fill!.y - 6, 9);
+      expect(first.value!.y).toBeCloseTo(g.goal!.tag.y - 3, 9);
+    });
+
+    test('"Goal 10.0k" widens the tag; "Goal 8" keeps 58', () => {
+      expect(barChartGeometry({ data: bars(1), goal: 10000, format: () => '10.0k' }).goal!.tag.width).toBeGreaterThan(58);
+      expect(barChartGeometry({ data: bars(1), goal: 8 }).goal!.tag.width).toBe(58);
+    });
   });
 });

@@ -93,10 +93,11 @@ describe('BarChart', () => {
     await render(<BarChart data={week} goal={8} />);
     const { tree, texts } = await drawn('Bar chart: M 5, T 8, W 6, T 7, F 8, S 3, S 4, goal 8');
     expect(texts).toEqual(['Goal 8', '5', '8', '6', '7', '8', '3', '4', 'M', 'T', 'W', 'T', 'F', 'S', 'S']);
-    // Goal tag, seven tracks, seven bars; only the last bar takes the gradient.
+    // Seven tracks, seven bars, then the goal's tag in front of them; only the last bar takes the gradient.
     const rects = hostNodes(tree, 'RNSVGRect');
     expect(rects).toHaveLength(15);
-    const fills = rects.slice(8).map((r) => r.props.fill);
+    expect(rects[14].props.width).toBe(58);
+    const fills = rects.slice(7, 14).map((r) => r.props.fill);
     expect(fills.filter((f) => f.brushRef)).toHaveLength(1);
     expect(fills[6].brushRef).toBeTruthy();
   });

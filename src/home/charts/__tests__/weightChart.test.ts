@@ -1,5 +1,14 @@
 import { colors, tones } from '../../../ui/theme';
-import { MAX_CHART_POINTS, thinReadings, weightChartGeometry, type WeightChartGeometry } from '../weightChart';
+import { overlaps, textBox, type Box } from '../common';
+import {
+  MAX_CHART_POINTS,
+  markerIndices,
+  niceTicks,
+  thinReadings,
+  weightChartGeometry,
+  type Point,
+  type WeightChartGeometry,
+} from '../weightChart';
 
 const DEC = (day: number) => `2024-12-${String(day).padStart(2, '0')}`;
 const series = (...values: unknown[]) => values.map((weight, i) => ({ date: DEC(1 + 7 * i), weight }));
@@ -189,5 +198,102 @@ describe('weightChartGeometry: long histories are thinned', () => {
     expect(g.hi).toBeGreaterThan(101);
     expect(g.lastLabel.text).toBe(`${decade[days - 1].weight} kg`);
     expect(g.label).toBe(`Weight from 92 kg on 1 Jan to ${decade[days - 1].weight} kg on 28 Dec`);
+  });
+});
+
+describe('weightChartGeometry: grid lines at evenly spaced values', () => {
+  test.each([
+    ['80 and 78 with target 70 (68.8 to 81.2)', 68.8, 81.2, [80, 75, 70]],
+    ['two equal values of 70 (68.76 to 71.24)', 68.76, 71.24, [71, 70, 69]],
+    ['waist from 92 down to 88.5 (88.08 to 92.42)', 88.08, 92.42, [92, 91, 90, 89]],
+    ['a step of 5 would leave one line, so 2', 75.04, 84.96, [84, 82, 80, 78, 76]],
+    ['a wide scale', 0, 1000, [1000, 500, 0]],
+    ['no scale', 70, 70, []],
+  ])('%s', (_name, lo, hi, ticks) => {
+    expect(niceTicks(lo, hi)).toEqual(ticks);
+  });
+
+  test('every point stands at its value against the lines: 88.5 below the 89 line', () => {
+    const g = line(weightChartGeometry({ data: series(92, 91, 90, 89.5, 89, 88.5), unit: 'cm', height: 170, width: 330 }));
+    const at = (label: string) => g.grid.find((l) => l.label.text === label)?.y ?? Number.NaN;
+    expect(g.grid.map((l) => l.label.text)).toEqual(['92', '91', '90', '89']);
+    const gaps = g.grid.slice(1).map((l, i) => l.y - g.grid[i].y);
+    gaps.forEach((gap) => expect(gap).toBeCloseTo(gaps[0], 9));
+    expect(g.points[0].y).toBeCloseTo(at('92'), 9);
+    expect(g.points[2].y).toBeCloseTo(at('90'), 9);
+    expect(g.points[3].y).toBeCloseTo((at('90') + at('89')) / 2, 9);
+    expect(g.points[5].y).toBeGreaterThan(at('89'));
+  });
+});
+
+describe('weightChartGeometry: markers only where they stand apart', () => {
+  const row = (...ys: number[]) => ys.map((y, i): Point => ({ x: 34 + i * 16, y }));
+  test.each([
+    ['points 16 apart all get one', row(50, 50, 50), [0, 1, 2]],
+    ['points closer than 16 only the last', [{ x: 34, y: 50 }, { x: 49.9, y: 50 }, { x: 65.8, y: 50 }], [2]],
+    ['a spike in a dense run stands apart', [{ x: 34, y: 50 }, { x: 38, y: 50 }, { x: 42, y: 90 }, { x: 46, y: 50 }, { x: 50, y: 50 }], [2, 4]],
+    ['one point', [{ x: 34, y: 50 }], [0]],
+    ['none', [], []],
+  ])('%s', (_name, points, expected) => {
+    expect(markerIndices(points)).toEqual(expected);
+  });
+
+  test('three months of daily weights draw the line and one marker; a few weeks a marker each', () => {
+    const days = Array.from({ length: 90 }, (_, i) => 82 - (i * 6) / 90);
+    const dense = line(weightChartGeometry({ data: series(...days), width: 358, height: 170 }));
+    expect(dense.markers).toEqual([dense.last]);
+    const weeks = line(weightChartGeometry({ data: series(80, 79.5, 79.8, 79, 78.4), width: 358, height: 170 }));
+    expect(weeks.markers).toEqual(weeks.points);
+  });
+});
+
+describe('weightChartGeometry: labels stay off the line', () => {
+  // The drawn line, closely: the Bézier leaves its chords by well under a point for these series.
+  function crossesLine(box: Box, points: Point[]): boolean {
+    const pad = { x: box.x - 1.5, y: box.y - 1.5, width: box.width + 3, height: box.height + 3 };
+    for (let i = 0; i < points.length - 1; i += 1) {
+      const [a, b] = [points[i], points[i + 1]];
+      for (let k = 0; k <= 40; k += 1) {
+        const p = { x: a.x + ((b.x - a.x) * k) / 40, y: a.y + ((b.y - a.y) * k) / 40 };
+        if (p.x >= pad.x && p.x <= pad.x + pad.width && p.y >= pad.y && p.y <= pad.y + pad.height) return true;
+      }
+    }
+    return false;
+  }
+  const daily = (from: number, to: number, n: number) => Array.from({ length: n }, (_, i) => from + ((to - from) * i) / (n - 1));
+
+  test.each([
+    ['three months of steady loss', daily(81.8, 76.4, 90), 70],
+    ['a steep fall on the last day', [...daily(80, 80, 20), 74], undefined],
+    ['a steep rise on the last day', [...daily(74, 74, 20), 80], undefined],
+    ['waist in centimetres', [92, 91.5, 90.8, 90, 89.2, 88.5], undefined],
+    ['ending on the target', daily(76, 70, 30), 70],
+    ['two points', [80, 78], 70],
+  ])('%s, at phone and desktop widths', (_name, values, target) => {
+    for (const width of [320, 358, 430, 1000]) checkLabels(weightChartGeometry({ data: series(...values), target, width, height: 210 }));
+  });
+
+  function checkLabels(geometry: WeightChartGeometry) {
+    const g = line(geometry);
+    const end = textBox(g.lastLabel);
+    expect(crossesLine(end, g.points)).toBe(false);
+    expect(end.y).toBeGreaterThanOrEqual(0);
+    // Clear of the dates under the plot.
+    expect(end.y + end.height).toBeLessThanOrEqual(210 - 16);
+    if (g.target) {
+      const tag = textBox(g.target.label);
+      expect(crossesLine(tag, g.points)).toBe(false);
+      expect(overlaps(tag, end)).toBe(false);
+    }
+  }
+
+  test('where the line leaves room the end label keeps its place 12 above the last point', () => {
+    const g = line(weightChartGeometry({ data: series(74, 74, 74, 76), width: 358, height: 170 }));
+    expect(g.lastLabel.y).toBeCloseTo(g.last.y - 12, 9);
+  });
+
+  test('a line falling into its last point puts the label under it', () => {
+    const g = line(weightChartGeometry({ data: series(...daily(81.8, 76.4, 90)), target: 70, width: 358, height: 210 }));
+    expect(g.lastLabel.y).toBeGreaterThan(g.last.y);
   });
 });
