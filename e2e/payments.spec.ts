@@ -114,7 +114,7 @@ test('a browser that refuses the checkout\'s tab gets its address as a link to o
   const link = page.getByRole('link', { name: /\/gateway\/checkout\/[^/]+$/ }).filter({ visible: true });
   await expect(link).toBeVisible();
   const address = await link.getAttribute('href');
-  expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*\/gateway\/checkout\/[^/]+$/);
+  expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\S*gateway\/checkout\/[^/]+$/);
   await expect(link).toHaveText(address!);
   await expect(text(page, 'Complete the payment in the browser, then come back here.')).toHaveCount(0);
   await expect(button(page, 'I have paid')).toBeVisible();
