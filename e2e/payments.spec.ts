@@ -68,6 +68,8 @@ test('a package bought on the hosted page becomes current, and its receipt opens
   const checkout = await nextTab(context, () => button(page, `Buy for ${rupees(pkg.price)}`).first().click());
   await expect(text(page, 'Complete the payment in the browser, then come back here.')).toBeVisible();
   await expect(button(page, 'I have paid')).toBeVisible();
+  // The tab was opened in the press and sent on later; it has no way back to the app's page.
+  expect(await checkout.evaluate(() => window.opener)).toBeNull();
   await screenshot(page, 'membership-pending');
   await expect(checkout.getByText(pkg.name, { exact: true })).toBeVisible();
   await expect(checkout.getByText(rupees(pkg.price), { exact: true })).toBeVisible();
@@ -95,6 +97,56 @@ test('a package bought on the hosted page becomes current, and its receipt opens
   expect(pdf.headers()['content-type']).toBe('application/pdf');
   expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
   await receipt.close();
+});
+
+test('a browser that refuses the checkout\'s tab gets its address as a link to open', async ({ page, context }) => {
+  const member = await newMember('membership-blocked', 'Meera Iyer');
+  const pkg = await firstPaidPackage(member.token);
+  // A pop-up blocker that refuses every tab a script asks for.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await storeToken(page, member.token);
+  await page.goto('/membership');
+  await button(page, `Buy for ${rupees(pkg.price)}`).first().click();
+
+  await expect(text(page, 'Your browser blocked the payment page. Open it here:')).toBeVisible();
+  const link = page.getByRole('link', { name: /\/gateway\/checkout\/[^/]+$/ }).filter({ visible: true });
+  await expect(link).toBeVisible();
+  const address = await link.getAttribute('href');
+  expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\S*gateway\/checkout\/[^/]+$/);
+  await expect(link).toHaveText(address!);
+  await expect(text(page, 'Complete the payment in the browser, then come back here.')).toHaveCount(0);
+  await expect(button(page, 'I have paid')).toBeVisible();
+  await expect(alert(page)).toHaveCount(0);
+  await screenshot(page, 'membership-tab-refused');
+
+  // A link the member clicks opens its own tab, whatever blocks a script's.
+  const checkout = await nextTab(context, () => link.click());
+  expect(checkout.url()).toBe(address);
+  await expect(text(page, 'Complete the payment in the browser, then come back here.')).toBeVisible();
+  await expect(text(page, 'Your browser blocked the payment page. Open it here:')).toHaveCount(0);
+  await finishCheckout(checkout, 'pay', 'membership-tab-refused');
+
+  await page.bringToFront();
+  await button(page, 'I have paid').click();
+  await expect(text(page, /^Payment received\. Your package is active\. Receipt \S+\.$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: pkg.name })).toBeVisible();
+});
+
+test('a checkout request that fails closes the tab it opened', async ({ page, context }) => {
+  const member = await newMember('membership-failed', 'Ravi Menon');
+  const pkg = await firstPaidPackage(member.token);
+  await page.route('**/payments/checkout', (route) => route.abort('connectionfailed'));
+  await storeToken(page, member.token);
+  await page.goto('/membership');
+  const [tab] = await Promise.all([context.waitForEvent('page'), button(page, `Buy for ${rupees(pkg.price)}`).first().click()]);
+  if (!tab.isClosed()) await tab.waitForEvent('close');
+  await expect(alert(page)).toBeVisible();
+  await expect(button(page, 'I have paid')).toHaveCount(0);
+  await expect(text(page, 'Complete the payment in the browser, then come back here.')).toHaveCount(0);
+  expect(context.pages()).toEqual([page]);
+  await screenshot(page, 'membership-checkout-failed');
 });
 
 test('a cancelled checkout leaves the membership as it was', async ({ page, context }) => {

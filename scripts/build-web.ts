@@ -1,5 +1,6 @@
 // Builds the web export. The API address is fixed into the bundle at build time.
 // Usage: node scripts/build-web.ts [--out dist] [--api http://127.0.0.1:4000/api]
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { ROOT, nodeModule, run } from './lib/proc.ts';
@@ -10,15 +11,27 @@ export type BuildOptions = {
   apiUrl?: string;
   /** The Expo project to build; the app itself unless told otherwise. */
   projectRoot?: string;
+  /** A file that takes the bundler's output (its long list of files) instead of the terminal. */
+  logFile?: string;
 };
 
-export async function buildWeb({ outDir, apiUrl, projectRoot = ROOT }: BuildOptions): Promise<void> {
+export async function buildWeb({ outDir, apiUrl, projectRoot = ROOT, logFile }: BuildOptions): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
   if (apiUrl !== undefined) env.EXPO_PUBLIC_API_URL = apiUrl;
   const cli = nodeModule('expo', 'bin', 'cli');
   // No --clear needed: Expo keys its transform cache on the EXPO_PUBLIC_ values it inlines.
   const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
-  const { code } = await run(process.execPath, args, { cwd: projectRoot, env });
+  let log: number | undefined;
+  if (logFile) {
+    mkdirSync(path.dirname(logFile), { recursive: true });
+    log = openSync(logFile, 'w');
+  }
+  let code: number;
+  try {
+    ({ code } = await run(process.execPath, args, { cwd: projectRoot, env, ...(log !== undefined && { stdio: ['ignore', log, log] }) }));
+  } finally {
+    if (log !== undefined) closeSync(log);
+  }
   if (code !== 0) throw new Error(`expo export failed (exit ${code}) in ${path.relative(ROOT, projectRoot) || '.'}`);
 }
 

@@ -50,7 +50,8 @@ export const DEFAULTS = {
   port: 4000,
   host: '127.0.0.1',
   dataDir: '.data',
-  webOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  // The web app of ./dev.sh start, and Expo's dev server of npm run web.
+  webOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:8082', 'http://127.0.0.1:8082'],
   demo: { name: 'Meera Nair', email: 'demo@quellora.app', password: 'demo1234' },
   demo2: { name: 'Asha Menon', email: 'asha@quellora.app', password: 'asha1234' },
   staff: { name: 'Kavya Rao', email: 'dietitian@quellora.app', password: 'dietitian1234' },

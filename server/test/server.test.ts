@@ -128,8 +128,13 @@ describe('requests and errors', () => {
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(String(allowed.headers.get('access-control-allow-headers')), /Authorization/i);
     assert.match(String(allowed.headers.get('access-control-allow-methods')), /PUT/);
-    const foreign = await preflight('https://evil.example');
-    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+    // Expo's hot-reload server (npm run web) has a port of its own.
+    const hotReload = await preflight('http://localhost:8082');
+    assert.equal(hotReload.headers.get('access-control-allow-origin'), 'http://localhost:8082');
+    for (const origin of ['https://evil.example', 'http://localhost:8083']) {
+      const foreign = await preflight(origin);
+      assert.equal(foreign.headers.get('access-control-allow-origin'), null, origin);
+    }
   });
 });
 

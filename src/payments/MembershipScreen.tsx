@@ -14,7 +14,7 @@ import {
   type Payment,
   type PaymentId,
 } from './api';
-import { IHavePaid, PaymentRow } from './components/PaymentParts';
+import { BlockedCheckout, IHavePaid, PaymentRow } from './components/PaymentParts';
 import {
   FOOTNOTE,
   NOT_SET_UP,
@@ -71,6 +71,7 @@ export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
       <Header catalog={catalog} />
       <ErrorText text={page.error} />
       <SuccessText text={page.success} />
+      <BlockedCheckout url={page.blockedCheckout} onOpen={() => void page.openBlockedCheckout()} />
       {page.pending !== undefined ? <IHavePaid onPress={() => void page.check()} /> : null}
 
       {catalog?.packages.map((pkg, i) => (

@@ -14,7 +14,7 @@ import {
   type Payment,
   type ProgramOption,
 } from './api';
-import { IHavePaid, PaymentRow } from './components/PaymentParts';
+import { BlockedCheckout, IHavePaid, PaymentRow } from './components/PaymentParts';
 import {
   HEALTH_PROFILE_LINK,
   OFFLINE_HINT,
@@ -141,6 +141,7 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
       {page.pending !== undefined ? <IHavePaid onPress={() => void page.check()} /> : null}
       <ErrorText text={page.error} />
       <SuccessText text={page.success} />
+      <BlockedCheckout url={page.blockedCheckout} onOpen={() => void page.openBlockedCheckout()} />
       {step === 'pay' ? <Text style={styles.hint}>{OFFLINE_HINT}</Text> : null}
 
       <Text accessibilityRole="header" style={styles.heading}>

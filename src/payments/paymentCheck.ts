@@ -19,6 +19,7 @@ export function dayText(value: string | undefined): string {
 }
 
 export const CHECKOUT_OPENED = 'Complete the payment in the browser, then come back here.';
+export const CHECKOUT_BLOCKED = 'Your browser blocked the payment page. Open it here:';
 export const NOT_COMPLETED = 'The payment was not completed.';
 export const WAITING = 'Waiting for your payment. If you have paid, tap "I have paid".';
 

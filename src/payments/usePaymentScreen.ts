@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError } from '../core/api';
 import { errorText, useScreenData, type ScreenData } from '../core/useScreenData';
 import { onForeground } from '../platform/appState';
-import { LINK_REFUSED, openUrl } from '../platform/browser';
+import { LINK_REFUSED, anchorHref, openUrl, prepareTab } from '../platform/browser';
 import { fetchPaymentStatus, receiptUrl, type CheckoutLink, type Payment, type PaymentId } from './api';
 import { CHECKOUT_OPENED, checkOutcome, type CheckKind } from './paymentCheck';
 
@@ -30,8 +30,15 @@ export type PaymentScreen<S> = {
   pending: PaymentId | undefined;
   /** The status check: on "I have paid", and on each return to the foreground while a payment is pending. */
   check: () => Promise<void>;
-  /** Opens a checkout: asks the server, keeps its payment as pending, opens its page. Rejects on failure. */
+  /**
+   * Opens a checkout: claims a tab at once (call it synchronously in the press), asks the server,
+   * keeps its payment as pending and shows its page in the tab. Rejects on failure.
+   */
   openCheckout: (start: () => Promise<CheckoutLink>) => Promise<void>;
+  /** The pending checkout's address when the browser refused its tab, for the member to open. */
+  blockedCheckout: string | undefined;
+  /** Runs when the member opens that address from its link. */
+  openBlockedCheckout: () => Promise<void>;
   /** Opens a payment's receipt; a failure goes to the banner. */
   openReceipt: (payment: Payment) => Promise<void>;
 };
@@ -67,7 +74,10 @@ export function usePaymentScreen<S extends object>(
 
   const [pending, setPendingState] = useState<PaymentId | undefined>(undefined);
   const pendingRef = useRef<PaymentId | undefined>(undefined);
+  // The link belongs to the pending payment: a new checkout or a final status takes it away.
+  const [blockedCheckout, setBlockedCheckout] = useState<string | undefined>(undefined);
   const setPending = (id: PaymentId | undefined) => {
+    if (id !== pendingRef.current) setBlockedCheckout(undefined);
     pendingRef.current = id;
     setPendingState(id);
   };
@@ -103,9 +113,33 @@ export function usePaymentScreen<S extends object>(
   }, []);
 
   const openCheckout = async (start: () => Promise<CheckoutLink>) => {
-    const link = await start();
+    // Before the first await: a browser lets the press open a tab, not the answer that comes later.
+    const tab = prepareTab();
+    let link: CheckoutLink;
+    try {
+      link = await start();
+    } catch (e) {
+      tab.close();
+      throw e;
+    }
+    setBlockedCheckout(undefined);
     if (link.payment_id !== undefined) setPending(link.payment_id);
-    await openUrl(link.url);
+    if (await tab.show(link.url)) setSuccess(CHECKOUT_OPENED);
+    else setBlockedCheckout(link.url);
+  };
+
+  const openBlockedCheckout = async () => {
+    const url = blockedCheckout;
+    // Where the link is an anchor, the browser has opened the address already.
+    if (anchorHref(url) === undefined) {
+      try {
+        await openUrl(url);
+      } catch (e) {
+        setError(failureText(e));
+        return;
+      }
+    }
+    setBlockedCheckout(undefined);
     setSuccess(CHECKOUT_OPENED);
   };
 
@@ -128,6 +162,8 @@ export function usePaymentScreen<S extends object>(
     pending,
     check,
     openCheckout,
+    blockedCheckout,
+    openBlockedCheckout,
     openReceipt,
   };
 }

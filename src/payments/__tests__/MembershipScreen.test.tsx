@@ -12,7 +12,13 @@ jest.mock('../../platform/secureStore', () => require('../../../test/memorySecur
 jest.mock('../../platform/browser', () => require('../../../test/platformFakes').browserKeepingAllowList());
 jest.mock('../../platform/appState', () => require('../../../test/platformFakes').foregroundFake());
 const { memoryStore } = require('../../../test/memorySecureStore');
-const { openUrl } = require('../../platform/browser') as { openUrl: jest.Mock };
+const browser = require('../../platform/browser') as {
+  openUrl: jest.Mock;
+  prepareTab: jest.Mock;
+  tabs: import('../../../test/platformFakes').FakeTab[];
+  refuseTabs: boolean;
+};
+const { openUrl } = browser;
 const { listeners } = require('../../platform/appState') as { listeners: Set<() => void> };
 
 const CATALOG = {
@@ -40,6 +46,9 @@ beforeEach(() => {
   server.on('GET /payments/mine', { json: PAYMENTS });
   server.on('POST /payments/checkout', { json: CHECKOUT });
   openUrl.mockClear();
+  browser.prepareTab.mockClear();
+  browser.tabs.length = 0;
+  browser.refuseTabs = false;
 });
 
 async function open() {
@@ -154,10 +163,13 @@ describe('buying', () => {
     expect(button('Buy for ₹1,50,000')).toBeDisabled();
     expect(button('Buy for ₹2,50,000')).toBeEnabled();
     expect(server.calls('POST /payments/checkout')[0].json).toEqual({ package_id: 2 });
+    // The tab is claimed in the press itself, while the answer is still on its way.
+    expect(browser.tabs).toEqual([{ refused: false, closed: false }]);
 
     await act(async () => reply.resolve({ json: CHECKOUT }));
     expect(await screen.findByText('Complete the payment in the browser, then come back here.')).toBeOnTheScreen();
     expect(openUrl).toHaveBeenCalledWith('https://pay.example.com/checkout/abc');
+    expect(browser.tabs).toEqual([{ refused: false, closed: false, shown: 'https://pay.example.com/checkout/abc' }]);
     expect(button('Buy for ₹1,50,000')).toBeEnabled();
     expect(button('I have paid')).toBeOnTheScreen();
   });
@@ -168,6 +180,7 @@ describe('buying', () => {
     await user.press(button('Buy for ₹1,50,000'));
     await expectAlert('This package cannot be bought.');
     expect(openUrl).not.toHaveBeenCalled();
+    expect(browser.tabs).toEqual([{ refused: false, closed: true }]);
     expect(queryButton('I have paid')).toBeNull();
   });
 
@@ -177,8 +190,66 @@ describe('buying', () => {
     const user = await open();
     await user.press(button('Buy for ₹1,50,000'));
     await expectAlert('This link cannot be opened.');
+    expect(browser.tabs).toEqual([{ refused: false, closed: true }]);
     await user.press(button('I have paid'));
     expect(server.calls('GET /payments/41/status')).toHaveLength(1);
+  });
+});
+
+describe('a browser that refuses the checkout\'s tab', () => {
+  const BLOCKED = 'Your browser blocked the payment page. Open it here:';
+  const OPENED = 'Complete the payment in the browser, then come back here.';
+  const link = () => screen.queryByRole('link', { name: CHECKOUT.url });
+
+  async function buyRefused(user: ReturnType<typeof userEvent.setup>) {
+    browser.refuseTabs = true;
+    await user.press(button('Buy for ₹1,50,000'));
+    await screen.findByText(BLOCKED);
+  }
+
+  test('offers the address as a link instead of sending the member to a page that never opened', async () => {
+    server.on(STATUS_PATH, { json: { status: 'created' } });
+    const user = await open();
+    await buyRefused(user);
+    expect(link()).toBeOnTheScreen();
+    expect(screen.queryByText(OPENED)).toBeNull();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(button('Buy for ₹1,50,000')).toBeEnabled();
+    expect(button('I have paid')).toBeOnTheScreen();
+
+    // A link the system cannot open says so and stays.
+    openUrl.mockRejectedValueOnce(new Error('This link cannot be opened.'));
+    await user.press(link()!);
+    await expectAlert('This link cannot be opened.');
+    expect(link()).toBeOnTheScreen();
+
+    await user.press(link()!);
+    expect(openUrl).toHaveBeenLastCalledWith(CHECKOUT.url);
+    expect(await screen.findByText(OPENED)).toBeOnTheScreen();
+    expect(link()).toBeNull();
+    await user.press(button('I have paid'));
+    expect(server.calls(STATUS_PATH)).toHaveLength(1);
+  });
+
+  test('the link stays while the payment is awaited, and goes with its end or a newer checkout', async () => {
+    server.on(STATUS_PATH, { json: { status: 'created' } });
+    const user = await open();
+    await buyRefused(user);
+    await foreground();
+    expect(await screen.findByText('Waiting for your payment. If you have paid, tap "I have paid".')).toBeOnTheScreen();
+    expect(link()).toBeOnTheScreen();
+
+    server.on(STATUS_PATH, { json: { status: 'expired' } });
+    await user.press(button('I have paid'));
+    await expectAlert('The payment was not completed.');
+    expect(link()).toBeNull();
+
+    await buyRefused(user);
+    browser.refuseTabs = false;
+    await user.press(button('Buy for ₹1,50,000'));
+    expect(await screen.findByText(OPENED)).toBeOnTheScreen();
+    expect(link()).toBeNull();
+    expect(screen.queryByText(BLOCKED)).toBeNull();
   });
 });
 

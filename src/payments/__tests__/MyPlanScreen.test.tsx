@@ -13,7 +13,12 @@ jest.mock('../../platform/browser', () => require('../../../test/platformFakes')
 jest.mock('../../platform/appState', () => require('../../../test/platformFakes').foregroundFake());
 jest.mock('../../ui/dialog', () => ({ ...jest.requireActual('../../ui/dialog'), confirm: jest.fn() }));
 const { memoryStore } = require('../../../test/memorySecureStore');
-const { openUrl } = require('../../platform/browser') as { openUrl: jest.Mock };
+const browser = require('../../platform/browser') as {
+  openUrl: jest.Mock;
+  tabs: import('../../../test/platformFakes').FakeTab[];
+  refuseTabs: boolean;
+};
+const { openUrl } = browser;
 const { listeners } = require('../../platform/appState') as { listeners: Set<() => void> };
 const { confirm } = require('../../ui/dialog') as { confirm: jest.Mock };
 
@@ -49,6 +54,8 @@ beforeEach(() => {
   server.on('PUT /member/profile', { json: { program: {} } });
   server.on('POST /payments/program-checkout', { json: { payment_id: 77, url: 'https://pay.example.com/checkout/p77' } });
   openUrl.mockClear();
+  browser.tabs.length = 0;
+  browser.refuseTabs = false;
   confirm.mockReset();
 });
 
@@ -278,6 +285,7 @@ describe('paying the fee', () => {
     // Only the pay button waits for its checkout; choosing is held while anything runs.
     expectChoices('disabled');
     expect(server.calls('POST /payments/program-checkout')[0].json).toEqual({});
+    expect(browser.tabs).toEqual([{ refused: false, closed: false }]);
     await act(async () => opening.resolve({ json: { payment_id: 77, url: 'https://pay.example.com/checkout/p77' } }));
 
     expect(await screen.findByText('Complete the payment in the browser, then come back here.')).toBeOnTheScreen();
@@ -328,8 +336,24 @@ describe('paying the fee', () => {
     const user = await open();
     await user.press(button('Pay ₹2,500 now'));
     await expectAlert('Nothing to pay.');
+    expect(browser.tabs).toEqual([{ refused: false, closed: true }]);
     expect(button('Pay ₹2,500 now')).toBeEnabled();
     expect(queryButton('I have paid')).toBeNull();
+  });
+
+  test('a refused tab: the fee\'s checkout address as a link, the payment pending, the pay button free', async () => {
+    browser.refuseTabs = true;
+    const user = await open();
+    await user.press(button('Pay ₹2,500 now'));
+    expect(await screen.findByText('Your browser blocked the payment page. Open it here:')).toBeOnTheScreen();
+    expect(screen.queryByText('Complete the payment in the browser, then come back here.')).toBeNull();
+    expect(button('Pay ₹2,500 now')).toBeEnabled();
+    expect(button('I have paid')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('link', { name: 'https://pay.example.com/checkout/p77' }));
+    expect(openUrl).toHaveBeenCalledWith('https://pay.example.com/checkout/p77');
+    expect(await screen.findByText('Complete the payment in the browser, then come back here.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your browser blocked the payment page. Open it here:')).toBeNull();
   });
 });
 

@@ -1,12 +1,34 @@
-// Pieces both paying screens draw: the "I have paid" button, the receipt opener and a payment row.
+// Pieces both paying screens draw: the "I have paid" button, the link to a checkout whose tab the
+// browser refused, the receipt opener and a payment row.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Button, Icon, colors, space } from '../../ui';
+import { anchorHref } from '../../platform/browser';
+import { Button, Icon, colors, space, tones } from '../../ui';
 import type { Payment } from '../api';
 import { hasReceipt } from '../membership';
+import { CHECKOUT_BLOCKED } from '../paymentCheck';
 
 export function IHavePaid({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
   return <Button title="I have paid" icon="checkmark-done" variant="outline" onPress={onPress} style={[styles.paid, style]} />;
+}
+
+/** Says the browser refused the checkout's tab, with the checkout's address as a link to open it. */
+export function BlockedCheckout({ url, onOpen }: { url: string | undefined; onOpen: () => void }) {
+  if (!url) return null;
+  const href = anchorHref(url);
+  // On the web a real link: the browser opens its tab on the member's click, blocker or not.
+  const anchor = href ? { href, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } } : {};
+  return (
+    <View accessibilityLiveRegion="polite" style={styles.blocked}>
+      <Icon name="open-outline" size={18} color={tones.amberText} />
+      <View style={styles.blockedBody}>
+        <Text style={styles.blockedText}>{CHECKOUT_BLOCKED}</Text>
+        <Text accessibilityRole="link" {...anchor} onPress={onOpen} style={styles.blockedLink}>
+          {url}
+        </Text>
+      </View>
+    </View>
+  );
 }
 
 /** The text link "Receipt" (membership) or the receipt icon (my plan); both announce "Receipt". */
@@ -79,6 +101,18 @@ export function PaymentRow({
 
 const styles = StyleSheet.create({
   paid: { marginBottom: space.md },
+  blocked: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: space.md,
+    backgroundColor: tones.amberFill,
+  },
+  blockedBody: { flex: 1, gap: 4 },
+  blockedText: { color: tones.amberText, fontSize: 14, fontWeight: '600' },
+  blockedLink: { color: colors.greenDark, fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
   receipt: { paddingVertical: 2 },
   pressed: { opacity: 0.6 },
   receiptRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,7 +1,7 @@
 import { URL as WhatwgUrl } from 'node:url';
 import { Linking } from 'react-native';
 
-import { LINK_REFUSED, isSafeUrl, openUrl } from '.';
+import { LINK_REFUSED, anchorHref, isSafeUrl, openUrl, prepareTab } from '.';
 import * as web from './index.web';
 
 describe('isSafeUrl', () => {
@@ -144,6 +144,18 @@ describe('openUrl on phones', () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
     await expect(openUrl('https://example.com/a.pdf')).rejects.toThrow(LINK_REFUSED);
   });
+
+  test('a prepared tab hands its address to the system once it comes, through the allow-list', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const tab = prepareTab();
+    expect(open).not.toHaveBeenCalled();
+    await expect(tab.show('https://pay.example.com/c/1')).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('https://pay.example.com/c/1');
+    await expect(prepareTab().show('javascript:alert(1)')).rejects.toThrow(LINK_REFUSED);
+    expect(open).toHaveBeenCalledTimes(1);
+    // Links are pressed, not followed: the press hands the address over.
+    expect(anchorHref('https://pay.example.com/c/1')).toBeUndefined();
+  });
 });
 
 describe('openUrl on the web', () => {
@@ -170,5 +182,67 @@ describe('openUrl on the web', () => {
     g.window = { open };
     await expect(web.openUrl('data:text/html,<script>1</script>')).rejects.toThrow(LINK_REFUSED);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  type FakeWindow = { opener: unknown; closed: boolean; close: jest.Mock; location: { replace: jest.Mock } };
+  function fakeTab(): FakeWindow {
+    const tab: FakeWindow = {
+      opener: {},
+      closed: false,
+      close: jest.fn(() => {
+        tab.closed = true;
+      }),
+      location: { replace: jest.fn() },
+    };
+    return tab;
+  }
+
+  test('a prepared tab opens blank at once with a handle, cut from this page, and gets the address later', async () => {
+    const tab = fakeTab();
+    const open = jest.fn(() => tab);
+    g.window = { open };
+    const prepared = web.prepareTab();
+    // No "noopener": with it, open() answers null and the tab could never be sent on.
+    expect(open).toHaveBeenCalledWith('', '_blank');
+    expect(tab.opener).toBeNull();
+    expect(tab.location.replace).not.toHaveBeenCalled();
+
+    await expect(prepared.show('HTTPS://pay.example.com/c/1')).resolves.toBe(true);
+    expect(tab.location.replace).toHaveBeenCalledWith('https://pay.example.com/c/1');
+    expect(tab.close).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => unknown]>([
+    ['open() answers null', () => null],
+    ['open() throws', () => {
+      throw new Error('blocked');
+    }],
+    ['the member closed the blank tab', () => Object.assign(fakeTab(), { closed: true })],
+  ])('a refused tab (%s) reports false for the address, without throwing', async (_name, answer) => {
+    g.window = { open: jest.fn(answer) };
+    await expect(web.prepareTab().show('https://pay.example.com/c/1')).resolves.toBe(false);
+  });
+
+  test('an address outside the allow-list closes the tab and is refused; close() gives the tab up', async () => {
+    const tab = fakeTab();
+    g.window = { open: jest.fn(() => tab) };
+    await expect(web.prepareTab().show('javascript:alert(1)')).rejects.toThrow(LINK_REFUSED);
+    expect(tab.location.replace).not.toHaveBeenCalled();
+    expect(tab.close).toHaveBeenCalledTimes(1);
+
+    const other = fakeTab();
+    g.window = { open: jest.fn(() => other) };
+    const prepared = web.prepareTab();
+    prepared.close();
+    prepared.close();
+    expect(other.close).toHaveBeenCalledTimes(1);
+    await expect(prepared.show('https://pay.example.com/c/1')).resolves.toBe(false);
+    expect(other.location.replace).not.toHaveBeenCalled();
+  });
+
+  test('a link element gets only an allowed address', () => {
+    expect(web.anchorHref('HTTPS://pay.example.com/c/1')).toBe('https://pay.example.com/c/1');
+    expect(web.anchorHref('javascript:alert(1)')).toBeUndefined();
+    expect(web.anchorHref(undefined)).toBeUndefined();
   });
 });
