@@ -2,7 +2,7 @@
 // built against it. Ctrl-C stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { DEFAULTS } from '../server/config.ts';
+import { DEFAULTS } from '../server/core/config.ts';
 import { buildWeb } from './build-web.ts';
 import { ROOT, stopGroup } from './lib/proc.ts';
 import { startStaticServer } from './serve-web.ts';

@@ -1,5 +1,5 @@
 // Form uploads, file downloads and fresh members for the tracking, food and upload tests.
-import { encodePng } from '../seedTracking.ts';
+import { encodePng } from '../tracking/seed.ts';
 import type { Reply, TestServer } from './helpers.ts';
 
 /** A small valid PNG whose bytes differ with `seed`. */
