@@ -11,7 +11,7 @@ import { buildServer } from '../server/core/app.ts';
 import { issueToken } from '../server/auth/store.ts';
 import { makeConfig } from '../server/core/config.ts';
 import { transaction } from '../server/core/db.ts';
-import { localDateTime } from '../server/core/time.ts';
+import { localDateTime } from '../server/core/days.ts';
 
 export type BenchApi = {
   url: string;

@@ -15,7 +15,7 @@ import { buildServer } from '../server/core/app.ts';
 import { makeConfig } from '../server/core/config.ts';
 import type { AppContext } from '../server/core/context.ts';
 import { transaction, type Db } from '../server/core/db.ts';
-import { localDateTime } from '../server/core/time.ts';
+import { localDateTime } from '../server/core/days.ts';
 
 const MEMBERS = 200;
 const SECONDS = 30;

@@ -21,7 +21,7 @@ import { HttpError } from '../core/errors.ts';
 import { passwordAttempt } from '../core/limits.ts';
 import { creditReferral, findReferrer, newReferralCode, normaliseReferralCode, setPendingReferral } from '../payments/referrals.ts';
 import { Body, EmailText, Message, MobileText, NameText, OptionalText, PasswordText, PublicUser, replies } from '../core/schemas.ts';
-import { localDateTime } from '../core/time.ts';
+import { localDateTime } from '../core/days.ts';
 import { isEmail, normaliseEmail } from '../core/validate.ts';
 
 const WRONG_LOGIN = 'Wrong email or password.';

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, UserRow } from '../core/context.ts';
 import { prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
-import { localDateTime } from '../core/time.ts';
+import { localDateTime } from '../core/days.ts';
 
 // scrypt at N=2^14, r=8 (about 16 MiB, tens of milliseconds per hash).
 const SCRYPT = { N: 16384, r: 8, p: 1 };

@@ -10,7 +10,7 @@ import { notify } from './notifications/store.ts';
 import { addReportReply, MAX_REPLY, REPORT_NOT_FOUND, replyText } from './reports/store.ts';
 import { Body, EmailText, replies } from '../core/schemas.ts';
 import { planDocument, platePicture } from './seed.ts';
-import { localDateTime } from '../core/time.ts';
+import { localDateTime } from '../core/days.ts';
 import { removeStoredFiles, storeFile, type UploadedFile } from '../core/uploads.ts';
 import { normaliseEmail } from '../core/validate.ts';
 import { isLoopback } from '../core/devRoutes.ts';

@@ -5,13 +5,12 @@
 import PDFDocument from 'pdfkit';
 import { addChatMessage, assignedStaff } from './chat/store.ts';
 import type { AppContext } from '../core/context.ts';
-import { addDays, localDate } from '../core/days.ts';
+import { addDays, localDate, localDateTime } from '../core/days.ts';
 import { prepared, transaction, type Db } from '../core/db.ts';
 import { addPost, type NewPost } from './feed/store.ts';
 import { encodePng, hex, Raster } from '../core/png.ts';
 import { printable } from '../plans/pdf/store.ts';
 import { addReportReply } from './reports/store.ts';
-import { localDateTime } from '../core/time.ts';
 import { storeFile, type UploadedFile } from '../core/uploads.ts';
 
 const HOUR = 60 * 60 * 1000;

@@ -1,8 +1,17 @@
-// Calendar days as "YYYY-MM-DD" texts of the server's local time zone. The stand-in server runs on
-// the member's own machine, so its local day is the member's.
+// Calendar days as "YYYY-MM-DD" texts (and moments as "YYYY-MM-DD HH:MM:SS") of the server's local
+// time zone. The stand-in server runs on the member's own machine, so its local day is the member's.
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in the server's local time, the form the app reads back as local time. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
 }
 
 /** The local calendar day of a clock reading. */

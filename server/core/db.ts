@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 import { MIGRATIONS, type Migration } from '../migrations/index.ts';
-import { localDateTime } from './time.ts';
+import { localDateTime } from './days.ts';
 
 export type Db = DatabaseSync;
 
@@ -35,6 +35,19 @@ export function prepared(db: Db, sql: string): StatementSync {
     cache.set(sql, statement);
   }
   return statement;
+}
+
+/**
+ * The first row of a query, typed by the caller: the row's type is the schema of the record it
+ * feeds (or the few columns a rule reads), so no cast follows the query.
+ */
+export function one<T>(db: Db, sql: string, ...params: SQLInputValue[]): T | undefined {
+  return prepared(db, sql).get(...params) as T | undefined;
+}
+
+/** Every row of a query, typed by the caller. */
+export function all<T>(db: Db, sql: string, ...params: SQLInputValue[]): T[] {
+  return prepared(db, sql).all(...params) as T[];
 }
 
 /** Applies every listed step not yet recorded, lowest version first, each in a transaction of its own. */

@@ -1,11 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import { findUserByEmail } from '../auth/store.ts';
-import { localDate } from './days.ts';
+import { localDate, localDateTime } from './days.ts';
 import { prepared, transaction } from './db.ts';
 import { HttpError } from './errors.ts';
 import { openProgramAccess } from '../payments/store.ts';
 import { Body, EmailText, replies } from './schemas.ts';
-import { localDateTime } from './time.ts';
 import { normaliseEmail } from './validate.ts';
 
 const OutboxMessage = Type.Object({

@@ -1,6 +1,6 @@
 import type { AppContext } from './context.ts';
 import { prepared } from './db.ts';
-import { localDateTime } from './time.ts';
+import { localDateTime } from './days.ts';
 
 export type Mail = {
   userId: number | null;

@@ -8,7 +8,7 @@ import { seedHome } from '../home/seed.ts';
 import { seedPayments } from '../payments/seed.ts';
 import { seedPlans } from '../plans/seed.ts';
 import { seedTracking } from '../tracking/seed.ts';
-import { localDateTime } from './time.ts';
+import { localDateTime } from './days.ts';
 
 /**
  * The demo data: accounts once, then Home's records, whose missing days are filled on every start,

@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller, liveCaller } from '../auth/store.ts';
-import { localDate } from '../core/days.ts';
+import { localDate, localDateTime } from '../core/days.ts';
 import { transaction } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import {
@@ -16,7 +16,6 @@ import {
 } from './store.ts';
 import { featuresOf } from '../home/store.ts';
 import { Body, Message, replies } from '../core/schemas.ts';
-import { localDateTime } from '../core/time.ts';
 import { photoRules, readForm, readStoredFile, removeStoredFiles, sendStoredFile, storeFile } from '../core/uploads.ts';
 
 const FoodItem = Type.Object({

@@ -1,10 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller } from '../auth/store.ts';
-import { localDate } from '../core/days.ts';
+import { localDate, localDateTime } from '../core/days.ts';
 import { dashboard, featuresOf, logWeight, saveHabits, setActivityDone, weightHistory } from './store.ts';
 import { insights } from './insights.ts';
 import { Body, Program, replies } from '../core/schemas.ts';
-import { localDateTime } from '../core/time.ts';
 
 const Count = Type.Object({ done: Type.Integer(), total: Type.Integer() });
 const Point = Type.Object({ date: Type.String(), weight: Type.Number() });

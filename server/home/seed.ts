@@ -2,10 +2,9 @@
 // for the demo members. Days are counted back from the server's today, and gaps are filled on
 // every start, so the demo stays current; what exists already is never written twice.
 import type { AppContext } from '../core/context.ts';
-import { addDays, localDate } from '../core/days.ts';
+import { addDays, localDate, localDateTime } from '../core/days.ts';
 import { prepared, transaction, type Db } from '../core/db.ts';
 import { notify, type NotificationType } from '../care/notifications/store.ts';
-import { localDateTime } from '../core/time.ts';
 
 const PROGRAMS: [code: string, name: string, icon: string, fee: number, days: number][] = [
   ['weight_loss', 'Weight loss', 'trending-down-outline', 1500, 90],

@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller, liveCaller } from '../auth/store.ts';
-import { localDate } from '../core/days.ts';
+import { localDate, localDateTime } from '../core/days.ts';
 import { transaction } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import {
@@ -20,7 +20,6 @@ import {
 } from './store.ts';
 import { receiptPdf } from '../plans/pdf/store.ts';
 import { Body, Message, replies } from '../core/schemas.ts';
-import { localDateTime } from '../core/time.ts';
 
 const OptText = Type.Optional(Type.String());
 

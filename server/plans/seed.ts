@@ -3,10 +3,9 @@
 // both demo members' health profiles. Plan dates are placed around the server's today on every
 // start, so the calendar always shows every kind of day near the present.
 import type { AppContext } from '../core/context.ts';
-import { addDays, localDate } from '../core/days.ts';
+import { addDays, localDate, localDateTime } from '../core/days.ts';
 import { prepared, transaction, type Db } from '../core/db.ts';
 import { copyRoutine } from '../account/profile/store.ts';
-import { localDateTime } from '../core/time.ts';
 
 type Meal = [type: string, time: string, items: string, portion: string | null, kcal: number, alt: string | null];
 type Activity = [name: string, sets: number | null, reps: string | null, minutes: number | null, slot: string, note: string | null];

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { caller, signedInByUrl } from '../auth/store.ts';
 import { userFilesDir } from '../core/db.ts';
-import { localDateTime } from '../core/time.ts';
+import { localDateTime } from '../core/days.ts';
 import { DEMO, DEMO2, MINUTE, STAFF, startServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;

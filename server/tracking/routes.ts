@@ -1,11 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { caller, liveCaller } from '../auth/store.ts';
-import { localDate } from '../core/days.ts';
+import { localDate, localDateTime } from '../core/days.ts';
 import { transaction } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import { Body, Message, replies } from '../core/schemas.ts';
-import { localDateTime } from '../core/time.ts';
 import {
   addProgressPhoto,
   badgeSummary,

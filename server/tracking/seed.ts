@@ -6,10 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import type { AppContext } from '../core/context.ts';
-import { addDays, localDate } from '../core/days.ts';
+import { addDays, localDate, localDateTime } from '../core/days.ts';
 import { prepared, transaction, userFilesDir, type Db } from '../core/db.ts';
 import { plateOf, type FoodMeal } from '../food/store.ts';
-import { localDateTime } from '../core/time.ts';
 
 type Rgb = [number, number, number];
 

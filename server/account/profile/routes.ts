@@ -1,10 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller } from '../../auth/store.ts';
 import { transaction } from '../../core/db.ts';
-import { localDate } from '../../core/days.ts';
+import { localDate, localDateTime } from '../../core/days.ts';
 import { MAX_TEXT, profileOf, programCatalogue, referralSummary, updateProfile, type ProfileInput } from './store.ts';
 import { Body, OptionalText, Program, replies } from '../../core/schemas.ts';
-import { localDateTime } from '../../core/time.ts';
 
 const OptText = Type.Optional(Type.String());
 const OptNumber = Type.Optional(Type.Number());

@@ -14,7 +14,7 @@ import { transaction } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { featuresOf } from '../../home/store.ts';
 import { Body, replies } from '../../core/schemas.ts';
-import { localDateTime } from '../../core/time.ts';
+import { localDateTime } from '../../core/days.ts';
 
 const Appointment = Type.Object({
   id: Type.Integer(),

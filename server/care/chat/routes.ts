@@ -5,7 +5,7 @@ import { transaction } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { featuresOf } from '../../home/store.ts';
 import { Message, replies } from '../../core/schemas.ts';
-import { localDateTime } from '../../core/time.ts';
+import { localDateTime } from '../../core/days.ts';
 import { photoRules, readForm, readStoredFile, removeStoredFiles, sendStoredFile, storeFile } from '../../core/uploads.ts';
 import { sendDocument } from '../reports/routes.ts';
 

@@ -3,7 +3,7 @@ import { caller } from '../../auth/store.ts';
 import { HttpError } from '../../core/errors.ts';
 import { feedFor, feedImage, feedPost, POST_NOT_FOUND } from './store.ts';
 import { Message, replies } from '../../core/schemas.ts';
-import { localDateTime } from '../../core/time.ts';
+import { localDateTime } from '../../core/days.ts';
 import { sendStoredFile } from '../../core/uploads.ts';
 
 const itemFields = {

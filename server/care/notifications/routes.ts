@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { caller } from '../../auth/store.ts';
 import { inbox, markAllRead, markRead, MAX_TOKEN_LENGTH, savePushToken, unreadCount } from './store.ts';
 import { Body, replies } from '../../core/schemas.ts';
-import { localDateTime } from '../../core/time.ts';
+import { localDateTime } from '../../core/days.ts';
 
 const Notification = Type.Object({
   id: Type.Integer(),

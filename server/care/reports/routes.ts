@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { caller, liveCaller } from '../../auth/store.ts';
-import { localDate } from '../../core/days.ts';
+import { localDate, localDateTime } from '../../core/days.ts';
 import { transaction } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { featuresOf } from '../../home/store.ts';
@@ -19,7 +19,6 @@ import {
   replyText,
 } from './store.ts';
 import { Body, Message, replies } from '../../core/schemas.ts';
-import { localDateTime } from '../../core/time.ts';
 import { readForm, readStoredFile, removeStoredFiles, sendStoredFile, storeFile } from '../../core/uploads.ts';
 
 const reportFields = {

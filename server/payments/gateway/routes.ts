@@ -1,10 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { localDate } from '../../core/days.ts';
+import { localDate, localDateTime } from '../../core/days.ts';
 import { transaction } from '../../core/db.ts';
 import { checkoutPage, newGatewayPaymentId, PAGE_CSP, rupees, signConfirmation, type CheckoutView } from './store.ts';
 import { cancelOrder, confirmOrder, orderByToken, paymentKey, type PaymentRow } from '../store.ts';
-import { localDateTime } from '../../core/time.ts';
 
 const CLOCK = new Intl.DateTimeFormat('en-IN', { hour: 'numeric', minute: '2-digit' });
 

@@ -1,10 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller } from '../../auth/store.ts';
-import { isDay, localDate } from '../../core/days.ts';
+import { isDay, localDate, localDateTime } from '../../core/days.ts';
 import { dietDay, dietMonth, dietWeek, NOT_IN_PLAN, setMealDone } from './store.ts';
 import { HttpError } from '../../core/errors.ts';
 import { Body, replies } from '../../core/schemas.ts';
-import { localDateTime } from '../../core/time.ts';
 
 const OptText = Type.Optional(Type.String());
 

@@ -1,8 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller } from '../../auth/store.ts';
-import { localDate } from '../../core/days.ts';
+import { localDate, localDateTime } from '../../core/days.ts';
 import { Body, replies } from '../../core/schemas.ts';
-import { localDateTime } from '../../core/time.ts';
 import { saveDaySteps, saveWalk, walkSummary } from './store.ts';
 
 const Walk = Type.Object({

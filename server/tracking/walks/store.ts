@@ -1,10 +1,9 @@
 // Steps and walks: the day's step totals (kept in the daily habits) and the walks the member
 // recorded with the step counter.
-import { addDays, dayRange, isDay } from '../../core/days.ts';
+import { addDays, dayRange, isDay, localDateTime } from '../../core/days.ts';
 import { prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { bodyOf, currentWeight, goalsOf, MAX_STEPS } from '../../home/store.ts';
-import { localDateTime } from '../../core/time.ts';
 
 /** Step totals may be sent for today and this many days before (a count that ran past midnight). */
 export const STEP_DAYS_BACK = 6;
