@@ -1,7 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext, UserRow } from '../core/context.ts';
 import { sha256 } from './store.ts';
-import { prepared } from '../core/db.ts';
+import { all, only, one, prepared } from '../core/db.ts';
 import { sendMail } from '../core/mail.ts';
 
 export type Purpose = 'register' | 'login' | 'reset';
@@ -65,12 +65,9 @@ function prune(ctx: AppContext, now: number): void {
 export function sendHold(ctx: AppContext, email: string, purpose: Purpose, mailedOnly = false): SendHold | null {
   const now = ctx.config.now();
   prune(ctx, now);
-  const slot = prepared(ctx.db, 'SELECT sent_at, mailed FROM code_throttle WHERE email = ? AND purpose = ?').get(
-    email,
-    purpose,
-  ) as { sent_at: number; mailed: number } | undefined;
+  const slot = one<{ sent_at: number; mailed: number }>(ctx.db, 'SELECT sent_at, mailed FROM code_throttle WHERE email = ? AND purpose = ?', email, purpose);
   if (slot && (slot.mailed || !mailedOnly)) return { wait: Math.ceil((RESEND_INTERVAL_MS - (now - slot.sent_at)) / 1000) };
-  const mails = prepared(ctx.db, 'SELECT COUNT(*) AS n FROM code_mails WHERE email = ?').get(email) as { n: number };
+  const mails = only<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM code_mails WHERE email = ?', email);
   if (mails.n >= DAILY_CODE_MAILS) return { daily: true };
   return null;
 }
@@ -142,10 +139,7 @@ export function sendSignUpNotice(ctx: AppContext, user: UserRow): void {
 type CodeRow = { id: number; code_hash: string; expires_at: number; granted_at: number };
 
 function codeRow(ctx: AppContext, userId: number, purpose: Purpose): CodeRow | undefined {
-  return prepared(
-    ctx.db,
-    'SELECT id, code_hash, expires_at, granted_at FROM otp_codes WHERE user_id = ? AND purpose = ?',
-  ).get(userId, purpose) as CodeRow | undefined;
+  return one<CodeRow>(ctx.db, 'SELECT id, code_hash, expires_at, granted_at FROM otp_codes WHERE user_id = ? AND purpose = ?', userId, purpose);
 }
 
 /** True while the account has a code of this purpose that has not expired. */
@@ -178,10 +172,7 @@ export function recentGrant(ctx: AppContext, user: UserRow, purpose: Purpose): n
 /** Milliseconds until the address may try a code of this purpose again; 0 when it may now. */
 function wrongCodeWait(ctx: AppContext, email: string, purpose: Purpose): number {
   const now = ctx.config.now();
-  const rows = prepared(
-    ctx.db,
-    'SELECT at FROM code_failures WHERE email = ? AND purpose = ? AND at > ? ORDER BY at DESC LIMIT ?',
-  ).all(email, purpose, now - WRONG_CODE_WINDOW_MS, MAX_WRONG_CODES) as { at: number }[];
+  const rows = all<{ at: number }>(ctx.db, 'SELECT at FROM code_failures WHERE email = ? AND purpose = ? AND at > ? ORDER BY at DESC LIMIT ?', email, purpose, now - WRONG_CODE_WINDOW_MS, MAX_WRONG_CODES);
   if (rows.length < MAX_WRONG_CODES) return 0;
   // A try comes free again when the oldest of the last MAX_WRONG_CODES leaves the window.
   return rows[rows.length - 1].at + WRONG_CODE_WINDOW_MS - now;

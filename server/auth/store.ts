@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, UserRow } from '../core/context.ts';
-import { prepared, type Db } from '../core/db.ts';
+import { one, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import { localDateTime } from '../core/days.ts';
 
@@ -85,11 +85,11 @@ export function endSessions(db: Db, userId: number, keepSessionId: number | null
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  return one<UserRow>(db, 'SELECT * FROM users WHERE email = ?', email);
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
 }
 
 /** The account record the app sees; never the password hash. */
@@ -154,10 +154,7 @@ const SESSION_COLUMNS = 'u.*, s.id AS session_id, s.created_ms, s.last_used_ms';
 export async function requireMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, LOG_IN);
-  const row = prepared(
-    request.server.ctx.db,
-    `SELECT ${SESSION_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-  ).get(sha256(token)) as SessionRow | undefined;
+  const row = one<SessionRow>(request.server.ctx.db, `SELECT ${SESSION_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`, sha256(token));
   admit(request, row);
 }
 
@@ -168,10 +165,7 @@ export async function requireMember(request: FastifyRequest, _reply: FastifyRepl
  */
 export function liveCaller(request: FastifyRequest): UserRow {
   if (request.sessionId === null) throw new HttpError(401, LOG_IN);
-  const row = prepared(
-    request.server.ctx.db,
-    `SELECT ${SESSION_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
-  ).get(request.sessionId) as SessionRow | undefined;
+  const row = one<SessionRow>(request.server.ctx.db, `SELECT ${SESSION_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`, request.sessionId);
   admit(request, row);
   return caller(request);
 }

@@ -4,7 +4,7 @@ import { confirmAppointment, dateLabel, timeLabel } from './appointments/store.t
 import { findUserByEmail } from '../auth/store.ts';
 import { addChatMessage, assignedStaff, chatText, MAX_CHAT_MESSAGE } from './chat/store.ts';
 import type { UserRow } from '../core/context.ts';
-import { prepared, transaction } from '../core/db.ts';
+import { only, transaction } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import { notify } from './notifications/store.ts';
 import { addReportReply, MAX_REPLY, REPORT_NOT_FOUND, replyText } from './reports/store.ts';
@@ -64,7 +64,7 @@ export const careDevRoutes: FastifyPluginAsyncTypebox = async (app) => {
       let file: UploadedFile | undefined;
       if (body.attachment === 'photo') file = { bytes: platePicture(true), mime: 'image/png', ext: 'png' };
       if (body.attachment === 'pdf') {
-        const staffName = staff === null ? '' : ((prepared(db, 'SELECT name FROM users WHERE id = ?').get(staff) as { name: string }).name);
+        const staffName = staff === null ? '' : ((only<{ name: string }>(db, 'SELECT name FROM users WHERE id = ?', staff)).name);
         file = { bytes: await planDocument(member.name, staffName), mime: 'application/pdf', ext: 'pdf' };
       }
       const name = file ? await storeFile(config.dataDir, member.id, 'chat', file) : null;
@@ -118,7 +118,7 @@ export const careDevRoutes: FastifyPluginAsyncTypebox = async (app) => {
           { sender: 'staff', staffId: staffOf(member.id), message, reviewed: body?.reviewed ?? true },
           at,
         );
-        const { title } = prepared(db, 'SELECT title FROM reports WHERE id = ?').get(request.params.id) as { title: string };
+        const { title } = only<{ title: string }>(db, 'SELECT title FROM reports WHERE id = ?', request.params.id);
         notify(
           db,
           member.id,
@@ -149,10 +149,10 @@ export const careDevRoutes: FastifyPluginAsyncTypebox = async (app) => {
       transaction(db, () => {
         const at = stamp();
         confirmAppointment(db, member.id, request.params.id, body, at);
-        const row = prepared(db, 'SELECT appt_date, appt_time FROM appointments WHERE id = ?').get(request.params.id) as {
+        const row = only<{
           appt_date: string;
           appt_time: string;
-        };
+        }>(db, 'SELECT appt_date, appt_time FROM appointments WHERE id = ?', request.params.id);
         notify(
           db,
           member.id,

@@ -6,7 +6,7 @@ import PDFDocument from 'pdfkit';
 import { addChatMessage, assignedStaff } from './chat/store.ts';
 import type { AppContext } from '../core/context.ts';
 import { addDays, localDate, localDateTime } from '../core/days.ts';
-import { prepared, transaction, type Db } from '../core/db.ts';
+import { only, one, prepared, transaction, type Db } from '../core/db.ts';
 import { addPost, type NewPost } from './feed/store.ts';
 import { encodePng, hex, Raster } from '../core/png.ts';
 import { printable } from '../plans/pdf/store.ts';
@@ -123,7 +123,7 @@ const PNG = (bytes: Buffer): UploadedFile => ({ bytes, mime: 'image/png', ext: '
 const PDF = (bytes: Buffer): UploadedFile => ({ bytes, mime: 'application/pdf', ext: 'pdf' });
 
 function userId(db: Db, email: string): number | undefined {
-  return (prepared(db, 'SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
+  return (one<{ id: number }>(db, 'SELECT id FROM users WHERE email = ?', email))?.id;
 }
 
 function done(db: Db, key: string): boolean {
@@ -146,13 +146,13 @@ type Member = { id: number; name: string };
 function member(db: Db, email: string): Member | undefined {
   const id = userId(db, email);
   if (id === undefined) return undefined;
-  const { name } = prepared(db, 'SELECT name FROM users WHERE id = ?').get(id) as { name: string };
+  const { name } = only<{ name: string }>(db, 'SELECT name FROM users WHERE id = ?', id);
   return { id, name };
 }
 
 function staffName(db: Db, staffId: number | null): string {
   if (staffId === null) return '';
-  return (prepared(db, 'SELECT name FROM users WHERE id = ?').get(staffId) as { name: string } | undefined)?.name ?? '';
+  return (one<{ name: string }>(db, 'SELECT name FROM users WHERE id = ?', staffId))?.name ?? '';
 }
 
 function assignCoach(db: Db, memberId: number, staffId: number | undefined): void {

@@ -5,6 +5,8 @@ import { MIGRATIONS, type Migration } from '../migrations/index.ts';
 import { localDateTime } from './days.ts';
 
 export type Db = DatabaseSync;
+/** A query's values: in order, or one object of named ones (`$user`, `:day`). */
+export type Params = SQLInputValue[] | [named: Record<string, SQLInputValue>];
 
 export function openDatabase(dataDir: string, now: () => number = Date.now): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -41,13 +43,20 @@ export function prepared(db: Db, sql: string): StatementSync {
  * The first row of a query, typed by the caller: the row's type is the schema of the record it
  * feeds (or the few columns a rule reads), so no cast follows the query.
  */
-export function one<T>(db: Db, sql: string, ...params: SQLInputValue[]): T | undefined {
-  return prepared(db, sql).get(...params) as T | undefined;
+export function one<T>(db: Db, sql: string, ...params: Params): T | undefined {
+  return prepared(db, sql).get(...(params as SQLInputValue[])) as T | undefined;
+}
+
+/** The row a query always has (a count, a sum, a row the request has just written). */
+export function only<T>(db: Db, sql: string, ...params: Params): T {
+  const row = prepared(db, sql).get(...(params as SQLInputValue[]));
+  if (row === undefined) throw new Error('expected a row');
+  return row as T;
 }
 
 /** Every row of a query, typed by the caller. */
-export function all<T>(db: Db, sql: string, ...params: SQLInputValue[]): T[] {
-  return prepared(db, sql).all(...params) as T[];
+export function all<T>(db: Db, sql: string, ...params: Params): T[] {
+  return prepared(db, sql).all(...(params as SQLInputValue[])) as T[];
 }
 
 /** Applies every listed step not yet recorded, lowest version first, each in a transaction of its own. */
@@ -65,7 +74,7 @@ export function migrate(db: Db, migrations: Migration[], now: () => number = Dat
     applied_at TEXT NOT NULL
   )`);
   const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    all<{ version: number }>(db, 'SELECT version FROM schema_migrations').map((r) => r.version),
   );
   // Steps from two branches may land in either order, so a gap below the newest is still filled.
   const pending = [...migrations].sort((a, b) => a.version - b.version).filter((m) => !applied.has(m.version));

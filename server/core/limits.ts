@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { checkPassword } from '../auth/store.ts';
 import { minutesText } from '../auth/codes.ts';
 import type { AppContext, UserRow } from './context.ts';
-import { prepared } from './db.ts';
+import { all, prepared } from './db.ts';
 import { HttpError } from './errors.ts';
 
 // Failed password checks are limited per address tried and per client address, staff included.
@@ -19,10 +19,7 @@ function keys(email: string, request: FastifyRequest): [string, number][] {
 
 /** Milliseconds until the key may fail again; 0 when it may now. */
 function waitFor(ctx: AppContext, key: string, max: number, now: number): number {
-  const rows = prepared(
-    ctx.db,
-    'SELECT at FROM login_failures WHERE key = ? AND at > ? ORDER BY at DESC LIMIT ?',
-  ).all(key, now - WINDOW_MS, max) as { at: number }[];
+  const rows = all<{ at: number }>(ctx.db, 'SELECT at FROM login_failures WHERE key = ? AND at > ? ORDER BY at DESC LIMIT ?', key, now - WINDOW_MS, max);
   return rows.length < max ? 0 : rows[rows.length - 1].at + WINDOW_MS - now;
 }
 

@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth/store.ts';
 import type { DemoAccount } from './config.ts';
 import type { AppContext } from './context.ts';
-import { transaction } from './db.ts';
+import { one, transaction } from './db.ts';
 import { newReferralCode } from '../payments/referrals.ts';
 import { seedCare } from '../care/seed.ts';
 import { seedHome } from '../home/seed.ts';
@@ -43,9 +43,7 @@ async function seedAccounts(ctx: AppContext): Promise<void> {
     const now = config.now();
     const ids: (number | undefined)[] = [];
     accounts.forEach(({ account, role }, i) => {
-      const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(account.email) as
-        | { id: number }
-        | undefined;
+      const existing = one<{ id: number }>(db, 'SELECT id FROM users WHERE email = ?', account.email);
       if (existing) {
         ids.push(existing.id);
         return;

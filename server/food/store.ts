@@ -3,7 +3,7 @@
 // so the same photo always gives the same foods, portions and confidence.
 import { createHash } from 'node:crypto';
 import { isDay } from '../core/days.ts';
-import { prepared, type Db } from '../core/db.ts';
+import { all, one, only, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import { isLocked, planOn, round1 } from '../home/store.ts';
 
@@ -166,9 +166,7 @@ function entryOf(row: FoodLogRow): FoodLogEntry {
 const COLUMNS = 'id, log_date, meal_type, items, ai_note, photo_file, created_at';
 
 function rowOf(db: Db, userId: number, id: number): FoodLogRow | undefined {
-  return prepared(db, `SELECT ${COLUMNS} FROM food_logs WHERE id = ? AND user_id = ?`).get(id, userId) as
-    | FoodLogRow
-    | undefined;
+  return one<FoodLogRow>(db, `SELECT ${COLUMNS} FROM food_logs WHERE id = ? AND user_id = ?`, id, userId);
 }
 
 export const NOT_FOUND = 'This meal is not in your food log.';
@@ -262,18 +260,15 @@ export function plannedCalories(db: Db, userId: number, day: string, today: stri
   if (isLocked(db, userId, today)) return undefined;
   const plan = planOn(db, userId, day);
   if (!plan) return undefined;
-  const row = prepared(db, 'SELECT SUM(calories) AS kcal FROM plan_meals WHERE plan_id = ?').get(plan.id) as {
+  const row = only<{
     kcal: number | null;
-  };
+  }>(db, 'SELECT SUM(calories) AS kcal FROM plan_meals WHERE plan_id = ?', plan.id);
   return row.kcal ? Math.round(row.kcal) : undefined;
 }
 
 export function foodDay(db: Db, userId: number, day: string, today: string) {
   if (!isDay(day)) throw new HttpError(400, 'The date must be a real day written YYYY-MM-DD.');
-  const rows = prepared(
-    db,
-    `SELECT ${COLUMNS} FROM food_logs WHERE user_id = ? AND log_date = ? ORDER BY created_at, id`,
-  ).all(userId, day) as FoodLogRow[];
+  const rows = all<FoodLogRow>(db, `SELECT ${COLUMNS} FROM food_logs WHERE user_id = ? AND log_date = ? ORDER BY created_at, id`, userId, day);
   const logs = rows.map(entryOf);
   const total = { calories: 0, protein_g: 0, carbs_g: 0, fat_g: 0 };
   for (const log of logs) {

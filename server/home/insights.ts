@@ -1,7 +1,7 @@
 // The advanced dashboard's figures: a health score and averages over the last seven days, the
 // weight journey over a chosen range, and lifetime totals.
 import { addDays, dayRange } from '../core/days.ts';
-import { prepared, type Db } from '../core/db.ts';
+import { only, one, type Db } from '../core/db.ts';
 import { bmiOf, bodyOf, currentWeight, goalsOf, isLocked, planOn, round1, streak, weightHistory } from './store.ts';
 
 export const RANGES = ['30', '90', '365', 'all'] as const;
@@ -48,30 +48,21 @@ type DayFigures = {
 };
 
 function dayFigures(db: Db, userId: number, day: string, locked: boolean): DayFigures {
-  const habits = prepared(
-    db,
-    'SELECT water_glasses, steps, sleep_hours FROM daily_habits WHERE user_id = ? AND log_date = ?',
-  ).get(userId, day) as { water_glasses: number; steps: number; sleep_hours: number | null } | undefined;
+  const habits = one<{ water_glasses: number; steps: number; sleep_hours: number | null }>(db, 'SELECT water_glasses, steps, sleep_hours FROM daily_habits WHERE user_id = ? AND log_date = ?', userId, day);
   const plan = locked ? undefined : planOn(db, userId, day);
   const meals = plan
-    ? (prepared(
-        db,
-        `SELECT COUNT(*) AS total,
+    ? (only<{ total: number; done: number }>(db, `SELECT COUNT(*) AS total,
            COUNT(c.meal_id) AS done
          FROM plan_meals m LEFT JOIN meal_completions c
            ON c.meal_id = m.id AND c.user_id = :user AND c.log_date = :day
-         WHERE m.plan_id = :plan`,
-      ).get({ user: userId, day, plan: plan.id }) as { total: number; done: number })
+         WHERE m.plan_id = :plan`, { user: userId, day, plan: plan.id }))
     : { total: 0, done: 0 };
   const activities = plan
-    ? (prepared(
-        db,
-        `SELECT COUNT(*) AS total, COUNT(c.plan_activity_id) AS done,
+    ? (only<{ total: number; done: number; minutes: number }>(db, `SELECT COUNT(*) AS total, COUNT(c.plan_activity_id) AS done,
            COALESCE(SUM(CASE WHEN c.plan_activity_id IS NOT NULL THEN pa.duration_min END), 0) AS minutes
          FROM plan_activities pa LEFT JOIN activity_completions c
            ON c.plan_activity_id = pa.id AND c.user_id = :user AND c.log_date = :day
-         WHERE pa.plan_id = :plan`,
-      ).get({ user: userId, day, plan: plan.id }) as { total: number; done: number; minutes: number })
+         WHERE pa.plan_id = :plan`, { user: userId, day, plan: plan.id }))
     : { total: 0, done: 0, minutes: 0 };
   return {
     date: day,
@@ -104,14 +95,11 @@ export function insights(db: Db, userId: number, today: string, range: Range) {
   const avgSteps = sum(week.map((d) => d.steps)) / week.length;
   const avgSleep = slept.length > 0 ? sum(slept.map((d) => d.sleep)) / slept.length : undefined;
 
-  const totals = prepared(
-    db,
-    `SELECT COALESCE(SUM(a.type = 'yoga'), 0) AS yoga, COALESCE(SUM(a.type <> 'yoga'), 0) AS exercise
+  const totals = only<{ yoga: number; exercise: number }>(db, `SELECT COALESCE(SUM(a.type = 'yoga'), 0) AS yoga, COALESCE(SUM(a.type <> 'yoga'), 0) AS exercise
      FROM activity_completions c
      JOIN plan_activities pa ON pa.id = c.plan_activity_id
      JOIN activities a ON a.id = pa.activity_id
-     WHERE c.user_id = ?`,
-  ).get(userId) as { yoga: number; exercise: number };
+     WHERE c.user_id = ?`, userId);
 
   const from = range === 'all' ? undefined : addDays(today, -(Number(range) - 1));
   const series = weightHistory(db, userId, from).filter((e) => e.log_date <= today);

@@ -3,7 +3,7 @@
 // every start, so the demo stays current; what exists already is never written twice.
 import type { AppContext } from '../core/context.ts';
 import { addDays, localDate, localDateTime } from '../core/days.ts';
-import { prepared, transaction, type Db } from '../core/db.ts';
+import { all, one, prepared, transaction, type Db } from '../core/db.ts';
 import { notify, type NotificationType } from '../care/notifications/store.ts';
 
 const PROGRAMS: [code: string, name: string, icon: string, fee: number, days: number][] = [
@@ -146,7 +146,7 @@ const ASHA_NOTES: Note[] = [
 ];
 
 function userId(db: Db, email: string): number | undefined {
-  return (prepared(db, 'SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
+  return (one<{ id: number }>(db, 'SELECT id FROM users WHERE email = ?', email))?.id;
 }
 
 /** A repeatable wobble in 0..1 for day i, so the demo looks lived-in and stays the same on every start. */
@@ -270,15 +270,13 @@ function seedDemo(db: Db, user: number, now: number, today: string): void {
   }
 
   // A month of days: water, steps, sleep and ticks; today only half done so Home has work left.
-  const plan = prepared(db, "SELECT id FROM plans WHERE member_id = ? AND type = 'member' ORDER BY id LIMIT 1").get(user) as
-    | { id: number }
-    | undefined;
+  const plan = one<{ id: number }>(db, "SELECT id FROM plans WHERE member_id = ? AND type = 'member' ORDER BY id LIMIT 1", user);
   if (!plan) return;
-  const meals = (prepared(db, 'SELECT id FROM plan_meals WHERE plan_id = ? ORDER BY position').all(plan.id) as { id: number }[]).map(
+  const meals = (all<{ id: number }>(db, 'SELECT id FROM plan_meals WHERE plan_id = ? ORDER BY position', plan.id)).map(
     (r) => r.id,
   );
   const entries = (
-    prepared(db, 'SELECT id FROM plan_activities WHERE plan_id = ? ORDER BY position').all(plan.id) as { id: number }[]
+    all<{ id: number }>(db, 'SELECT id FROM plan_activities WHERE plan_id = ? ORDER BY position', plan.id)
   ).map((r) => r.id);
   for (let back = 29; back >= 0; back--) {
     const day = addDays(today, -back);

@@ -1,7 +1,7 @@
 // Home: today's plan, rings, habits, weight and the member's feature list, read from the
 // member's own records. Every function takes the member's id and the local day it works on.
 import { addDays, isDay } from '../core/days.ts';
-import { prepared, type Db } from '../core/db.ts';
+import { all, one, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 
 export const FEATURES = [
@@ -51,17 +51,14 @@ export type PlanRow = {
 
 /** The plan that applies to the member on a day: their own first, then a group's, then one for all. */
 export function planOn(db: Db, userId: number, day: string): PlanRow | undefined {
-  return prepared(
-    db,
-    `SELECT id, type, title, instructions, health_condition, start_date, end_date FROM plans p
+  return one<PlanRow>(db, `SELECT id, type, title, instructions, health_condition, start_date, end_date FROM plans p
      WHERE p.start_date <= :day AND (p.end_date IS NULL OR p.end_date >= :day)
        AND ((p.type = 'member' AND p.member_id = :user)
          OR (p.type = 'group' AND EXISTS (
                SELECT 1 FROM group_members g WHERE g.group_name = p.group_name AND g.user_id = :user))
          OR p.type = 'all')
      ORDER BY CASE p.type WHEN 'member' THEN 0 WHEN 'group' THEN 1 ELSE 2 END, p.start_date DESC, p.id DESC
-     LIMIT 1`,
-  ).get({ day, user: userId }) as PlanRow | undefined;
+     LIMIT 1`, { day, user: userId });
 }
 
 type ProgramRow = {
@@ -73,10 +70,7 @@ type ProgramRow = {
 };
 
 function programRow(db: Db, userId: number): ProgramRow | undefined {
-  return prepared(
-    db,
-    'SELECT status, paid_regime, step, receipt_no, access_until FROM member_programs WHERE user_id = ?',
-  ).get(userId) as ProgramRow | undefined;
+  return one<ProgramRow>(db, 'SELECT status, paid_regime, step, receipt_no, access_until FROM member_programs WHERE user_id = ?', userId);
 }
 
 /** In the paid regime the plan stays shut until the dietitian opens it, and after access runs out. */
@@ -104,13 +98,10 @@ export type PlanMeal = {
 };
 
 export function mealsOn(db: Db, userId: number, planId: number, day: string): PlanMeal[] {
-  const rows = prepared(
-    db,
-    `SELECT m.id, m.meal_type, m.meal_time, m.items, m.portion_size, m.calories, m.alternatives,
+  const rows = all<Record<string, string | number | null>>(db, `SELECT m.id, m.meal_type, m.meal_time, m.items, m.portion_size, m.calories, m.alternatives,
        EXISTS (SELECT 1 FROM meal_completions c
                WHERE c.user_id = :user AND c.meal_id = m.id AND c.log_date = :day) AS completed
-     FROM plan_meals m WHERE m.plan_id = :plan ORDER BY m.position, m.id`,
-  ).all({ user: userId, plan: planId, day }) as Record<string, string | number | null>[];
+     FROM plan_meals m WHERE m.plan_id = :plan ORDER BY m.position, m.id`, { user: userId, plan: planId, day });
   return rows.map((r) => ({
     id: r.id as number,
     meal_type: r.meal_type as string,
@@ -146,17 +137,14 @@ export type PlanActivity = {
 };
 
 export function activitiesOn(db: Db, userId: number, planId: number, day: string): PlanActivity[] {
-  const rows = prepared(
-    db,
-    `SELECT pa.id, pa.activity_id, a.type, a.name, a.sanskrit_name, pa.sets, pa.reps, pa.duration_min,
+  const rows = all<Record<string, string | number | null>>(db, `SELECT pa.id, pa.activity_id, a.type, a.name, a.sanskrit_name, pa.sets, pa.reps, pa.duration_min,
        pa.time_slot, a.difficulty, a.calories_burn, a.image_file IS NOT NULL AS has_image_file,
        a.video_file IS NOT NULL AS has_video_file, a.video_url, pa.notes, a.benefits, a.instructions,
        a.precautions,
        EXISTS (SELECT 1 FROM activity_completions c
                WHERE c.user_id = :user AND c.plan_activity_id = pa.id AND c.log_date = :day) AS completed
      FROM plan_activities pa JOIN activities a ON a.id = pa.activity_id
-     WHERE pa.plan_id = :plan ORDER BY pa.position, pa.id`,
-  ).all({ user: userId, plan: planId, day }) as Record<string, string | number | null>[];
+     WHERE pa.plan_id = :plan ORDER BY pa.position, pa.id`, { user: userId, plan: planId, day });
   return rows.map((r) => ({
     id: r.id as number,
     activity_id: r.activity_id as number,
@@ -222,14 +210,9 @@ export type Program = {
 export function programOf(db: Db, userId: number): Program | undefined {
   const row = programRow(db, userId);
   if (!row) return undefined;
-  const chosen = prepared(
-    db,
-    `SELECT p.code, p.name, p.fee, p.days FROM member_program_choices c JOIN programs p ON p.code = c.code
-     WHERE c.user_id = ? ORDER BY c.position`,
-  ).all(userId) as { code: string; name: string; fee: number; days: number }[];
-  const note = (prepared(db, 'SELECT medical_conditions FROM health_profiles WHERE user_id = ?').get(userId) as
-    | { medical_conditions: string }
-    | undefined)?.medical_conditions;
+  const chosen = all<{ code: string; name: string; fee: number; days: number }>(db, `SELECT p.code, p.name, p.fee, p.days FROM member_program_choices c JOIN programs p ON p.code = c.code
+     WHERE c.user_id = ? ORDER BY c.position`, userId);
+  const note = (one<{ medical_conditions: string }>(db, 'SELECT medical_conditions FROM health_profiles WHERE user_id = ?', userId))?.medical_conditions;
   const program: Program = {
     status: row.status,
     names: chosen.map((c) => c.name),
@@ -254,10 +237,7 @@ export function programOf(db: Db, userId: number): Program | undefined {
 export type Habits = { date: string; water_glasses: number; steps: number; sleep_hours?: number };
 
 export function habitsOn(db: Db, userId: number, day: string): Habits {
-  const row = prepared(
-    db,
-    'SELECT water_glasses, steps, sleep_hours FROM daily_habits WHERE user_id = ? AND log_date = ?',
-  ).get(userId, day) as { water_glasses: number; steps: number; sleep_hours: number | null } | undefined;
+  const row = one<{ water_glasses: number; steps: number; sleep_hours: number | null }>(db, 'SELECT water_glasses, steps, sleep_hours FROM daily_habits WHERE user_id = ? AND log_date = ?', userId, day);
   return {
     date: day,
     water_glasses: row?.water_glasses ?? 0,
@@ -299,9 +279,7 @@ export function saveHabits(db: Db, userId: number, today: string, input: HabitIn
 export type Goals = { water: number; steps: number; sleep: number };
 
 export function goalsOf(db: Db, userId: number): Goals {
-  const row = prepared(db, 'SELECT water_goal, steps_goal, sleep_goal FROM member_goals WHERE user_id = ?').get(
-    userId,
-  ) as { water_goal: number | null; steps_goal: number | null; sleep_goal: number | null } | undefined;
+  const row = one<{ water_goal: number | null; steps_goal: number | null; sleep_goal: number | null }>(db, 'SELECT water_goal, steps_goal, sleep_goal FROM member_goals WHERE user_id = ?', userId);
   return {
     water: row?.water_goal ?? DEFAULT_GOALS.water,
     steps: row?.steps_goal ?? DEFAULT_GOALS.steps,
@@ -314,10 +292,7 @@ export function goalsOf(db: Db, userId: number): Goals {
 export type WeightEntry = { log_date: string; weight_kg: number };
 
 export function weightHistory(db: Db, userId: number, from?: string): WeightEntry[] {
-  return prepared(
-    db,
-    `SELECT log_date, weight_kg FROM weight_logs WHERE user_id = ? AND log_date >= ? ORDER BY log_date`,
-  ).all(userId, from ?? '') as WeightEntry[];
+  return all<WeightEntry>(db, `SELECT log_date, weight_kg FROM weight_logs WHERE user_id = ? AND log_date >= ? ORDER BY log_date`, userId, from ?? '');
 }
 
 /** One weight a day, for today or yesterday; a second one for the same day replaces the first. */
@@ -347,10 +322,7 @@ export function logWeight(
 export type Body = { height_cm?: number; current_weight_kg?: number; target_weight_kg?: number };
 
 export function bodyOf(db: Db, userId: number): Body {
-  const row = prepared(
-    db,
-    'SELECT height_cm, current_weight_kg, target_weight_kg FROM health_profiles WHERE user_id = ?',
-  ).get(userId) as Record<string, number | null> | undefined;
+  const row = one<Record<string, number | null>>(db, 'SELECT height_cm, current_weight_kg, target_weight_kg FROM health_profiles WHERE user_id = ?', userId);
   return {
     height_cm: opt(row?.height_cm),
     current_weight_kg: opt(row?.current_weight_kg),
@@ -360,9 +332,7 @@ export function bodyOf(db: Db, userId: number): Body {
 
 /** The latest logged weight, else the one in the health profile. */
 export function currentWeight(db: Db, userId: number): number | undefined {
-  const row = prepared(db, 'SELECT weight_kg FROM weight_logs WHERE user_id = ? ORDER BY log_date DESC LIMIT 1').get(
-    userId,
-  ) as { weight_kg: number } | undefined;
+  const row = one<{ weight_kg: number }>(db, 'SELECT weight_kg FROM weight_logs WHERE user_id = ? ORDER BY log_date DESC LIMIT 1', userId);
   return row?.weight_kg ?? bodyOf(db, userId).current_weight_kg;
 }
 
@@ -426,21 +396,18 @@ export function streak(db: Db, userId: number, today: string): number {
 
 /** The days up to today on which the member did something, as the streak counts them. */
 export function activeDays(db: Db, userId: number, today: string): Set<string> {
-  const rows = prepared(
-    db,
-    `SELECT log_date FROM meal_completions WHERE user_id = :user AND log_date <= :today
+  const rows = all<{ log_date: string }>(db, `SELECT log_date FROM meal_completions WHERE user_id = :user AND log_date <= :today
      UNION SELECT log_date FROM activity_completions WHERE user_id = :user AND log_date <= :today
      UNION SELECT log_date FROM weight_logs WHERE user_id = :user AND log_date <= :today
      UNION SELECT log_date FROM daily_habits
-       WHERE user_id = :user AND log_date <= :today AND (water_glasses > 0 OR steps > 0)`,
-  ).all({ user: userId, today }) as { log_date: string }[];
+       WHERE user_id = :user AND log_date <= :today AND (water_glasses > 0 OR steps > 0)`, { user: userId, today });
   return new Set(rows.map((r) => r.log_date));
 }
 
 /** The feature keys switched on for the member: every known one unless switched off. */
 export function featuresOf(db: Db, userId: number): string[] {
   const off = new Set(
-    (prepared(db, 'SELECT feature FROM disabled_features WHERE user_id = ?').all(userId) as { feature: string }[]).map(
+    (all<{ feature: string }>(db, 'SELECT feature FROM disabled_features WHERE user_id = ?', userId)).map(
       (r) => r.feature,
     ),
   );
@@ -448,12 +415,9 @@ export function featuresOf(db: Db, userId: number): string[] {
 }
 
 export function packageOf(db: Db, userId: number, today: string): { name: string; end_date?: string } | undefined {
-  const row = prepared(
-    db,
-    `SELECT p.name, mp.end_date FROM member_packages mp JOIN packages p ON p.id = mp.package_id
+  const row = one<{ name: string; end_date: string | null }>(db, `SELECT p.name, mp.end_date FROM member_packages mp JOIN packages p ON p.id = mp.package_id
      WHERE mp.user_id = :user AND mp.start_date <= :today AND (mp.end_date IS NULL OR mp.end_date >= :today)
-     ORDER BY mp.start_date DESC, mp.id DESC LIMIT 1`,
-  ).get({ user: userId, today }) as { name: string; end_date: string | null } | undefined;
+     ORDER BY mp.start_date DESC, mp.id DESC LIMIT 1`, { user: userId, today });
   return row ? { name: row.name, end_date: opt(row.end_date) } : undefined;
 }
 

@@ -1,5 +1,5 @@
 import { createHash, randomInt } from 'node:crypto';
-import { prepared, type Db } from '../core/db.ts';
+import { one, prepared, type Db } from '../core/db.ts';
 import type { UserRow } from '../core/context.ts';
 
 // No 0/O or 1/I, so a code read aloud or copied by hand survives.
@@ -22,9 +22,7 @@ export function newReferralCode(db: Db, name: string): string {
 }
 
 export function findReferrer(db: Db, code: string): UserRow | undefined {
-  return prepared(db, "SELECT * FROM users WHERE referral_code = ? AND role = 'member'").get(code) as
-    | UserRow
-    | undefined;
+  return one<UserRow>(db, "SELECT * FROM users WHERE referral_code = ? AND role = 'member'", code);
 }
 
 /**
@@ -43,7 +41,7 @@ function mailboxHash(email: string): string {
 }
 
 function emailOf(db: Db, userId: number): string | undefined {
-  return (prepared(db, 'SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined)?.email;
+  return (one<{ email: string }>(db, 'SELECT email FROM users WHERE id = ?', userId))?.email;
 }
 
 /**
@@ -72,11 +70,8 @@ export function setPendingReferral(db: Db, referredId: number, referrer: UserRow
  * sign-up of a mailbox that has already earned points is dropped instead.
  */
 export function creditReferral(db: Db, referredId: number, points: number, at: string): void {
-  const row = prepared(
-    db,
-    `SELECT r.id, r.referrer_id, u.email AS referrer_email FROM referrals r JOIN users u ON u.id = r.referrer_id
-     WHERE r.referred_id = ? AND r.status = 'pending'`,
-  ).get(referredId) as { id: number; referrer_id: number; referrer_email: string } | undefined;
+  const row = one<{ id: number; referrer_id: number; referrer_email: string }>(db, `SELECT r.id, r.referrer_id, u.email AS referrer_email FROM referrals r JOIN users u ON u.id = r.referrer_id
+     WHERE r.referred_id = ? AND r.status = 'pending'`, referredId);
   const email = emailOf(db, referredId);
   if (!row || email === undefined) return;
   if (!mayEarn(db, { email: row.referrer_email }, email)) {

@@ -4,7 +4,7 @@
 // member stays at the pay step of the Diabetes program, with no payment yet.
 import type { AppContext } from '../core/context.ts';
 import { addDays, localDate } from '../core/days.ts';
-import { prepared, transaction, type Db } from '../core/db.ts';
+import { one, prepared, transaction, type Db } from '../core/db.ts';
 import { receiptNumber } from './store.ts';
 
 const PACKAGES: [name: string, price: number, days: number, description: string, features: string[]][] = [
@@ -41,11 +41,11 @@ const PROGRAM_TEXT: Record<string, string> = {
 };
 
 function userId(db: Db, email: string): number | undefined {
-  return (prepared(db, 'SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
+  return (one<{ id: number }>(db, 'SELECT id FROM users WHERE email = ?', email))?.id;
 }
 
 function packageId(db: Db, name: string): number | undefined {
-  return (prepared(db, 'SELECT id FROM packages WHERE name = ?').get(name) as { id: number } | undefined)?.id;
+  return (one<{ id: number }>(db, 'SELECT id FROM packages WHERE name = ?', name))?.id;
 }
 
 function seedCatalogue(db: Db): void {
@@ -81,9 +81,7 @@ function seedHistory(db: Db, user: number, now: number, today: string): void {
   const key = `payments_seed:${user}`;
   if (prepared(db, 'SELECT 1 FROM meta WHERE key = ?').get(key)) return;
   HISTORY.forEach((p, i) => {
-    const pkg = prepared(db, 'SELECT id, price, duration_days FROM packages WHERE name = ?').get(p.name) as
-      | { id: number; price: number; duration_days: number }
-      | undefined;
+    const pkg = one<{ id: number; price: number; duration_days: number }>(db, 'SELECT id, price, duration_days FROM packages WHERE name = ?', p.name);
     if (!pkg) return;
     const day = addDays(today, -p.daysAgo);
     const at = `${day} 10:1${i}:00`;

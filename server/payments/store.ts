@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { ServerConfig } from '../core/config.ts';
 import { addDays } from '../core/days.ts';
-import { prepared, type Db } from '../core/db.ts';
+import { all, one, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import { newOrderToken, orderRef, verifyConfirmation } from './gateway/store.ts';
 
@@ -69,33 +69,28 @@ function opt<T>(value: T | null): T | undefined {
 }
 
 export function currentPackage(db: Db, userId: number, today: string) {
-  const row = prepared(
-    db,
-    `SELECT p.id, p.name, mp.end_date FROM member_packages mp JOIN packages p ON p.id = mp.package_id
+  const row = one<{ id: number; name: string; end_date: string | null }>(db, `SELECT p.id, p.name, mp.end_date FROM member_packages mp JOIN packages p ON p.id = mp.package_id
      WHERE mp.user_id = :user AND mp.start_date <= :today AND (mp.end_date IS NULL OR mp.end_date >= :today)
-     ORDER BY mp.start_date DESC, mp.id DESC LIMIT 1`,
-  ).get({ user: userId, today }) as { id: number; name: string; end_date: string | null } | undefined;
+     ORDER BY mp.start_date DESC, mp.id DESC LIMIT 1`, { user: userId, today });
   return row && { package_id: row.id, name: row.name, end_date: opt(row.end_date) };
 }
 
 export function packagesOnSale(db: Db) {
-  const rows = prepared(
-    db,
-    'SELECT id, name, price, duration_days, description FROM packages WHERE on_sale = 1 ORDER BY position, id',
-  ).all() as { id: number; name: string; price: number; duration_days: number; description: string }[];
-  const features = prepared(db, 'SELECT feature FROM package_features WHERE package_id = ? ORDER BY position');
-  return rows.map((p) => ({ ...p, features: (features.all(p.id) as { feature: string }[]).map((f) => f.feature) }));
+  const rows = all<{ id: number; name: string; price: number; duration_days: number; description: string }>(db, 'SELECT id, name, price, duration_days, description FROM packages WHERE on_sale = 1 ORDER BY position, id');
+  const features = (id: number) =>
+    all<{ feature: string }>(db, 'SELECT feature FROM package_features WHERE package_id = ? ORDER BY position', id);
+  return rows.map((p) => ({ ...p, features: features(p.id).map((f) => f.feature) }));
 }
 
 export function programOptions(db: Db) {
-  const rows = prepared(db, 'SELECT code, name, icon, days, fee, description FROM programs ORDER BY position, name').all() as {
+  const rows = all<{
     code: string;
     name: string;
     icon: string | null;
     days: number;
     fee: number;
     description: string;
-  }[];
+  }>(db, 'SELECT code, name, icon, days, fee, description FROM programs ORDER BY position, name');
   return rows.map((r) => ({ ...r, icon: r.icon || undefined }));
 }
 
@@ -112,13 +107,10 @@ function expireOpen(db: Db, userId: number, now: number): void {
 type MainProgram = { step: string; paid_regime: number; code: string | null; name: string | null; fee: number | null; days: number | null };
 
 function mainProgram(db: Db, userId: number): MainProgram | undefined {
-  return prepared(
-    db,
-    `SELECT m.step, m.paid_regime, p.code, p.name, p.fee, p.days FROM member_programs m
+  return one<MainProgram>(db, `SELECT m.step, m.paid_regime, p.code, p.name, p.fee, p.days FROM member_programs m
      LEFT JOIN programs p ON p.code = (
        SELECT code FROM member_program_choices c WHERE c.user_id = m.user_id ORDER BY c.position LIMIT 1)
-     WHERE m.user_id = ?`,
-  ).get(userId) as MainProgram | undefined;
+     WHERE m.user_id = ?`, userId);
 }
 
 /** A program fee is due only while the member is at the pay step of that same program. */
@@ -160,9 +152,7 @@ function insertOrder(
 }
 
 export function openPackageCheckout(db: Db, userId: number, packageId: number, today: string, now: number, at: string) {
-  const pkg = prepared(db, 'SELECT id, name, price FROM packages WHERE id = ? AND on_sale = 1').get(packageId) as
-    | { id: number; name: string; price: number }
-    | undefined;
+  const pkg = one<{ id: number; name: string; price: number }>(db, 'SELECT id, name, price FROM packages WHERE id = ? AND on_sale = 1', packageId);
   if (!pkg) throw new HttpError(404, 'This package is not on offer.');
   if (!(pkg.price > 0)) throw new HttpError(400, 'This package is free: there is nothing to pay.');
   if (currentPackage(db, userId, today)?.package_id === pkg.id) throw new HttpError(409, 'This package is already your plan.');
@@ -204,14 +194,12 @@ function publicPayment(row: PaymentRow) {
 
 export function paymentsOf(db: Db, userId: number, now: number) {
   expireOpen(db, userId, now);
-  const rows = prepared(db, 'SELECT * FROM payments WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(
-    userId,
-  ) as PaymentRow[];
+  const rows = all<PaymentRow>(db, 'SELECT * FROM payments WHERE user_id = ? ORDER BY created_at DESC, id DESC', userId);
   return rows.map(publicPayment);
 }
 
 function ownPayment(db: Db, userId: number, id: number): PaymentRow | undefined {
-  return prepared(db, 'SELECT * FROM payments WHERE id = ? AND user_id = ?').get(id, userId) as PaymentRow | undefined;
+  return one<PaymentRow>(db, 'SELECT * FROM payments WHERE id = ? AND user_id = ?', id, userId);
 }
 
 export function paymentStatus(db: Db, userId: number, id: number, now: number) {
@@ -234,9 +222,7 @@ export function receiptOf(db: Db, userId: number, id: number): PaymentRow {
  * fee the member no longer owes (another program chosen, paid another way) is cancelled.
  */
 export function orderByToken(db: Db, token: string, now: number): PaymentRow | undefined {
-  const row = prepared(db, "SELECT * FROM payments WHERE order_ref = ? AND method = 'online'").get(orderRef(token)) as
-    | PaymentRow
-    | undefined;
+  const row = one<PaymentRow>(db, "SELECT * FROM payments WHERE order_ref = ? AND method = 'online'", orderRef(token));
   if (!row || row.status !== 'created') return row;
   let status: PaymentRow['status'] | undefined;
   if (row.expires_ms !== null && row.expires_ms <= now) status = 'expired';
@@ -295,9 +281,7 @@ export function confirmOrder(
 /** What a payment buys, started once: a package's membership from today, or the program's next step. */
 function grant(db: Db, row: PaymentRow, receipt: string, today: string, at: string): void {
   if (row.kind === 'package' && row.package_id !== null) {
-    const pkg = prepared(db, 'SELECT duration_days FROM packages WHERE id = ?').get(row.package_id) as
-      | { duration_days: number }
-      | undefined;
+    const pkg = one<{ duration_days: number }>(db, 'SELECT duration_days FROM packages WHERE id = ?', row.package_id);
     const days = pkg?.duration_days ?? 0;
     prepared(
       db,

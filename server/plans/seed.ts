@@ -4,7 +4,7 @@
 // start, so the calendar always shows every kind of day near the present.
 import type { AppContext } from '../core/context.ts';
 import { addDays, localDate, localDateTime } from '../core/days.ts';
-import { prepared, transaction, type Db } from '../core/db.ts';
+import { one, prepared, transaction, type Db } from '../core/db.ts';
 import { copyRoutine } from '../account/profile/store.ts';
 
 type Meal = [type: string, time: string, items: string, portion: string | null, kcal: number, alt: string | null];
@@ -179,7 +179,7 @@ const PLANS: SeededPlan[] = [
 const OWN_PLAN = { to: 3, special: [-4, 2] };
 
 function userId(db: Db, email: string): number | undefined {
-  return (prepared(db, 'SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
+  return (one<{ id: number }>(db, 'SELECT id FROM users WHERE email = ?', email))?.id;
 }
 
 function seedRoutines(db: Db): void {
@@ -218,7 +218,7 @@ function seedMedia(db: Db): void {
 
 function seedPlan(db: Db, plan: SeededPlan, today: string, at: string): void {
   const key = `plans_seed:${plan.key}`;
-  const known = prepared(db, 'SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const known = one<{ value: string }>(db, 'SELECT value FROM meta WHERE key = ?', key);
   let id = known ? Number(known.value) : undefined;
   // A seeded plan that was deleted since stays deleted.
   if (id !== undefined && !prepared(db, 'SELECT 1 FROM plans WHERE id = ?').get(id)) return;
@@ -296,9 +296,7 @@ export function seedPlans(ctx: AppContext): void {
     const second = userId(db, config.demo2.email);
     if (demo !== undefined) {
       prepared(db, 'INSERT INTO group_members (group_name, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(THYROID_GROUP, demo);
-      const own = prepared(db, "SELECT id FROM plans WHERE member_id = ? AND type = 'member' ORDER BY id LIMIT 1").get(demo) as
-        | { id: number }
-        | undefined;
+      const own = one<{ id: number }>(db, "SELECT id FROM plans WHERE member_id = ? AND type = 'member' ORDER BY id LIMIT 1", demo);
       if (own) placePlan(db, own.id, undefined, addDays(today, OWN_PLAN.to), OWN_PLAN.special.map((n) => addDays(today, n)));
       seedDetails(db, demo, DETAILS.demo, at);
     }

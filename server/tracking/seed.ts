@@ -7,7 +7,7 @@ import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import type { AppContext } from '../core/context.ts';
 import { addDays, localDate, localDateTime } from '../core/days.ts';
-import { prepared, transaction, userFilesDir, type Db } from '../core/db.ts';
+import { one, prepared, transaction, userFilesDir, type Db } from '../core/db.ts';
 import { plateOf, type FoodMeal } from '../food/store.ts';
 
 type Rgb = [number, number, number];
@@ -103,7 +103,7 @@ function storePicture(dataDir: string, userId: number, kind: string, bytes: Buff
 }
 
 function userId(db: Db, email: string): number | undefined {
-  return (prepared(db, 'SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
+  return (one<{ id: number }>(db, 'SELECT id FROM users WHERE email = ?', email))?.id;
 }
 
 /** Runs `write` once per key, remembered in meta. */

@@ -1,7 +1,7 @@
 // What the member records about themselves: the daily diary, body measurements, progress photos,
 // the daily goals, and the badges earned from all of these records.
 import { addDays, isDay } from '../core/days.ts';
-import { prepared, type Db } from '../core/db.ts';
+import { only, one, all, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import {
   activeDays,
@@ -61,18 +61,12 @@ const DIARY_COLUMNS = 'entry_date, mood, energy, sleep_quality, note, photo_file
 
 export function diaryList(db: Db, userId: number): DiaryEntry[] {
   return (
-    prepared(db, `SELECT ${DIARY_COLUMNS} FROM diary_entries WHERE user_id = ? ORDER BY entry_date DESC LIMIT ?`).all(
-      userId,
-      DIARY_LISTED,
-    ) as DiaryRow[]
+    all<DiaryRow>(db, `SELECT ${DIARY_COLUMNS} FROM diary_entries WHERE user_id = ? ORDER BY entry_date DESC LIMIT ?`, userId, DIARY_LISTED)
   ).map(diaryEntryOf);
 }
 
 function diaryRow(db: Db, userId: number, day: string): DiaryRow | undefined {
-  return prepared(db, `SELECT ${DIARY_COLUMNS} FROM diary_entries WHERE user_id = ? AND entry_date = ?`).get(
-    userId,
-    day,
-  ) as DiaryRow | undefined;
+  return one<DiaryRow>(db, `SELECT ${DIARY_COLUMNS} FROM diary_entries WHERE user_id = ? AND entry_date = ?`, userId, day);
 }
 
 export type DiaryInput = Record<Rating, number | null> & { note: string };
@@ -155,9 +149,7 @@ export type Measurement = { log_date: string } & Record<MeasureKey, number | nul
 const MEASURE_COLUMNS = `log_date, ${MEASURE_FIELDS.join(', ')}`;
 
 export function measurements(db: Db, userId: number): Measurement[] {
-  return prepared(db, `SELECT ${MEASURE_COLUMNS} FROM body_measurements WHERE user_id = ? ORDER BY log_date`).all(
-    userId,
-  ) as Measurement[];
+  return all<Measurement>(db, `SELECT ${MEASURE_COLUMNS} FROM body_measurements WHERE user_id = ? ORDER BY log_date`, userId);
 }
 
 /**
@@ -196,10 +188,7 @@ export function saveMeasurements(
        ${MEASURE_FIELDS.map((key) => `${key} = COALESCE(excluded.${key}, ${key})`).join(', ')},
        updated_at = excluded.updated_at`,
   ).run({ user: userId, day: today, ...values, at });
-  return prepared(db, `SELECT ${MEASURE_COLUMNS} FROM body_measurements WHERE user_id = ? AND log_date = ?`).get(
-    userId,
-    today,
-  ) as Measurement;
+  return only<Measurement>(db, `SELECT ${MEASURE_COLUMNS} FROM body_measurements WHERE user_id = ? AND log_date = ?`, userId, today);
 }
 
 // ---- progress photos ------------------------------------------------------
@@ -215,13 +204,10 @@ export type ProgressPhoto = { id: number; pose: string; photo_date: string; weig
 
 /** The member's photos, oldest first, each with the weight logged last on or before its day. */
 export function progressPhotos(db: Db, userId: number): ProgressPhoto[] {
-  const rows = prepared(
-    db,
-    `SELECT p.id, p.pose, p.photo_date,
+  const rows = all<{ id: number; pose: string; photo_date: string; weight_kg: number | null }>(db, `SELECT p.id, p.pose, p.photo_date,
        (SELECT w.weight_kg FROM weight_logs w WHERE w.user_id = p.user_id AND w.log_date <= p.photo_date
         ORDER BY w.log_date DESC LIMIT 1) AS weight_kg
-     FROM progress_photos p WHERE p.user_id = ? ORDER BY p.photo_date, p.id`,
-  ).all(userId) as { id: number; pose: string; photo_date: string; weight_kg: number | null }[];
+     FROM progress_photos p WHERE p.user_id = ? ORDER BY p.photo_date, p.id`, userId);
   return rows.map((r) => ({
     id: r.id,
     pose: r.pose,
@@ -242,9 +228,7 @@ export function addProgressPhoto(db: Db, userId: number, pose: Pose, day: string
 
 export function progressPhotoFile(db: Db, userId: number, id: number): string | undefined {
   return (
-    prepared(db, 'SELECT photo_file FROM progress_photos WHERE id = ? AND user_id = ?').get(id, userId) as
-      | { photo_file: string }
-      | undefined
+    one<{ photo_file: string }>(db, 'SELECT photo_file FROM progress_photos WHERE id = ? AND user_id = ?', id, userId)
   )?.photo_file;
 }
 
@@ -273,9 +257,7 @@ const GOAL_KEYS = Object.keys(GOAL_LIMITS) as GoalKey[];
  */
 export function goalsRecord(db: Db, userId: number): GoalsRecord {
   const goals = goalsOf(db, userId);
-  const target = prepared(db, 'SELECT target_weight_kg FROM health_profiles WHERE user_id = ?').get(userId) as
-    | { target_weight_kg: number | null }
-    | undefined;
+  const target = one<{ target_weight_kg: number | null }>(db, 'SELECT target_weight_kg FROM health_profiles WHERE user_id = ?', userId);
   return {
     water_goal: goals.water,
     sleep_goal: goals.sleep,
@@ -417,7 +399,7 @@ export function longestRun(days: Set<string>): number {
 }
 
 function count(db: Db, sql: string, ...params: (number | string)[]): number {
-  return (prepared(db, sql).get(...params) as { n: number }).n;
+  return (only<{ n: number }>(db, sql, ...params)).n;
 }
 
 function factsOf(db: Db, userId: number, today: string): Facts {

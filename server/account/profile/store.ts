@@ -2,7 +2,7 @@
 // starts a new plan in the member's regime (a starter plan at once in the free one; a fee, then
 // the dietitian's check, in the paid one). Also the program catalogue and the referral summary.
 import { addDays, isDay } from '../../core/days.ts';
-import { prepared, type Db } from '../../core/db.ts';
+import { only, one, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { bmiOf, bodyOf, currentWeight, logWeight, programOf, WEIGHT_LIMITS, type Program } from '../../home/store.ts';
 
@@ -59,9 +59,7 @@ export type Profile = {
 type ProfileRow = Record<TextField, string> & Record<NumberField, number | null>;
 
 function profileRow(db: Db, userId: number): ProfileRow | undefined {
-  return prepared(db, `SELECT ${[...TEXT_FIELDS, ...NUMBER_FIELDS].join(', ')} FROM health_profiles WHERE user_id = ?`).get(
-    userId,
-  ) as ProfileRow | undefined;
+  return one<ProfileRow>(db, `SELECT ${[...TEXT_FIELDS, ...NUMBER_FIELDS].join(', ')} FROM health_profiles WHERE user_id = ?`, userId);
 }
 
 /**
@@ -130,17 +128,13 @@ export function readProfileInput(input: ProfileInput, today: string) {
 type Chosen = { code: string; name: string; fee: number; days: number };
 
 function chosenPrograms(db: Db, userId: number): Chosen[] {
-  return prepared(
-    db,
-    `SELECT p.code, p.name, p.fee, p.days FROM member_program_choices c JOIN programs p ON p.code = c.code
-     WHERE c.user_id = ? ORDER BY c.position`,
-  ).all(userId) as Chosen[];
+  return all<Chosen>(db, `SELECT p.code, p.name, p.fee, p.days FROM member_program_choices c JOIN programs p ON p.code = c.code
+     WHERE c.user_id = ? ORDER BY c.position`, userId);
 }
 
 function programsByCode(db: Db, codes: string[]): Chosen[] {
-  const find = prepared(db, 'SELECT code, name, fee, days FROM programs WHERE code = ?');
   return codes.map((code) => {
-    const row = find.get(code) as Chosen | undefined;
+    const row = one<Chosen>(db, 'SELECT code, name, fee, days FROM programs WHERE code = ?', code);
     if (!row) throw new HttpError(400, 'Choose your health problem from the list.');
     return row;
   });
@@ -164,9 +158,7 @@ function endStarterPlans(db: Db, userId: number, today: string): void {
 /** The member's own plan copied from the main program's ready routine, from today for the program's length. */
 function startStarterPlan(db: Db, userId: number, programs: Chosen[], today: string, at: string): void {
   const [main] = programs;
-  const template = prepared(db, 'SELECT instructions FROM program_templates WHERE code = ?').get(main.code) as
-    | { instructions: string }
-    | undefined;
+  const template = one<{ instructions: string }>(db, 'SELECT instructions FROM program_templates WHERE code = ?', main.code);
   if (!template) return;
   const plan = Number(
     prepared(
@@ -218,9 +210,7 @@ function changeProblem(
   today: string,
   at: string,
 ): string {
-  let regime = prepared(db, 'SELECT paid_regime FROM member_programs WHERE user_id = ?').get(userId) as
-    | RegimeRow
-    | undefined;
+  let regime = one<RegimeRow>(db, 'SELECT paid_regime FROM member_programs WHERE user_id = ?', userId);
   if (!regime) {
     prepared(db, "INSERT INTO member_programs (user_id, status, paid_regime, step, updated_at) VALUES (?, 'none', 0, 'choose', ?)").run(
       userId,
@@ -329,22 +319,19 @@ export function updateProfile(
 // ---- catalogue and referrals ------------------------------------------------
 
 export function programCatalogue(db: Db): { code: string; name: string; icon?: string }[] {
-  const rows = prepared(db, 'SELECT code, name, icon FROM programs ORDER BY position, name').all() as {
+  const rows = all<{
     code: string;
     name: string;
     icon: string | null;
-  }[];
+  }>(db, 'SELECT code, name, icon FROM programs ORDER BY position, name');
   return rows.map((r) => ({ code: r.code, name: r.name, icon: r.icon || undefined }));
 }
 
 export function referralSummary(db: Db, user: { id: number; referral_code: string | null }, pointsPer: number) {
-  const points = (prepared(db, 'SELECT referral_points FROM users WHERE id = ?').get(user.id) as { referral_points: number })
+  const points = (only<{ referral_points: number }>(db, 'SELECT referral_points FROM users WHERE id = ?', user.id))
     .referral_points;
-  const friends = prepared(
-    db,
-    `SELECT u.name, r.created_at AS date, r.status = 'joined' AS joined FROM referrals r JOIN users u ON u.id = r.referred_id
-     WHERE r.referrer_id = ? ORDER BY r.created_at, r.id`,
-  ).all(user.id) as { name: string; date: string; joined: number }[];
+  const friends = all<{ name: string; date: string; joined: number }>(db, `SELECT u.name, r.created_at AS date, r.status = 'joined' AS joined FROM referrals r JOIN users u ON u.id = r.referred_id
+     WHERE r.referrer_id = ? ORDER BY r.created_at, r.id`, user.id);
   const code = user.referral_code ?? '';
   return {
     code,

@@ -2,7 +2,7 @@
 // A booking is a request staff confirm; a time is held by one live booking (requested or
 // confirmed) at most. "Now" is the server's local clock: a day "YYYY-MM-DD" and a time "HH:MM".
 import { addDays, isDay } from '../../core/days.ts';
-import { prepared, type Db } from '../../core/db.ts';
+import { one, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 
 export const SLOT_TIMES = [
@@ -65,10 +65,7 @@ export function slotsOn(db: Db, day: string, now: Clock): Slot[] {
   checkBookableDay(day, now);
   const taken = new Set(
     (
-      prepared(
-        db,
-        "SELECT appt_time FROM appointments WHERE appt_date = ? AND status IN ('requested', 'confirmed')",
-      ).all(day) as { appt_time: string }[]
+      all<{ appt_time: string }>(db, "SELECT appt_time FROM appointments WHERE appt_date = ? AND status IN ('requested', 'confirmed')", day)
     ).map((r) => r.appt_time),
   );
   return SLOT_TIMES.map((time) => ({
@@ -139,13 +136,10 @@ function isLive(status: string): boolean {
 
 /** Upcoming ones first, soonest first; then past and cancelled ones, latest first. */
 export function appointmentsOf(db: Db, memberId: number, now: Clock): Appointment[] {
-  const rows = prepared(
-    db,
-    `SELECT a.id, a.appt_date, a.appt_time, a.mode, a.status, u.name AS staff_name,
+  const rows = all<Row>(db, `SELECT a.id, a.appt_date, a.appt_time, a.mode, a.status, u.name AS staff_name,
             a.member_note, a.staff_note, a.meeting_link
      FROM appointments a LEFT JOIN users u ON u.id = a.staff_id
-     WHERE a.member_id = ? ORDER BY a.appt_date, a.appt_time, a.id`,
-  ).all(memberId) as Row[];
+     WHERE a.member_id = ? ORDER BY a.appt_date, a.appt_time, a.id`, memberId);
   const list = rows.map((r) => ({
     id: r.id,
     upcoming: isLive(r.status) && isAhead(r.appt_date, r.appt_time, now),
@@ -165,10 +159,7 @@ const NOT_FOUND = 'This appointment was not found.';
 
 /** Cancels one of the member's own appointments that is still to come. */
 export function cancelAppointment(db: Db, memberId: number, id: number, now: Clock, at: string): void {
-  const row = prepared(db, 'SELECT status, appt_date, appt_time FROM appointments WHERE id = ? AND member_id = ?').get(
-    id,
-    memberId,
-  ) as { status: string; appt_date: string; appt_time: string } | undefined;
+  const row = one<{ status: string; appt_date: string; appt_time: string }>(db, 'SELECT status, appt_date, appt_time FROM appointments WHERE id = ? AND member_id = ?', id, memberId);
   if (!row) throw new HttpError(404, NOT_FOUND);
   if (!isLive(row.status) || !isAhead(row.appt_date, row.appt_time, now)) {
     throw new HttpError(409, 'Only an upcoming appointment can be cancelled.');

@@ -1,7 +1,7 @@
 // The member's one conversation with the care team. Staff messages are unread until the member
 // opens the thread; the member's own never count. An attachment (a photo, or a PDF staff send)
 // is a file in the member's own folder, named in the row.
-import { prepared, type Db } from '../../core/db.ts';
+import { all, only, one, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 
 export const MAX_CHAT_MESSAGE = 2000;
@@ -21,17 +21,12 @@ export type Attachment = { file: string; mime: string };
 
 /** The member's dietitian, when one is assigned and the account still exists. */
 export function coachOf(db: Db, memberId: number): Coach | undefined {
-  return prepared(
-    db,
-    'SELECT u.name, u.role FROM care_team c JOIN users u ON u.id = c.staff_id WHERE c.member_id = ?',
-  ).get(memberId) as Coach | undefined;
+  return one<Coach>(db, 'SELECT u.name, u.role FROM care_team c JOIN users u ON u.id = c.staff_id WHERE c.member_id = ?', memberId);
 }
 
 /** The member's assigned dietitian's account, or null. */
 export function assignedStaff(db: Db, memberId: number): number | null {
-  const row = prepared(db, 'SELECT staff_id FROM care_team WHERE member_id = ?').get(memberId) as
-    | { staff_id: number | null }
-    | undefined;
+  const row = one<{ staff_id: number | null }>(db, 'SELECT staff_id FROM care_team WHERE member_id = ?', memberId);
   return row?.staff_id ?? null;
 }
 
@@ -65,17 +60,14 @@ export function chatThread(db: Db, memberId: number, at: string): { coach?: Coac
     db,
     "UPDATE chat_messages SET read_at = ? WHERE member_id = ? AND sender = 'staff' AND read_at IS NULL",
   ).run(at, memberId);
-  const rows = prepared(db, `${SELECT_MESSAGE} WHERE m.member_id = ? ORDER BY m.created_at, m.id`).all(memberId) as Row[];
+  const rows = all<Row>(db, `${SELECT_MESSAGE} WHERE m.member_id = ? ORDER BY m.created_at, m.id`, memberId);
   const coach = coachOf(db, memberId);
   return { ...(coach ? { coach } : {}), messages: rows.map(toMessage) };
 }
 
 /** Care-team messages in the member's thread that the member has not opened. */
 export function unreadChatCount(db: Db, memberId: number): number {
-  const row = prepared(
-    db,
-    "SELECT COUNT(*) AS count FROM chat_messages WHERE member_id = ? AND sender = 'staff' AND read_at IS NULL",
-  ).get(memberId) as { count: number };
+  const row = only<{ count: number }>(db, "SELECT COUNT(*) AS count FROM chat_messages WHERE member_id = ? AND sender = 'staff' AND read_at IS NULL", memberId);
   return row.count;
 }
 
@@ -112,16 +104,13 @@ export function addChatMessage(db: Db, memberId: number, input: NewChatMessage, 
     input.attachment?.file ?? null,
     input.attachment?.mime ?? null,
   );
-  const row = prepared(db, `${SELECT_MESSAGE} WHERE m.id = ?`).get(Number(result.lastInsertRowid)) as Row;
+  const row = only<Row>(db, `${SELECT_MESSAGE} WHERE m.id = ?`, Number(result.lastInsertRowid));
   return toMessage(row);
 }
 
 /** The attachment of one of the member's own messages. */
 export function chatAttachment(db: Db, memberId: number, id: number): Attachment | undefined {
-  const row = prepared(
-    db,
-    `SELECT attachment_file AS file, attachment_mime AS mime FROM chat_messages
-     WHERE id = ? AND member_id = ? AND attachment_file IS NOT NULL`,
-  ).get(id, memberId) as Attachment | undefined;
+  const row = one<Attachment>(db, `SELECT attachment_file AS file, attachment_mime AS mime FROM chat_messages
+     WHERE id = ? AND member_id = ? AND attachment_file IS NOT NULL`, id, memberId);
   return row;
 }

@@ -1,7 +1,7 @@
 // The service's published posts: tips, recipes, articles and videos. A member sees the posts
 // published by now that are meant for everyone or for a program the member chose.
 import { isWebLink } from '../appointments/store.ts';
-import { prepared, type Db } from '../../core/db.ts';
+import { one, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 
 export const FEED_CATEGORIES = ['tip', 'recipe', 'article', 'video'] as const;
@@ -57,29 +57,21 @@ export function feedFor(db: Db, memberId: number, category: string, at: string):
   if (category !== '' && !isFeedCategory(category)) {
     throw new HttpError(400, 'Choose a category: tip, recipe, article or video.');
   }
-  const rows = prepared(
-    db,
-    `SELECT ${COLUMNS} FROM feed_posts WHERE ${VISIBLE} AND (? = '' OR category = ?)
-     ORDER BY published_at DESC, id DESC`,
-  ).all(at, memberId, category, category) as Row[];
+  const rows = all<Row>(db, `SELECT ${COLUMNS} FROM feed_posts WHERE ${VISIBLE} AND (? = '' OR category = ?)
+     ORDER BY published_at DESC, id DESC`, at, memberId, category, category);
   return rows.map(toItem);
 }
 
 /** One post the member may see, with its full text. */
 export function feedPost(db: Db, memberId: number, id: number, at: string): FeedItem & { body: string } {
-  const row = prepared(db, `SELECT ${COLUMNS} FROM feed_posts WHERE id = ? AND ${VISIBLE}`).get(id, at, memberId) as
-    | Row
-    | undefined;
+  const row = one<Row>(db, `SELECT ${COLUMNS} FROM feed_posts WHERE id = ? AND ${VISIBLE}`, id, at, memberId);
   if (!row) throw new HttpError(404, POST_NOT_FOUND);
   return { ...toItem(row), body: row.body };
 }
 
 /** The picture of a post the member may see. */
 export function feedImage(db: Db, memberId: number, id: number, at: string): { bytes: Buffer; mime: string } | undefined {
-  const row = prepared(
-    db,
-    `SELECT image, image_mime FROM feed_posts WHERE id = ? AND image IS NOT NULL AND ${VISIBLE}`,
-  ).get(id, at, memberId) as { image: Uint8Array; image_mime: string | null } | undefined;
+  const row = one<{ image: Uint8Array; image_mime: string | null }>(db, `SELECT image, image_mime FROM feed_posts WHERE id = ? AND image IS NOT NULL AND ${VISIBLE}`, id, at, memberId);
   if (!row) return undefined;
   return { bytes: Buffer.from(row.image), mime: row.image_mime ?? 'image/png' };
 }

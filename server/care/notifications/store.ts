@@ -1,5 +1,5 @@
 // The member's inbox and the devices that take push messages.
-import { prepared, type Db } from '../../core/db.ts';
+import { all, only, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 
 export const NOTIFICATION_TYPES = ['chat', 'report', 'appointment', 'plan', 'broadcast', 'general'] as const;
@@ -35,11 +35,8 @@ export function notify(
 }
 
 export function inbox(db: Db, userId: number): Notification[] {
-  const rows = prepared(
-    db,
-    `SELECT id, type, title, body, link, created_at, read_at FROM notifications
-     WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ${INBOX_SIZE}`,
-  ).all(userId) as (Omit<Notification, 'read_at'> & { read_at: string | null })[];
+  const rows = all<(Omit<Notification, 'read_at'> & { read_at: string | null })>(db, `SELECT id, type, title, body, link, created_at, read_at FROM notifications
+     WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ${INBOX_SIZE}`, userId);
   return rows.map(({ read_at, ...n }) => (read_at ? { ...n, read_at } : n));
 }
 
@@ -60,9 +57,9 @@ export function markAllRead(db: Db, userId: number, at: string): number {
 
 export function unreadCount(db: Db, userId: number): number {
   return (
-    prepared(db, 'SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND read_at IS NULL').get(userId) as {
+    only<{
       count: number;
-    }
+    }>(db, 'SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND read_at IS NULL', userId)
   ).count;
 }
 

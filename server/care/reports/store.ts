@@ -1,7 +1,7 @@
 // Medical reports the member shares with the care team, and the conversation about each. A staff
 // reply marks the report as having a new reply until the member opens it.
 import { isDay } from '../../core/days.ts';
-import { prepared, type Db } from '../../core/db.ts';
+import { one, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { DOCUMENTS, type FormRules } from '../../core/uploads.ts';
 
@@ -73,17 +73,12 @@ function toReport(row: Row): Report {
 
 /** The member's reports, newest first. */
 export function reportsOf(db: Db, memberId: number): Report[] {
-  const rows = prepared(
-    db,
-    `SELECT ${COLUMNS} FROM reports WHERE member_id = ? ORDER BY created_at DESC, id DESC`,
-  ).all(memberId) as Row[];
+  const rows = all<Row>(db, `SELECT ${COLUMNS} FROM reports WHERE member_id = ? ORDER BY created_at DESC, id DESC`, memberId);
   return rows.map(toReport);
 }
 
 function ownRow(db: Db, memberId: number, id: number): Row {
-  const row = prepared(db, `SELECT ${COLUMNS} FROM reports WHERE id = ? AND member_id = ?`).get(id, memberId) as
-    | Row
-    | undefined;
+  const row = one<Row>(db, `SELECT ${COLUMNS} FROM reports WHERE id = ? AND member_id = ?`, id, memberId);
   if (!row) throw new HttpError(404, REPORT_NOT_FOUND);
   return row;
 }
@@ -95,12 +90,9 @@ export function openReport(db: Db, memberId: number, id: number): ReportDetail {
     prepared(db, 'UPDATE reports SET has_new_reply = 0 WHERE id = ?').run(id);
     row.has_new_reply = 0;
   }
-  const replies = prepared(
-    db,
-    `SELECT r.id, r.sender, u.role AS staff_role, u.name AS staff_name, r.message, r.created_at
+  const replies = all<{ id: number; sender: string; staff_role: string | null; staff_name: string | null; message: string; created_at: string }>(db, `SELECT r.id, r.sender, u.role AS staff_role, u.name AS staff_name, r.message, r.created_at
      FROM report_replies r LEFT JOIN users u ON u.id = r.staff_id
-     WHERE r.report_id = ? ORDER BY r.created_at, r.id`,
-  ).all(id) as { id: number; sender: string; staff_role: string | null; staff_name: string | null; message: string; created_at: string }[];
+     WHERE r.report_id = ? ORDER BY r.created_at, r.id`, id);
   return {
     ...toReport(row),
     note: row.note,
@@ -150,9 +142,7 @@ export function addReport(
 
 /** The stored file of one of the member's own reports. */
 export function reportFile(db: Db, memberId: number, id: number): string | undefined {
-  const row = prepared(db, 'SELECT file_name FROM reports WHERE id = ? AND member_id = ?').get(id, memberId) as
-    | { file_name: string }
-    | undefined;
+  const row = one<{ file_name: string }>(db, 'SELECT file_name FROM reports WHERE id = ? AND member_id = ?', id, memberId);
   return row?.file_name;
 }
 

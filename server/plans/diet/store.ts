@@ -2,7 +2,7 @@
 // overview and the ticks themselves. Plans, meals and ticks are Home's own tables, so the Diet
 // tab and the dashboard always show the same records.
 import { addDays, isDay } from '../../core/days.ts';
-import { prepared, type Db } from '../../core/db.ts';
+import { only, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { isLocked, mealsOn, planOn, type PlanMeal } from '../../home/store.ts';
 
@@ -29,10 +29,7 @@ type PlanDetails = {
 };
 
 function planDetails(db: Db, planId: number): DietPlan {
-  const row = prepared(
-    db,
-    'SELECT type, group_name, title, start_date, end_date, instructions FROM plans WHERE id = ?',
-  ).get(planId) as PlanDetails;
+  const row = only<PlanDetails>(db, 'SELECT type, group_name, title, start_date, end_date, instructions FROM plans WHERE id = ?', planId);
   return {
     type: row.type,
     group_name: row.group_name || undefined,

@@ -2,7 +2,7 @@
 // from the database, and the byte range a player asks for.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { prepared, type Db } from '../../core/db.ts';
+import { one, type Db } from '../../core/db.ts';
 
 export const MEDIA_KINDS = ['yoga', 'exercise'] as const;
 export const MEDIA_PARTS = ['image', 'video'] as const;
@@ -22,9 +22,7 @@ export type MediaFile = { bytes: Buffer; mime: string };
 
 /** The stored picture or video of a library activity of that kind, or none. */
 export async function mediaFile(db: Db, kind: string, activityId: number, part: MediaPart): Promise<MediaFile | undefined> {
-  const row = prepared(db, 'SELECT image_file, video_file FROM activities WHERE id = ? AND type = ?').get(activityId, kind) as
-    | { image_file: string | null; video_file: string | null }
-    | undefined;
+  const row = one<{ image_file: string | null; video_file: string | null }>(db, 'SELECT image_file, video_file FROM activities WHERE id = ? AND type = ?', activityId, kind);
   const name = part === 'image' ? row?.image_file : row?.video_file;
   const { extension, mime } = TYPES[part];
   if (!name || !SAFE_NAME.test(name) || path.extname(name) !== extension) return undefined;

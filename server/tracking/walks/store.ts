@@ -1,7 +1,7 @@
 // Steps and walks: the day's step totals (kept in the daily habits) and the walks the member
 // recorded with the step counter.
 import { addDays, dayRange, isDay, localDateTime } from '../../core/days.ts';
-import { prepared, type Db } from '../../core/db.ts';
+import { only, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { bodyOf, currentWeight, goalsOf, MAX_STEPS } from '../../home/store.ts';
 
@@ -61,23 +61,13 @@ export function walkSummary(db: Db, userId: number, today: string) {
   const days = dayRange(addDays(today, -6), today);
   const steps = new Map(
     (
-      prepared(db, 'SELECT log_date, steps FROM daily_habits WHERE user_id = ? AND log_date BETWEEN ? AND ?').all(
-        userId,
-        days[0],
-        today,
-      ) as { log_date: string; steps: number }[]
+      all<{ log_date: string; steps: number }>(db, 'SELECT log_date, steps FROM daily_habits WHERE user_id = ? AND log_date BETWEEN ? AND ?', userId, days[0], today)
     ).map((r) => [r.log_date, r.steps]),
   );
-  const walks = prepared(
-    db,
-    `SELECT id, steps, distance_m, duration_sec, calories, started_at FROM walks
-     WHERE user_id = ? ORDER BY started_at DESC, id DESC LIMIT ?`,
-  ).all(userId, WALKS_LISTED) as WalkRecord[];
-  const week = prepared(
-    db,
-    `SELECT COUNT(*) AS walks, COALESCE(SUM(distance_m), 0) AS distance_m FROM walks
-     WHERE user_id = ? AND started_at >= ? AND started_at < ?`,
-  ).get(userId, weekStart(today), addDays(today, 1)) as { walks: number; distance_m: number };
+  const walks = all<WalkRecord>(db, `SELECT id, steps, distance_m, duration_sec, calories, started_at FROM walks
+     WHERE user_id = ? ORDER BY started_at DESC, id DESC LIMIT ?`, userId, WALKS_LISTED);
+  const week = only<{ walks: number; distance_m: number }>(db, `SELECT COUNT(*) AS walks, COALESCE(SUM(distance_m), 0) AS distance_m FROM walks
+     WHERE user_id = ? AND started_at >= ? AND started_at < ?`, userId, weekStart(today), addDays(today, 1));
   return {
     today_steps: steps.get(today) ?? 0,
     steps_goal: goalsOf(db, userId).steps,
@@ -107,13 +97,10 @@ export function saveDaySteps(
   if (!isDay(date) || date > today || date < addDays(today, -STEP_DAYS_BACK)) {
     throw new HttpError(400, `Steps can be saved for today and the ${STEP_DAYS_BACK} days before only.`);
   }
-  const row = prepared(
-    db,
-    `INSERT INTO daily_habits (user_id, log_date, steps, updated_at) VALUES (:user, :day, :steps, :at)
+  const row = only<{ steps: number }>(db, `INSERT INTO daily_habits (user_id, log_date, steps, updated_at) VALUES (:user, :day, :steps, :at)
      ON CONFLICT (user_id, log_date) DO UPDATE SET
        steps = MAX(steps, excluded.steps),
        updated_at = CASE WHEN excluded.steps > steps THEN excluded.updated_at ELSE updated_at END
-     RETURNING steps`,
-  ).get({ user: userId, day: date, steps, at }) as { steps: number };
+     RETURNING steps`, { user: userId, day: date, steps, at });
   return { date, steps: row.steps };
 }
