@@ -172,4 +172,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/blank/*', 'bench/out/*', 'e2e/artifacts/*', 'test-results/*', '.tools/*', '.data/*'],
   },
   ...layers,
+  // A server record's TypeBox schema and its type (Static<typeof X>) share one name.
+  {
+    name: 'server/schemas',
+    files: ['server/**/schemas.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
 ]);

@@ -83,23 +83,6 @@ export function PasswordText(label: string) {
 }
 
 /** The account record the app reads. */
-/** The member's program record, as the dashboard and the profile send it. */
-export const Program = Type.Object({
-  status: Type.String(),
-  names: Type.Array(Type.String()),
-  codes: Type.Array(Type.String()),
-  note: Type.String(),
-  access: Type.Optional(
-    Type.Object({
-      required: Type.Boolean(),
-      step: Type.String(),
-      paid: Type.Optional(Type.Object({ receipt_no: Type.String() })),
-      main: Type.Optional(Type.Object({ name: Type.String(), fee: Type.Number(), days: Type.Integer() })),
-      access_until: Type.Optional(Type.String()),
-    }),
-  ),
-});
-
 export const PublicUser = Type.Object({
   id: Type.Integer(),
   name: Type.String(),

@@ -14,7 +14,7 @@ import {
   recognise,
   updateFoodLog,
 } from './store.ts';
-import { featuresOf } from '../home/store.ts';
+import { requireFeature } from '../plans/store.ts';
 import { Body, Message, replies } from '../core/schemas.ts';
 import { photoRules, readForm, readStoredFile, removeStoredFiles, sendStoredFile, storeFile } from '../core/uploads.ts';
 
@@ -77,9 +77,8 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const today = () => localDate(config.now());
 
   // The photo is recognised and logged at once; the member then corrects the entry or deletes it.
-  app.post('/food/scan', { schema: { response: replies({ 200: FoodLogEntry }) } }, async (request) => {
+  app.post('/food/scan', { schema: { response: replies({ 200: FoodLogEntry }) }, preHandler: requireFeature('ai_food_scan', SCAN_OFF) }, async (request) => {
     const me = caller(request);
-    if (!featuresOf(db, me.id).includes('ai_food_scan')) throw new HttpError(403, SCAN_OFF);
     const { fields, file } = await readForm(request, photoRules('photo', config.uploadLimit));
     const chosen = fields.meal_type;
     if (chosen !== undefined && chosen !== '' && !isFoodMeal(chosen)) {

@@ -5,7 +5,8 @@ import { createHash } from 'node:crypto';
 import { isDay } from '../core/days.ts';
 import { all, one, only, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
-import { isLocked, planOn, round1 } from '../home/store.ts';
+import { isLocked, planOn } from '../plans/store.ts';
+import { round1 } from '../tracking/body.ts';
 
 export const FOOD_MEALS = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
 export type FoodMeal = (typeof FOOD_MEALS)[number];

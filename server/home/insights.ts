@@ -2,7 +2,9 @@
 // weight journey over a chosen range, and lifetime totals.
 import { addDays, dayRange } from '../core/days.ts';
 import { only, one, type Db } from '../core/db.ts';
-import { bmiOf, bodyOf, currentWeight, goalsOf, isLocked, planOn, round1, streak, weightHistory } from './store.ts';
+import { bmiOf, bodyOf, currentWeight, round1, weightHistory } from '../tracking/body.ts';
+import { goalsOf, streak } from './store.ts';
+import { isLocked, planOn } from '../plans/store.ts';
 
 export const RANGES = ['30', '90', '365', 'all'] as const;
 export type Range = (typeof RANGES)[number];

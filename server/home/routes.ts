@@ -1,126 +1,13 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller } from '../auth/store.ts';
 import { localDate, localDateTime } from '../core/days.ts';
-import { dashboard, featuresOf, logWeight, saveHabits, setActivityDone, weightHistory } from './store.ts';
+import { dashboard, saveHabits } from './store.ts';
+import { featuresOf, setActivityDone } from '../plans/store.ts';
+import { logWeight, weightHistory } from '../tracking/body.ts';
 import { insights } from './insights.ts';
-import { Body, Program, replies } from '../core/schemas.ts';
-
-const Count = Type.Object({ done: Type.Integer(), total: Type.Integer() });
-const Point = Type.Object({ date: Type.String(), weight: Type.Number() });
-const OptNumber = Type.Optional(Type.Number());
-const OptText = Type.Optional(Type.String());
-
-
-const PlanMeal = Type.Object({
-  id: Type.Integer(),
-  meal_type: Type.String(),
-  meal_time: OptText,
-  items: Type.String(),
-  portion_size: OptText,
-  calories: OptNumber,
-  alternatives: OptText,
-  completed: Type.Boolean(),
-});
-
-const PlanActivity = Type.Object({
-  id: Type.Integer(),
-  activity_id: Type.Integer(),
-  type: Type.String(),
-  name: Type.String(),
-  sanskrit_name: OptText,
-  sets: Type.Optional(Type.Integer()),
-  reps: OptText,
-  duration_min: OptNumber,
-  time_slot: OptText,
-  difficulty: OptText,
-  calories_burn: OptNumber,
-  has_image_file: Type.Boolean(),
-  has_video_file: Type.Boolean(),
-  video_url: OptText,
-  notes: OptText,
-  benefits: OptText,
-  instructions: OptText,
-  precautions: OptText,
-  completed: Type.Boolean(),
-});
-
-const Habits = Type.Object({
-  date: Type.String(),
-  water_glasses: Type.Integer(),
-  steps: Type.Integer(),
-  sleep_hours: OptNumber,
-});
-
-const Dashboard = Type.Object({
-  name: Type.String(),
-  streak: Type.Integer(),
-  plan: Type.Optional(
-    Type.Object({
-      type: Type.String(),
-      title: Type.String(),
-      instructions: OptText,
-      health_condition: OptText,
-    }),
-  ),
-  locked: Type.Boolean(),
-  program: Type.Optional(Program),
-  profile_complete: Type.Boolean(),
-  rings: Type.Object({ diet: Count, water: Count, activity: Count }),
-  weight: Type.Object({
-    current: OptNumber,
-    target: OptNumber,
-    start: OptNumber,
-    change: OptNumber,
-    trend: Type.Array(Point),
-    bmi: OptNumber,
-    bmi_category: OptText,
-  }),
-  meals: Type.Array(PlanMeal),
-  yoga: Type.Array(PlanActivity),
-  exercise: Type.Array(PlanActivity),
-  habits: Habits,
-  goals: Type.Object({ water: Type.Integer(), steps: Type.Integer() }),
-  package: Type.Optional(Type.Object({ name: Type.String(), end_date: OptText })),
-});
-
-const WeightEntry = Type.Object({ log_date: Type.String(), weight_kg: Type.Number() });
-
-const Insights = Type.Object({
-  summary: Type.Object({
-    health_score: Type.Integer(),
-    diet_adherence: Type.Integer(),
-    activity_completion: Type.Integer(),
-    streak: Type.Integer(),
-    active_minutes_week: Type.Integer(),
-    avg_water: Type.Number(),
-    avg_sleep: Type.Number(),
-    total_yoga_sessions: Type.Integer(),
-    total_exercise_sessions: Type.Integer(),
-    avg_steps: Type.Integer(),
-  }),
-  weight: Type.Object({
-    start: OptNumber,
-    current: OptNumber,
-    change: OptNumber,
-    to_go: OptNumber,
-    target: OptNumber,
-    lowest: OptNumber,
-    highest: OptNumber,
-    series: Type.Array(Point),
-  }),
-  week: Type.Array(
-    Type.Object({
-      date: Type.String(),
-      water: Type.Integer(),
-      steps: Type.Integer(),
-      sleep: Type.Number(),
-      meals_done: Type.Integer(),
-      meals_total: Type.Integer(),
-    }),
-  ),
-  goals: Type.Object({ water: Type.Integer(), steps: Type.Integer() }),
-  bmi: Type.Object({ value: OptNumber, category: OptText }),
-});
+import { Body, replies } from '../core/schemas.ts';
+import { WeightEntry } from '../tracking/schemas.ts';
+import { Dashboard, Habits, Insights } from './schemas.ts';
 
 const Ok = Type.Object({ ok: Type.Boolean() });
 

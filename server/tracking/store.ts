@@ -3,15 +3,8 @@
 import { addDays, isDay } from '../core/days.ts';
 import { only, one, all, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
-import {
-  activeDays,
-  goalsOf,
-  MAX_STEPS,
-  MAX_WATER_GLASSES,
-  round1,
-  WEIGHT_LIMITS,
-  weightSummary,
-} from '../home/store.ts';
+import { activeDays, goalsOf, MAX_STEPS, MAX_WATER_GLASSES } from '../home/store.ts';
+import { round1, WEIGHT_LIMITS, weightSummary } from './body.ts';
 
 export const DAY_MESSAGE = 'The date must be a real day written YYYY-MM-DD, not in the future.';
 

@@ -3,7 +3,8 @@ import { caller } from '../../auth/store.ts';
 import { transaction } from '../../core/db.ts';
 import { localDate, localDateTime } from '../../core/days.ts';
 import { MAX_TEXT, profileOf, programCatalogue, referralSummary, updateProfile, type ProfileInput } from './store.ts';
-import { Body, OptionalText, Program, replies } from '../../core/schemas.ts';
+import { Body, OptionalText, replies } from '../../core/schemas.ts';
+import { Program } from '../../plans/schemas.ts';
 
 const OptText = Type.Optional(Type.String());
 const OptNumber = Type.Optional(Type.Number());

@@ -4,7 +4,9 @@
 import { addDays, isDay } from '../../core/days.ts';
 import { only, one, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
-import { bmiOf, bodyOf, currentWeight, logWeight, programOf, WEIGHT_LIMITS, type Program } from '../../home/store.ts';
+import { bmiOf, bodyOf, currentWeight, logWeight, WEIGHT_LIMITS } from '../../tracking/body.ts';
+import { programOf } from '../../plans/store.ts';
+import { type Program } from '../../plans/schemas.ts';
 
 export const MAX_CONDITIONS = 2;
 export const MAX_TEXT = 1000;

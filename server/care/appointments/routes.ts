@@ -12,7 +12,7 @@ import {
 import { assignedStaff } from '../chat/store.ts';
 import { transaction } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
-import { featuresOf } from '../../home/store.ts';
+import { requireFeature } from '../../plans/store.ts';
 import { Body, replies } from '../../core/schemas.ts';
 import { localDateTime } from '../../core/days.ts';
 
@@ -65,12 +65,14 @@ export const appointmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/appointments',
-    { schema: { body: Booking, response: replies({ 200: Type.Object({ message: Type.String() }) }) } },
+    {
+      schema: { body: Booking, response: replies({ 200: Type.Object({ message: Type.String() }) }) },
+      preHandler: requireFeature('appointments', BOOKING_OFF),
+    },
     async (request) => {
       const body = request.body;
       if (!body) throw new HttpError(400, 'Choose a day and a time.');
       const me = caller(request);
-      if (!featuresOf(db, me.id).includes('appointments')) throw new HttpError(403, BOOKING_OFF);
       const at = stamp();
       transaction(db, () =>
         book(

@@ -3,7 +3,7 @@ import { caller, liveCaller } from '../../auth/store.ts';
 import { addChatMessage, chatAttachment, chatText, chatThread, unreadChatCount } from './store.ts';
 import { transaction } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
-import { featuresOf } from '../../home/store.ts';
+import { requireFeature } from '../../plans/store.ts';
 import { Message, replies } from '../../core/schemas.ts';
 import { localDateTime } from '../../core/days.ts';
 import { photoRules, readForm, readStoredFile, removeStoredFiles, sendStoredFile, storeFile } from '../../core/uploads.ts';
@@ -35,9 +35,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     transaction(db, () => chatThread(db, caller(request).id, stamp())),
   );
 
-  app.post('/chat', { schema: { response: replies({ 200: ChatMessage }) } }, async (request) => {
+  app.post('/chat', { schema: { response: replies({ 200: ChatMessage }) }, preHandler: requireFeature('chat', CHAT_OFF) }, async (request) => {
     const me = caller(request);
-    if (!featuresOf(db, me.id).includes('chat')) throw new HttpError(403, CHAT_OFF);
     const { fields, file } = await readForm(request, photoRules('image', config.uploadLimit));
     const message = chatText(fields.message, file !== undefined);
     const name = file ? await storeFile(config.dataDir, me.id, 'chat', file) : null;

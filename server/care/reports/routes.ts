@@ -4,7 +4,7 @@ import { caller, liveCaller } from '../../auth/store.ts';
 import { localDate, localDateTime } from '../../core/days.ts';
 import { transaction } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
-import { featuresOf } from '../../home/store.ts';
+import { requireFeature } from '../../plans/store.ts';
 import {
   addReport,
   addReportReply,
@@ -74,9 +74,8 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     reportsOf(db, caller(request).id),
   );
 
-  app.post('/reports', { schema: { response: replies({ 200: Report }) } }, async (request) => {
+  app.post('/reports', { schema: { response: replies({ 200: Report }) }, preHandler: requireFeature('reports', REPORTS_OFF) }, async (request) => {
     const me = caller(request);
-    if (!featuresOf(db, me.id).includes('reports')) throw new HttpError(403, REPORTS_OFF);
     const { fields, file } = await readForm(request, REPORT_FILE_RULES);
     const input = reportInput(fields, localDate(config.now()));
     if (!file) throw new HttpError(400, 'Choose a photo or PDF first.');

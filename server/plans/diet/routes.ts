@@ -4,42 +4,7 @@ import { isDay, localDate, localDateTime } from '../../core/days.ts';
 import { dietDay, dietMonth, dietWeek, NOT_IN_PLAN, setMealDone } from './store.ts';
 import { HttpError } from '../../core/errors.ts';
 import { Body, replies } from '../../core/schemas.ts';
-
-const OptText = Type.Optional(Type.String());
-
-const PlanMeal = Type.Object({
-  id: Type.Integer(),
-  meal_type: Type.String(),
-  meal_time: OptText,
-  items: Type.String(),
-  portion_size: OptText,
-  calories: Type.Optional(Type.Number()),
-  alternatives: OptText,
-  completed: Type.Boolean(),
-});
-
-const DietDay = Type.Object({
-  date: Type.String(),
-  locked: Type.Boolean(),
-  plan: Type.Optional(
-    Type.Object({
-      type: Type.String(),
-      group_name: OptText,
-      title: Type.String(),
-      start_date: Type.String(),
-      end_date: OptText,
-      instructions: OptText,
-    }),
-  ),
-  meals: Type.Array(PlanMeal),
-});
-
-const MonthDay = Type.Object({
-  date: Type.String(),
-  type: OptText,
-  title: OptText,
-  special_day: Type.Boolean(),
-});
+import { DietDay, MonthDay } from '../schemas.ts';
 
 const DAY_MESSAGE = 'Choose a day written YYYY-MM-DD.';
 const DayText = Type.String({ maxLength: 10, errorMessage: DAY_MESSAGE });

@@ -4,20 +4,10 @@
 import { addDays, isDay } from '../../core/days.ts';
 import { only, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
-import { isLocked, mealsOn, planOn, type PlanMeal } from '../../home/store.ts';
+import { isLocked, mealsOn, planOn } from '../store.ts';
+import type { DietDay, DietPlan, MonthDay } from '../schemas.ts';
 
 export const NOT_IN_PLAN = 'This meal is not in your plan for that day.';
-
-export type DietPlan = {
-  type: string;
-  group_name?: string;
-  title: string;
-  start_date: string;
-  end_date?: string;
-  instructions?: string;
-};
-
-export type DietDay = { date: string; locked: boolean; plan?: DietPlan; meals: PlanMeal[] };
 
 type PlanDetails = {
   type: string;
@@ -68,7 +58,6 @@ export function dietWeek(db: Db, userId: number, today: string): DietDay[] {
   return Array.from({ length: 7 }, (_, i) => dietDay(db, userId, addDays(monday, i)));
 }
 
-export type MonthDay = { date: string; type?: string; title?: string; special_day: boolean };
 
 /** Every day of a "YYYY-MM" month with the kind of plan that covers it. */
 export function dietMonth(db: Db, userId: number, month: string): MonthDay[] {

@@ -2,7 +2,8 @@
 import PDFDocument from 'pdfkit';
 import type { Db } from '../../core/db.ts';
 import { dietDay, visiblePlan } from '../diet/store.ts';
-import { activitiesOn, type PlanActivity } from '../../home/store.ts';
+import { activitiesOn } from '../store.ts';
+import { type PlanActivity } from '../schemas.ts';
 
 export const MEAL_LABELS: Record<string, string> = {
   early_morning: 'Early morning',

@@ -3,7 +3,8 @@
 import { addDays, dayRange, isDay, localDateTime } from '../../core/days.ts';
 import { only, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
-import { bodyOf, currentWeight, goalsOf, MAX_STEPS } from '../../home/store.ts';
+import { bodyOf, currentWeight } from '../body.ts';
+import { goalsOf, MAX_STEPS } from '../../home/store.ts';
 
 /** Step totals may be sent for today and this many days before (a count that ran past midnight). */
 export const STEP_DAYS_BACK = 6;
