@@ -1,6 +1,6 @@
-// A small raster with anti-aliased discs, strokes and rounded boxes, and a PNG encoder for it:
-// enough to draw the activity pictures without an image library.
-import { crc32, deflateSync } from 'node:zlib';
+// A small raster with anti-aliased discs, strokes and rounded boxes, and the server's one PNG
+// encoder: enough to draw the activity and demo pictures without an image library.
+import { constants as zlibConstants, crc32, deflateSync } from 'node:zlib';
 
 export type Rgb = [number, number, number];
 
@@ -78,8 +78,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** An 8-bit RGB PNG of the raster. */
-export function encodePng(raster: Raster): Buffer {
+/** A picture of the given size, each pixel's colour from `paint`. */
+export function paintedPng(width: number, height: number, paint: (x: number, y: number) => Readonly<Rgb>): Buffer {
+  const raster = new Raster(width, height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) raster.pixels.set(paint(x, y), (y * width + x) * 3);
+  }
+  return encodePng(raster, zlibConstants.Z_DEFAULT_COMPRESSION);
+}
+
+/** An 8-bit RGB PNG of the raster; `level` trades time for size (9, the smallest, by default). */
+export function encodePng(raster: Raster, level = 9): Buffer {
   const { width, height, pixels } = raster;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -93,7 +102,7 @@ export function encodePng(raster: Raster): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IDAT', deflateSync(rows, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

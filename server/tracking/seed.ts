@@ -4,40 +4,11 @@
 import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import type { AppContext } from '../core/context.ts';
+import { paintedPng, type Rgb } from '../core/png.ts';
 import { addDays, localDate, localDateTime } from '../core/days.ts';
 import { one, prepared, transaction, userFilesDir, type Db } from '../core/db.ts';
 import { plateOf, type FoodMeal } from '../food/store.ts';
-
-type Rgb = [number, number, number];
-
-/** An RGB PNG of the given size, each pixel's colour from `paint`. */
-export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
-  const row = width * 3 + 1;
-  const raw = Buffer.alloc(row * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) raw.set(paint(x, y), y * row + 1 + x * 3);
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** A repeatable number in 0..1 for a day and a purpose: the same calendar day always gets the same. */
 function chance(day: string, salt: string): number {
@@ -62,7 +33,7 @@ function platePicture(foods: string[], salt: number): Buffer {
     const r = foods.length === 1 ? 0 : 30;
     return { x: c + r * Math.cos(angle), y: c + r * Math.sin(angle), colour: FOOD_COLOURS[key] ?? [200, 160, 90] };
   });
-  return encodePng(size, size, (x, y) => {
+  return paintedPng(size, size, (x, y) => {
     const d = Math.hypot(x - c, y - c);
     for (const h of heaps) {
       const e = Math.hypot(x - h.x, y - h.y);
@@ -82,7 +53,7 @@ function bodyPicture(pose: string, fit: number): Buffer {
   const torso = ((pose === 'side' ? 11 : 17) - fit * 3) * k;
   const skin: Rgb = [198, 146, 110];
   const cloth: Rgb = pose === 'back' ? [70, 90, 130] : [46, 125, 90];
-  return encodePng(w, h, (x, y) => {
+  return paintedPng(w, h, (x, y) => {
     const dx = x - w / 2;
     const v = y / k;
     if (Math.hypot(dx / k, v - 22) < 10) return pose === 'back' ? [60, 40, 30] : skin;
