@@ -23,6 +23,7 @@ import { creditReferral, findReferrer, newReferralCode, normaliseReferralCode, s
 import { Body, EmailText, Message, MobileText, NameText, OptionalText, PasswordText, PublicUser, replies } from '../core/schemas.ts';
 import { localDateTime } from '../core/days.ts';
 import { isEmail, normaliseEmail } from '../core/validate.ts';
+import { CodeSent, SignedIn } from './schemas.ts';
 
 const WRONG_LOGIN = 'Wrong email or password.';
 const NOT_FOR_SIGN_IN = 'This code is not for signing in. Start again from the login screen.';
@@ -45,9 +46,6 @@ function codeRefusal(result: Exclude<CodeCheck, 'ok'>): HttpError {
 
 const Code = OptionalText('Code', { maxLength: 20, messages: { maxLength: SIX_DIGITS } });
 const PurposeField = OptionalText('Purpose', { maxLength: 20, messages: { maxLength: NOT_FOR_SIGN_IN } });
-
-const CodeSent = Type.Object({ email: Type.String(), purpose: Type.String(), message: Type.String() });
-const SignedIn = Type.Object({ token: Type.String(), user: PublicUser });
 
 /** Sign-up, login with its e-mailed code, and the password reset: the routes used signed out. */
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {

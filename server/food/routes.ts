@@ -17,39 +17,7 @@ import {
 import { requireFeature } from '../plans/store.ts';
 import { Body, Message, replies } from '../core/schemas.ts';
 import { photoRules, readForm, readStoredFile, removeStoredFiles, sendStoredFile, storeFile } from '../core/uploads.ts';
-
-const FoodItem = Type.Object({
-  name: Type.String(),
-  portion: Type.String(),
-  confidence: Type.String(),
-  calories: Type.Number(),
-  protein_g: Type.Number(),
-  carbs_g: Type.Number(),
-  fat_g: Type.Number(),
-  factor: Type.Optional(Type.Number()),
-});
-
-const FoodLogEntry = Type.Object({
-  id: Type.Integer(),
-  items: Type.Array(FoodItem),
-  meal_type: Type.Union([Type.String(), Type.Null()]),
-  ai_note: Type.Optional(Type.String()),
-  has_photo: Type.Boolean(),
-  created_at: Type.String(),
-  total_calories: Type.Number(),
-});
-
-const FoodDay = Type.Object({
-  date: Type.String(),
-  planned_calories: Type.Optional(Type.Number()),
-  total: Type.Object({
-    calories: Type.Number(),
-    protein_g: Type.Number(),
-    carbs_g: Type.Number(),
-    fat_g: Type.Number(),
-  }),
-  logs: Type.Array(FoodLogEntry),
-});
+import { FoodDay, FoodLogEntry } from './schemas.ts';
 
 const ITEM_MESSAGE = 'Each food needs its name, portion, confidence, calories, protein, carbs and fat.';
 const ItemInput = Type.Object(

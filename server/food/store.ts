@@ -7,6 +7,7 @@ import { all, one, only, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import { isLocked, planOn } from '../plans/store.ts';
 import { round1 } from '../tracking/body.ts';
+import type { FoodItem, FoodLogEntry } from './schemas.ts';
 
 export const FOOD_MEALS = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
 export type FoodMeal = (typeof FOOD_MEALS)[number];
@@ -16,17 +17,6 @@ export const CONFIDENCES = ['high', 'medium', 'low'] as const;
 export function isFoodMeal(value: unknown): value is FoodMeal {
   return typeof value === 'string' && (FOOD_MEALS as readonly string[]).includes(value);
 }
-
-export type FoodItem = {
-  name: string;
-  portion: string;
-  confidence: string;
-  calories: number;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  factor?: number;
-};
 
 // name, portion as a member would say it, kcal, protein, carbs, fat (g) for that portion.
 type Dish = [name: string, portion: string, kcal: number, protein: number, carbs: number, fat: number];
@@ -130,16 +120,6 @@ type FoodLogRow = {
   ai_note: string | null;
   photo_file: string | null;
   created_at: string;
-};
-
-export type FoodLogEntry = {
-  id: number;
-  items: FoodItem[];
-  meal_type: FoodMeal | null;
-  ai_note?: string;
-  has_photo: boolean;
-  created_at: string;
-  total_calories: number;
 };
 
 function factorOf(item: FoodItem): number {

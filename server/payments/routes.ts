@@ -20,46 +20,7 @@ import {
 } from './store.ts';
 import { receiptPdf } from '../plans/pdf/store.ts';
 import { Body, Message, replies } from '../core/schemas.ts';
-
-const OptText = Type.Optional(Type.String());
-
-const PackageCatalog = Type.Object({
-  current: Type.Optional(Type.Object({ package_id: Type.Integer(), name: Type.String(), end_date: OptText })),
-  packages: Type.Array(
-    Type.Object({
-      id: Type.Integer(),
-      name: Type.String(),
-      price: Type.Number(),
-      duration_days: Type.Integer(),
-      description: Type.String(),
-      features: Type.Array(Type.String()),
-    }),
-  ),
-  payments_enabled: Type.Boolean(),
-});
-
-const Payment = Type.Object({
-  id: Type.Integer(),
-  package_name: Type.String(),
-  amount: Type.Number(),
-  status: Type.String(),
-  receipt_no: OptText,
-  paid_at: OptText,
-  created_at: Type.String(),
-  method: Type.String(),
-});
-
-const CheckoutLink = Type.Object({ payment_id: Type.Integer(), url: Type.String() });
-const PaymentStatus = Type.Object({ status: Type.String(), receipt_no: OptText });
-
-const ProgramOption = Type.Object({
-  code: Type.String(),
-  name: Type.String(),
-  icon: OptText,
-  days: Type.Integer(),
-  fee: Type.Number(),
-  description: Type.String(),
-});
+import { PackageCatalog, Payment, CheckoutLink, PaymentStatus, ProgramOption } from './schemas.ts';
 
 const PACKAGE_MESSAGE = 'Choose a package from the list.';
 const PaymentId = (message: string) => Type.Object({ id: Type.Integer({ minimum: 1, errorMessage: message }) });

@@ -32,57 +32,7 @@ import {
   storeFile,
   type UploadedFile,
 } from '../core/uploads.ts';
-
-const Rating = Type.Union([Type.Integer(), Type.Null()]);
-const Nullable = Type.Union([Type.Number(), Type.Null()]);
-
-const DiaryEntry = Type.Object({
-  entry_date: Type.String(),
-  mood: Rating,
-  energy: Rating,
-  sleep_quality: Rating,
-  note: Type.String(),
-  has_photo: Type.Boolean(),
-});
-
-const Measurement = Type.Object({
-  log_date: Type.String(),
-  waist_cm: Nullable,
-  hip_cm: Nullable,
-  chest_cm: Nullable,
-  arm_cm: Nullable,
-  thigh_cm: Nullable,
-});
-
-const ProgressPhoto = Type.Object({
-  id: Type.Integer(),
-  pose: Type.String(),
-  photo_date: Type.String(),
-  weight_kg: Type.Optional(Type.Number()),
-});
-
-const Goals = Type.Object({
-  water_goal: Nullable,
-  sleep_goal: Nullable,
-  steps_goal: Nullable,
-  target_weight_kg: Nullable,
-});
-
-const BadgeSummary = Type.Object({
-  earned: Type.Integer(),
-  total: Type.Integer(),
-  best_streak: Type.Integer(),
-  badges: Type.Array(
-    Type.Object({
-      code: Type.String(),
-      title: Type.String(),
-      icon: Type.String(),
-      earned: Type.Boolean(),
-      progress: Type.Number(),
-      progress_text: Type.String(),
-    }),
-  ),
-});
+import { DiaryEntry, Measurement, ProgressPhoto, Goals, BadgeSummary } from './schemas.ts';
 
 const PHOTO_NOT_FOUND = 'This photo was not found.';
 // The shape is checked here; whether the day is real (no 30 February) by the rules.

@@ -5,6 +5,7 @@ import { only, one, all, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import { activeDays, goalsOf, MAX_STEPS, MAX_WATER_GLASSES } from '../home/store.ts';
 import { round1, WEIGHT_LIMITS, weightSummary } from './body.ts';
+import type { DiaryEntry, Goals, Measurement, ProgressPhoto } from './schemas.ts';
 
 export const DAY_MESSAGE = 'The date must be a real day written YYYY-MM-DD, not in the future.';
 
@@ -28,15 +29,6 @@ type DiaryRow = {
   sleep_quality: number | null;
   note: string;
   photo_file: string | null;
-};
-
-export type DiaryEntry = {
-  entry_date: string;
-  mood: number | null;
-  energy: number | null;
-  sleep_quality: number | null;
-  note: string;
-  has_photo: boolean;
 };
 
 function diaryEntryOf(row: DiaryRow): DiaryEntry {
@@ -137,8 +129,6 @@ const MEASURE_LABELS: Record<MeasureKey, string> = {
 };
 export const MEASURE_LIMITS = { min: 5, max: 300 };
 
-export type Measurement = { log_date: string } & Record<MeasureKey, number | null>;
-
 const MEASURE_COLUMNS = `log_date, ${MEASURE_FIELDS.join(', ')}`;
 
 export function measurements(db: Db, userId: number): Measurement[] {
@@ -193,8 +183,6 @@ export function isPose(value: unknown): value is Pose {
   return typeof value === 'string' && (POSES as readonly string[]).includes(value);
 }
 
-export type ProgressPhoto = { id: number; pose: string; photo_date: string; weight_kg?: number };
-
 /** The member's photos, oldest first, each with the weight logged last on or before its day. */
 export function progressPhotos(db: Db, userId: number): ProgressPhoto[] {
   const rows = all<{ id: number; pose: string; photo_date: string; weight_kg: number | null }>(db, `SELECT p.id, p.pose, p.photo_date,
@@ -227,13 +215,6 @@ export function progressPhotoFile(db: Db, userId: number, id: number): string | 
 
 // ---- goals --------------------------------------------------------------
 
-export type GoalsRecord = {
-  water_goal: number | null;
-  sleep_goal: number | null;
-  steps_goal: number | null;
-  target_weight_kg: number | null;
-};
-
 export const GOAL_LIMITS = {
   water_goal: { min: 1, max: MAX_WATER_GLASSES, whole: true, text: 'The water goal must be a whole number of glasses' },
   sleep_goal: { min: 1, max: 16, whole: false, text: 'The sleep goal must be a number of hours' },
@@ -248,7 +229,7 @@ const GOAL_KEYS = Object.keys(GOAL_LIMITS) as GoalKey[];
  * The goals the dashboard works with: the member's own, or the default where none is set (water,
  * sleep, steps). The target weight is the one in the health profile, null when none is set.
  */
-export function goalsRecord(db: Db, userId: number): GoalsRecord {
+export function goalsRecord(db: Db, userId: number): Goals {
   const goals = goalsOf(db, userId);
   const target = one<{ target_weight_kg: number | null }>(db, 'SELECT target_weight_kg FROM health_profiles WHERE user_id = ?', userId);
   return {
@@ -263,7 +244,7 @@ export function goalsRecord(db: Db, userId: number): GoalsRecord {
  * Stores the goals sent: a number sets one, null clears it (back to the default, or no target
  * weight), an absent one keeps what is stored. Members the server does not know are ignored.
  */
-export function saveGoals(db: Db, userId: number, input: Partial<GoalsRecord>, at: string): GoalsRecord {
+export function saveGoals(db: Db, userId: number, input: Partial<Goals>, at: string): Goals {
   const values: Partial<Record<GoalKey, number | null>> = {};
   for (const key of GOAL_KEYS) {
     const value = input[key];

@@ -4,31 +4,7 @@ import { transaction } from '../../core/db.ts';
 import { localDate, localDateTime } from '../../core/days.ts';
 import { MAX_TEXT, profileOf, programCatalogue, referralSummary, updateProfile, type ProfileInput } from './store.ts';
 import { Body, OptionalText, replies } from '../../core/schemas.ts';
-import { Program } from '../../plans/schemas.ts';
-
-const OptText = Type.Optional(Type.String());
-const OptNumber = Type.Optional(Type.Number());
-
-
-const profileFields = {
-  program: Type.Optional(Program),
-  medical_conditions: Type.String(),
-  height_cm: OptNumber,
-  current_weight_kg: OptNumber,
-  target_weight_kg: OptNumber,
-  bmi: OptNumber,
-  gender: Type.String(),
-  blood_group: Type.String(),
-  dob: Type.String(),
-  diet_preference: Type.String(),
-  allergies: Type.String(),
-  food_restrictions: Type.String(),
-  health_history: Type.String(),
-  lifestyle: Type.String(),
-  address: Type.String(),
-};
-const Profile = Type.Object(profileFields);
-const SavedProfile = Type.Object({ ...profileFields, plan_message: OptText });
+import { Profile, SavedProfile, ReferralSummary, ProgramEntry } from './schemas.ts';
 
 const Text = (label: string) =>
   OptionalText(label, { maxLength: MAX_TEXT, messages: { maxLength: `${label} is too long.` } });
@@ -60,18 +36,6 @@ const ProfileUpdate = Body({
     }),
   ),
 });
-
-const ReferralSummary = Type.Object({
-  code: Type.String(),
-  share_message: Type.String(),
-  points: Type.Number(),
-  joined: Type.Integer(),
-  pending: Type.Integer(),
-  points_per_referral: Type.Number(),
-  friends: Type.Array(Type.Object({ name: Type.String(), date: Type.String(), joined: Type.Boolean() })),
-});
-
-const ProgramEntry = Type.Object({ code: Type.String(), name: Type.String(), icon: OptText });
 
 /** The program catalogue: public, the sign-up and the health profile both show it. */
 export const programRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -6,7 +6,7 @@ import { only, one, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { bmiOf, bodyOf, currentWeight, logWeight, WEIGHT_LIMITS } from '../../tracking/body.ts';
 import { programOf } from '../../plans/store.ts';
-import { type Program } from '../../plans/schemas.ts';
+import type { Profile } from './schemas.ts';
 
 export const MAX_CONDITIONS = 2;
 export const MAX_TEXT = 1000;
@@ -49,14 +49,6 @@ const LIMITS: Record<NumberField, { min: number; max: number; message: string }>
 
 export const DOB_FORMAT = 'Date of birth should look like 1990-05-21.';
 const EARLIEST_DOB = '1900-01-01';
-
-export type Profile = {
-  program?: Program;
-  height_cm?: number;
-  current_weight_kg?: number;
-  target_weight_kg?: number;
-  bmi?: number;
-} & Record<TextField, string>;
 
 type ProfileRow = Record<TextField, string> & Record<NumberField, number | null>;
 

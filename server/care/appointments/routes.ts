@@ -15,21 +15,7 @@ import { HttpError } from '../../core/errors.ts';
 import { requireFeature } from '../../plans/store.ts';
 import { Body, replies } from '../../core/schemas.ts';
 import { localDateTime } from '../../core/days.ts';
-
-const Appointment = Type.Object({
-  id: Type.Integer(),
-  upcoming: Type.Boolean(),
-  status: Type.String(),
-  mode: Type.String(),
-  date_label: Type.String(),
-  time_label: Type.String(),
-  staff_name: Type.String(),
-  member_note: Type.String(),
-  staff_note: Type.String(),
-  meeting_link: Type.String(),
-});
-
-const Slot = Type.Object({ time: Type.String(), label: Type.String(), available: Type.Boolean() });
+import { Appointment, Slot } from './schemas.ts';
 
 const DAY = 'Choose a day written YYYY-MM-DD.';
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', errorMessage: DAY });

@@ -4,6 +4,7 @@
 import { addDays, isDay } from '../../core/days.ts';
 import { one, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
+import type { Appointment, Slot } from './schemas.ts';
 
 export const SLOT_TIMES = [
   '09:30', '10:00', '10:30', '11:00', '11:30', '12:00',
@@ -58,8 +59,6 @@ function isAhead(day: string, time: string, now: Clock): boolean {
   return day > now.day || (day === now.day && time > now.time);
 }
 
-export type Slot = { time: string; label: string; available: boolean };
-
 /** The day's times in order; taken ones and those already past are shown but not available. */
 export function slotsOn(db: Db, day: string, now: Clock): Slot[] {
   checkBookableDay(day, now);
@@ -104,19 +103,6 @@ export function book(db: Db, memberId: number, staffId: number | null, input: Bo
     throw err;
   }
 }
-
-export type Appointment = {
-  id: number;
-  upcoming: boolean;
-  status: string;
-  mode: string;
-  date_label: string;
-  time_label: string;
-  staff_name: string;
-  member_note: string;
-  staff_note: string;
-  meeting_link: string;
-};
 
 type Row = {
   id: number;

@@ -8,20 +8,7 @@ import { Message, replies } from '../../core/schemas.ts';
 import { localDateTime } from '../../core/days.ts';
 import { photoRules, readForm, readStoredFile, removeStoredFiles, sendStoredFile, storeFile } from '../../core/uploads.ts';
 import { sendDocument } from '../reports/routes.ts';
-
-const ChatMessage = Type.Object({
-  id: Type.Integer(),
-  sender_role: Type.String(),
-  message: Type.String(),
-  created_at: Type.String(),
-  has_image: Type.Boolean(),
-  is_pdf: Type.Boolean(),
-});
-
-const ChatThread = Type.Object({
-  coach: Type.Optional(Type.Object({ name: Type.String(), role: Type.String() })),
-  messages: Type.Array(ChatMessage),
-});
+import { ChatMessage, ChatThread } from './schemas.ts';
 
 const ATTACHMENT_NOT_FOUND = 'This attachment was not found.';
 const CHAT_OFF = 'Chat with your dietitian is not part of your plan.';

@@ -3,19 +3,11 @@
 // is a file in the member's own folder, named in the row.
 import { all, only, one, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
+import type { ChatMessage, ChatThread } from './schemas.ts';
 
 export const MAX_CHAT_MESSAGE = 2000;
 
 export type Coach = { name: string; role: string };
-
-export type ChatMessage = {
-  id: number;
-  sender_role: string;
-  message: string;
-  created_at: string;
-  has_image: boolean;
-  is_pdf: boolean;
-};
 
 export type Attachment = { file: string; mime: string };
 
@@ -55,7 +47,7 @@ const SELECT_MESSAGE = `SELECT m.id, m.sender, u.role AS staff_role, m.message, 
   FROM chat_messages m LEFT JOIN users u ON u.id = m.staff_id`;
 
 /** The whole thread, oldest first; opening it marks the care team's messages seen. */
-export function chatThread(db: Db, memberId: number, at: string): { coach?: Coach; messages: ChatMessage[] } {
+export function chatThread(db: Db, memberId: number, at: string): ChatThread {
   prepared(
     db,
     "UPDATE chat_messages SET read_at = ? WHERE member_id = ? AND sender = 'staff' AND read_at IS NULL",

@@ -5,19 +5,7 @@ import { feedFor, feedImage, feedPost, POST_NOT_FOUND } from './store.ts';
 import { Message, replies } from '../../core/schemas.ts';
 import { localDateTime } from '../../core/days.ts';
 import { sendStoredFile } from '../../core/uploads.ts';
-
-const itemFields = {
-  id: Type.Integer(),
-  category: Type.String(),
-  title: Type.String(),
-  summary: Type.String(),
-  has_image: Type.Boolean(),
-  video_url: Type.String(),
-  published_at: Type.String(),
-};
-// The list leaves out the full text; the post screen reads it.
-const FeedItem = Type.Object(itemFields);
-const FeedPost = Type.Object({ ...itemFields, body: Type.String() });
+import { FeedItem, FeedPost } from './schemas.ts';
 
 const PostId = Type.Object({
   id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, errorMessage: POST_NOT_FOUND }),

@@ -3,21 +3,12 @@
 import { isWebLink } from '../appointments/store.ts';
 import { one, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
+import type { FeedItem } from './schemas.ts';
 
 export const FEED_CATEGORIES = ['tip', 'recipe', 'article', 'video'] as const;
 export type FeedCategory = (typeof FEED_CATEGORIES)[number];
 
 export const POST_NOT_FOUND = 'This post was not found.';
-
-export type FeedItem = {
-  id: number;
-  category: string;
-  title: string;
-  summary: string;
-  has_image: boolean;
-  video_url: string;
-  published_at: string;
-};
 
 type Row = {
   id: number;

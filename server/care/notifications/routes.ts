@@ -3,16 +3,7 @@ import { caller } from '../../auth/store.ts';
 import { inbox, markAllRead, markRead, MAX_TOKEN_LENGTH, savePushToken, unreadCount } from './store.ts';
 import { Body, replies } from '../../core/schemas.ts';
 import { localDateTime } from '../../core/days.ts';
-
-const Notification = Type.Object({
-  id: Type.Integer(),
-  type: Type.String(),
-  title: Type.String(),
-  body: Type.String(),
-  link: Type.String(),
-  created_at: Type.String(),
-  read_at: Type.Optional(Type.String()),
-});
+import { Notification } from './schemas.ts';
 
 const Ok = Type.Object({ ok: Type.Boolean() });
 

@@ -1,6 +1,7 @@
 // The member's inbox and the devices that take push messages.
 import { all, only, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
+import type { Notification } from './schemas.ts';
 
 export const NOTIFICATION_TYPES = ['chat', 'report', 'appointment', 'plan', 'broadcast', 'general'] as const;
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
@@ -10,16 +11,6 @@ export const INBOX_SIZE = 100;
 /** Devices kept per member; registering one more drops the longest unused. */
 export const MAX_DEVICES = 10;
 export const MAX_TOKEN_LENGTH = 512;
-
-export type Notification = {
-  id: number;
-  type: string;
-  title: string;
-  body: string;
-  link: string;
-  created_at: string;
-  read_at?: string;
-};
 
 export function notify(
   db: Db,

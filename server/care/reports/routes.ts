@@ -20,32 +20,7 @@ import {
 } from './store.ts';
 import { Body, Message, replies } from '../../core/schemas.ts';
 import { readForm, readStoredFile, removeStoredFiles, sendStoredFile, storeFile } from '../../core/uploads.ts';
-
-const reportFields = {
-  id: Type.Integer(),
-  title: Type.String(),
-  report_type: Type.String(),
-  report_date: Type.Optional(Type.String()),
-  created_at: Type.String(),
-  mime_type: Type.String(),
-  status: Type.String(),
-  has_new_reply: Type.Boolean(),
-};
-const Report = Type.Object(reportFields);
-
-const ReportDetail = Type.Object({
-  ...reportFields,
-  note: Type.String(),
-  replies: Type.Array(
-    Type.Object({
-      id: Type.Integer(),
-      sender_role: Type.String(),
-      sender_name: Type.String(),
-      message: Type.String(),
-      created_at: Type.String(),
-    }),
-  ),
-});
+import { Report, ReportDetail } from './schemas.ts';
 
 const ReportId = Type.Object({
   id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, errorMessage: REPORT_NOT_FOUND }),

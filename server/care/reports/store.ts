@@ -4,6 +4,7 @@ import { isDay } from '../../core/days.ts';
 import { one, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { DOCUMENTS, type FormRules } from '../../core/uploads.ts';
+import type { Report, ReportDetail } from './schemas.ts';
 
 export const REPORT_TYPES = [
   'Blood test',
@@ -30,19 +31,7 @@ export const REPORT_FILE_RULES: FormRules = {
   tooLarge: 'The file is too large. Choose one up to 10 MB.',
 };
 
-export type Report = {
-  id: number;
-  title: string;
-  report_type: string;
-  report_date?: string;
-  created_at: string;
-  mime_type: string;
-  status: string;
-  has_new_reply: boolean;
-};
-
 export type ReportReply = { id: number; sender_role: string; sender_name: string; message: string; created_at: string };
-export type ReportDetail = Report & { note: string; replies: ReportReply[] };
 
 type Row = {
   id: number;

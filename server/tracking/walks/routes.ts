@@ -3,25 +3,7 @@ import { caller } from '../../auth/store.ts';
 import { localDate, localDateTime } from '../../core/days.ts';
 import { Body, replies } from '../../core/schemas.ts';
 import { saveDaySteps, saveWalk, walkSummary } from './store.ts';
-
-const Walk = Type.Object({
-  id: Type.Integer(),
-  steps: Type.Integer(),
-  distance_m: Type.Integer(),
-  duration_sec: Type.Integer(),
-  calories: Type.Integer(),
-  started_at: Type.String(),
-});
-
-const WalkSummary = Type.Object({
-  today_steps: Type.Integer(),
-  steps_goal: Type.Integer(),
-  height_cm: Type.Optional(Type.Number()),
-  weight_kg: Type.Optional(Type.Number()),
-  days: Type.Array(Type.Object({ date: Type.String(), steps: Type.Integer() })),
-  walks: Type.Array(Walk),
-  week: Type.Object({ walks: Type.Integer(), distance_m: Type.Integer() }),
-});
+import { Walk, WalkSummary } from '../schemas.ts';
 
 /** A whole-number body field; absent ones are refused by the rules with the same sentence. */
 function WholeNumber(message: string) {

@@ -5,21 +5,13 @@ import { only, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { bodyOf, currentWeight } from '../body.ts';
 import { goalsOf, MAX_STEPS } from '../../home/store.ts';
+import type { Walk } from '../schemas.ts';
 
 /** Step totals may be sent for today and this many days before (a count that ran past midnight). */
 export const STEP_DAYS_BACK = 6;
 const WALK_LIMITS = { steps: 100_000, duration_sec: 24 * 60 * 60, distance_m: 100_000, calories: 10_000 };
 /** Walks listed, newest first. */
 const WALKS_LISTED = 30;
-
-export type WalkRecord = {
-  id: number;
-  steps: number;
-  distance_m: number;
-  duration_sec: number;
-  calories: number;
-  started_at: string;
-};
 
 export type WalkInput = { steps: number; distance_m: number; duration_sec: number; calories: number };
 
@@ -38,7 +30,7 @@ function weekStart(day: string): string {
 }
 
 /** A walk that just ended: it started its duration before now. */
-export function saveWalk(db: Db, userId: number, input: WalkInput, now: number): WalkRecord {
+export function saveWalk(db: Db, userId: number, input: WalkInput, now: number): Walk {
   for (const key of Object.keys(WALK_MESSAGES) as (keyof WalkInput)[]) {
     const value = input[key];
     const min = key === 'duration_sec' ? 1 : 0;
@@ -65,7 +57,7 @@ export function walkSummary(db: Db, userId: number, today: string) {
       all<{ log_date: string; steps: number }>(db, 'SELECT log_date, steps FROM daily_habits WHERE user_id = ? AND log_date BETWEEN ? AND ?', userId, days[0], today)
     ).map((r) => [r.log_date, r.steps]),
   );
-  const walks = all<WalkRecord>(db, `SELECT id, steps, distance_m, duration_sec, calories, started_at FROM walks
+  const walks = all<Walk>(db, `SELECT id, steps, distance_m, duration_sec, calories, started_at FROM walks
      WHERE user_id = ? ORDER BY started_at DESC, id DESC LIMIT ?`, userId, WALKS_LISTED);
   const week = only<{ walks: number; distance_m: number }>(db, `SELECT COUNT(*) AS walks, COALESCE(SUM(distance_m), 0) AS distance_m FROM walks
      WHERE user_id = ? AND started_at >= ? AND started_at < ?`, userId, weekStart(today), addDays(today, 1));
