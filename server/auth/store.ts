@@ -170,8 +170,12 @@ export function liveCaller(request: FastifyRequest): UserRow {
   return caller(request);
 }
 
-/** preHandler hook of the member scope; see liveCaller. */
+/**
+ * preHandler hook of the member scope; see liveCaller. A request without a body (GET, HEAD) has
+ * waited for nothing since the onRequest look-up, so that one still holds and is not repeated.
+ */
 export async function recheckMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  if (request.method === 'GET' || request.method === 'HEAD') return;
   liveCaller(request);
 }
 

@@ -1,8 +1,9 @@
 // The advanced dashboard's figures: a health score and averages over the last seven days, the
 // weight journey over a chosen range, and lifetime totals.
 import { addDays, dayRange } from '../core/days.ts';
-import { only, one, type Db } from '../core/db.ts';
-import { bmiOf, bodyOf, currentWeight, round1, weightHistory } from '../tracking/body.ts';
+import { all, only, one, type Db } from '../core/db.ts';
+import { bmiOf, bodyOf, currentWeight, round1 } from '../tracking/body.ts';
+import type { WeightEntry } from '../tracking/schemas.ts';
 import { goalsOf, streak } from './store.ts';
 import { isLocked, planOn } from '../plans/store.ts';
 
@@ -80,6 +81,25 @@ function dayFigures(db: Db, userId: number, day: string, locked: boolean): DayFi
   };
 }
 
+/**
+ * The weights of a range as thin() would keep them (the first, the last and evenly spread ones
+ * between), picked by their place in the range inside the database: only those rows are read.
+ */
+function weightSeries(db: Db, userId: number, from: string, to: string, count: number): WeightEntry[] {
+  const places = thin(Array.from({ length: count }, (_, i) => i));
+  return all<WeightEntry>(
+    db,
+    `SELECT log_date, weight_kg FROM (
+       SELECT log_date, weight_kg, ROW_NUMBER() OVER (ORDER BY log_date) - 1 AS place
+       FROM weight_logs WHERE user_id = ? AND log_date BETWEEN ? AND ?)
+     WHERE place IN (SELECT value FROM json_each(?)) ORDER BY log_date`,
+    userId,
+    from,
+    to,
+    JSON.stringify(places),
+  );
+}
+
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 const percent = (done: number, total: number) => (total > 0 ? Math.round((100 * done) / total) : 0);
 
@@ -103,12 +123,19 @@ export function insights(db: Db, userId: number, today: string, range: Range) {
      JOIN activities a ON a.id = pa.activity_id
      WHERE c.user_id = ?`, userId);
 
-  const from = range === 'all' ? undefined : addDays(today, -(Number(range) - 1));
-  const series = weightHistory(db, userId, from).filter((e) => e.log_date <= today);
-  const values = series.map((e) => e.weight_kg);
+  const from = range === 'all' ? '' : addDays(today, -(Number(range) - 1));
+  const { count, lowest, highest } = only<{ count: number; lowest: number | null; highest: number | null }>(
+    db,
+    `SELECT COUNT(*) AS count, MIN(weight_kg) AS lowest, MAX(weight_kg) AS highest
+     FROM weight_logs WHERE user_id = ? AND log_date BETWEEN ? AND ?`,
+    userId,
+    from,
+    today,
+  );
+  const series = weightSeries(db, userId, from, today, count);
+  const start = series[0]?.weight_kg;
+  const current = series.at(-1)?.weight_kg;
   const body = bodyOf(db, userId);
-  const start = values[0];
-  const current = values.at(-1);
   const target = body.target_weight_kg;
   const bmi = bmiOf(currentWeight(db, userId), body.height_cm);
 
@@ -137,9 +164,9 @@ export function insights(db: Db, userId: number, today: string, range: Range) {
       change: start !== undefined && current !== undefined ? round1(current - start) : undefined,
       to_go: current !== undefined && target !== undefined ? round1(current - target) : undefined,
       target,
-      lowest: values.length > 0 ? Math.min(...values) : undefined,
-      highest: values.length > 0 ? Math.max(...values) : undefined,
-      series: thin(series).map((e) => ({ date: e.log_date, weight: e.weight_kg })),
+      lowest: lowest ?? undefined,
+      highest: highest ?? undefined,
+      series: series.map((e) => ({ date: e.log_date, weight: e.weight_kg })),
     },
     week: week.map((d) => ({
       date: d.date,

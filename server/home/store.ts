@@ -1,7 +1,7 @@
 // The dashboard: today's plan and rings, the daily habits and goals, the weight summary and the
 // streak, read from the member's own records for the local day it works on.
 import { addDays } from '../core/days.ts';
-import { all, one, prepared, type Db } from '../core/db.ts';
+import { all, one, only, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import { activitiesOn, isLocked, mealsOn, packageOf, planOn, programOf } from '../plans/store.ts';
 import { bodyOf, weightSummary } from '../tracking/body.ts';
@@ -75,28 +75,55 @@ export function goalsOf(db: Db, userId: number): Goals {
 
 // ---- streak --------------------------------------------------------------
 
+/** The first window the streak looks back over; each further one is twice as long. */
+const STREAK_WINDOW = 32;
+
 /**
  * Days in a row, up to today, on which the member did something: ticked a meal or an activity,
  * drank water, walked or logged a weight. A day not yet begun (nothing today) does not break it.
+ * Read backwards in growing windows that stop at the first missed day, so a long history
+ * behind a gap is never read.
  */
 export function streak(db: Db, userId: number, today: string): number {
-  const active = activeDays(db, userId, today);
-  let day = active.has(today) ? today : addDays(today, -1);
+  let end = activeDays(db, userId, today, today).has(today) ? today : addDays(today, -1);
   let count = 0;
-  while (active.has(day)) {
-    count += 1;
-    day = addDays(day, -1);
+  for (let size = STREAK_WINDOW; ; size *= 2) {
+    const start = addDays(end, 1 - size);
+    const run = runEndingOn(db, userId, start, end, size);
+    count += run;
+    if (run < size) return count;
+    end = addDays(start, -1);
   }
-  return count;
 }
 
-/** The days up to today on which the member did something, as the streak counts them. */
-export function activeDays(db: Db, userId: number, today: string): Set<string> {
-  const rows = all<{ log_date: string }>(db, `SELECT log_date FROM meal_completions WHERE user_id = :user AND log_date <= :today
-     UNION SELECT log_date FROM activity_completions WHERE user_id = :user AND log_date <= :today
-     UNION SELECT log_date FROM weight_logs WHERE user_id = :user AND log_date <= :today
+/** How many days in a row, back from `end` and no further than `start`, the member was active. */
+function runEndingOn(db: Db, userId: number, start: string, end: string, size: number): number {
+  // A weight on every day of the window settles it without the union.
+  const weighed = only<{ n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM weight_logs WHERE user_id = ? AND log_date BETWEEN ? AND ?',
+    userId,
+    start,
+    end,
+  ).n;
+  if (weighed === size) return size;
+  const active = activeDays(db, userId, end, start);
+  let run = 0;
+  for (let day = end; run < size && active.has(day); day = addDays(day, -1)) run += 1;
+  return run;
+}
+
+/** The days from `from` (all of them by default) up to today on which the member did something. */
+export function activeDays(db: Db, userId: number, today: string, from = ''): Set<string> {
+  const rows = all<{ log_date: string }>(
+    db,
+    `SELECT log_date FROM meal_completions WHERE user_id = :user AND log_date BETWEEN :from AND :today
+     UNION SELECT log_date FROM activity_completions WHERE user_id = :user AND log_date BETWEEN :from AND :today
+     UNION SELECT log_date FROM weight_logs WHERE user_id = :user AND log_date BETWEEN :from AND :today
      UNION SELECT log_date FROM daily_habits
-       WHERE user_id = :user AND log_date <= :today AND (water_glasses > 0 OR steps > 0)`, { user: userId, today });
+       WHERE user_id = :user AND log_date BETWEEN :from AND :today AND (water_glasses > 0 OR steps > 0)`,
+    { user: userId, today, from },
+  );
   return new Set(rows.map((r) => r.log_date));
 }
 

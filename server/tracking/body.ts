@@ -80,17 +80,28 @@ export function bmiOf(weightKg: number | undefined, heightCm: number | undefined
 }
 
 export function weightSummary(db: Db, userId: number): WeightSummary {
-  const history = weightHistory(db, userId);
+  // The first weight and the last few, each through the (user, day) key; never the whole history.
+  const first = one<WeightEntry>(
+    db,
+    'SELECT log_date, weight_kg FROM weight_logs WHERE user_id = ? ORDER BY log_date LIMIT 1',
+    userId,
+  );
+  const recent = all<WeightEntry>(
+    db,
+    'SELECT log_date, weight_kg FROM weight_logs WHERE user_id = ? ORDER BY log_date DESC LIMIT ?',
+    userId,
+    TREND_POINTS,
+  ).reverse();
   const body = bodyOf(db, userId);
-  const current = history.at(-1)?.weight_kg ?? body.current_weight_kg;
-  const start = history[0]?.weight_kg ?? body.current_weight_kg;
+  const current = recent.at(-1)?.weight_kg ?? body.current_weight_kg;
+  const start = first?.weight_kg ?? body.current_weight_kg;
   const bmi = bmiOf(current, body.height_cm);
   return {
     current,
     target: body.target_weight_kg,
     start,
     change: current !== undefined && start !== undefined ? round1(current - start) : undefined,
-    trend: history.slice(-TREND_POINTS).map((e) => ({ date: e.log_date, weight: e.weight_kg })),
+    trend: recent.map((e) => ({ date: e.log_date, weight: e.weight_kg })),
     bmi: bmi?.value,
     bmi_category: bmi?.category,
   };
