@@ -5,7 +5,8 @@ import { caller, endSessions, hashPassword, liveCaller, publicUser } from '../au
 import { prepared, transaction, userFilesDir } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import { passwordAttempt } from '../core/limits.ts';
-import { Body, Message, MobileText, NameText, PasswordText, PublicUser, replies } from '../core/schemas.ts';
+import { Body, Message, MobileText, NameText, PasswordText, replies } from '../core/schemas.ts';
+import { PublicUser } from './schemas.ts';
 
 /**
  * The signed-in member's own account: details, password, deletion. A member route. Writes that

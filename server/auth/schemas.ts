@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import { PublicUser } from '../core/schemas.ts';
+import { PublicUser } from '../account/schemas.ts';
 
 export const CodeSent = Type.Object({ email: Type.String(), purpose: Type.String(), message: Type.String() });
 export type CodeSent = Static<typeof CodeSent>;

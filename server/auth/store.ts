@@ -4,6 +4,7 @@ import type { AppContext, UserRow } from '../core/context.ts';
 import { one, prepared, type Db } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
 import { localDateTime } from '../core/days.ts';
+import type { PublicUser } from '../account/schemas.ts';
 
 // scrypt at N=2^14, r=8 (about 16 MiB, tens of milliseconds per hash).
 const SCRYPT = { N: 16384, r: 8, p: 1 };
@@ -93,7 +94,7 @@ export function findUserById(db: Db, id: number): UserRow | undefined {
 }
 
 /** The account record the app sees; never the password hash. */
-export function publicUser(user: UserRow) {
+export function publicUser(user: UserRow): PublicUser {
   return {
     id: user.id,
     name: user.name,

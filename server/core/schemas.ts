@@ -82,17 +82,6 @@ export function PasswordText(label: string) {
   return OptionalText(label, { maxLength: MAX_SECRET, messages: { maxLength: `${label} is too long.` } });
 }
 
-/** The account record the app reads. */
-export const PublicUser = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  email: Type.String(),
-  mobile: Type.String(),
-  role: Type.String(),
-  referral_code: Type.Union([Type.String(), Type.Null()]),
-  created_at: Type.String(),
-});
-
 function child(schema: unknown, key: string): unknown {
   if (schema === null || typeof schema !== 'object') return undefined;
   return (schema as Record<string, unknown>)[key];
