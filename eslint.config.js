@@ -318,4 +318,10 @@ module.exports = defineConfig([
   },
   ...layers,
   ...kit,
+  // A server record's TypeBox schema and its type (Static<typeof X>) share one name.
+  {
+    name: 'server/schemas',
+    files: ['server/**/schemas.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
 ]);

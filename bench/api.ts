@@ -7,11 +7,11 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { buildServer } from '../server/app.ts';
-import { issueToken } from '../server/auth.ts';
-import { makeConfig } from '../server/config.ts';
-import { transaction } from '../server/db.ts';
-import { localDateTime } from '../server/time.ts';
+import { buildServer } from '../server/core/app.ts';
+import { issueToken } from '../server/auth/store.ts';
+import { makeConfig } from '../server/core/config.ts';
+import { transaction } from '../server/core/db.ts';
+import { localDateTime } from '../server/core/days.ts';
 
 export type BenchApi = {
   url: string;

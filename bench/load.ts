@@ -10,12 +10,12 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { issueToken } from '../server/auth.ts';
-import { buildServer } from '../server/app.ts';
-import { makeConfig } from '../server/config.ts';
-import type { AppContext } from '../server/context.ts';
-import { transaction, type Db } from '../server/db.ts';
-import { localDateTime } from '../server/time.ts';
+import { issueToken } from '../server/auth/store.ts';
+import { buildServer } from '../server/core/app.ts';
+import { makeConfig } from '../server/core/config.ts';
+import type { AppContext } from '../server/core/context.ts';
+import { transaction, type Db } from '../server/core/db.ts';
+import { localDateTime } from '../server/core/days.ts';
 
 const MEMBERS = 200;
 const SECONDS = 30;

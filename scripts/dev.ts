@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { DEFAULTS } from '../server/config.ts';
+import { DEFAULTS } from '../server/core/config.ts';
 import { buildWeb } from './build-web.ts';
 import { ROOT, formatSeconds, stopGroup } from './lib/proc.ts';
 import { startStaticServer } from './serve-web.ts';

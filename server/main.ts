@@ -1,5 +1,5 @@
-import { buildServer } from './app.ts';
-import { configFromEnv, DEFAULTS } from './config.ts';
+import { buildServer } from './core/app.ts';
+import { configFromEnv, DEFAULTS } from './core/config.ts';
 
 const { config, listen } = configFromEnv();
 const app = buildServer(config);

@@ -7,8 +7,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { localDate } from '../days.ts';
-import { localDateTime } from '../time.ts';
+import { localDate, localDateTime } from '../core/days.ts';
 import { DEMO, DEMO2, STAFF, startServer, type TestServer } from './helpers.ts';
 
 type Params = Record<string, string | number>;

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { caller, signedInByUrl } from '../auth.ts';
-import { userFilesDir } from '../db.ts';
-import { localDateTime } from '../time.ts';
+import { caller, signedInByUrl } from '../auth/store.ts';
+import { userFilesDir } from '../core/db.ts';
+import { localDateTime } from '../core/days.ts';
 import { DEMO, DEMO2, MINUTE, STAFF, startServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;

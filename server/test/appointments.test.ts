@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { addDays, localDate } from '../days.ts';
-import { localDateTime } from '../time.ts';
+import { addDays, localDate, localDateTime } from '../core/days.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import { freshMember, png, sendForm } from './uploadsHelpers.ts';
 

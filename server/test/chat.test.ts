@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-import { userFilesDir } from '../db.ts';
+import { userFilesDir } from '../core/db.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import { fetchFile, freshMember, PDF, png, sendForm, type FilePart } from './uploadsHelpers.ts';
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-import { buildServer } from '../app.ts';
-import { issueToken } from '../auth.ts';
-import { addDays, dayRange, localDate } from '../days.ts';
-import { weekStart } from '../diet.ts';
+import { buildServer } from '../core/app.ts';
+import { issueToken } from '../auth/store.ts';
+import { addDays, dayRange, localDate } from '../core/days.ts';
+import { weekStart } from '../plans/diet/store.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;

@@ -7,8 +7,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
-import { localDate } from '../days.ts';
-import { userFilesDir } from '../db.ts';
+import { localDate } from '../core/days.ts';
+import { userFilesDir } from '../core/db.ts';
 import { DEMO, startServer, type Reply, type TestServer } from './helpers.ts';
 import { png, sendForm } from './uploadsHelpers.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { localDateTime } from '../time.ts';
+import { localDateTime } from '../core/days.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import { fetchFile, freshMember } from './uploadsHelpers.ts';
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-import { localDate } from '../days.ts';
-import { CONFIDENCES, FOOD_MEALS, FOODS, recognise } from '../food.ts';
-import { userFilesDir } from '../db.ts';
+import { localDate } from '../core/days.ts';
+import { CONFIDENCES, FOOD_MEALS, FOODS, recognise } from '../food/store.ts';
+import { userFilesDir } from '../core/db.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import { fetchFile, freshMember, png, sendForm } from './uploadsHelpers.ts';
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { configFromEnv } from '../config.ts';
-import { listeningOrigin } from '../payments.ts';
+import { configFromEnv } from '../core/config.ts';
+import { listeningOrigin } from '../payments/store.ts';
 import { DEMO, startServer, type TestServer } from './helpers.ts';
 import { checkout, get, packageId, post, SECRET, statusOf } from './paymentsHelpers.ts';
 

@@ -3,9 +3,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { buildServer } from '../app.ts';
-import { DAILY_CODE_MAILS, MAX_WRONG_CODES } from '../codes.ts';
-import { configFromEnv } from '../config.ts';
+import { buildServer } from '../core/app.ts';
+import { DAILY_CODE_MAILS, MAX_WRONG_CODES } from '../auth/codes.ts';
+import { configFromEnv } from '../core/config.ts';
 import { DEMO, DEMO2, MINUTE, otherCode, STAFF, startServer, type Reply, type TestServer } from './helpers.ts';
 
 const HOUR = 60 * MINUTE;

@@ -3,9 +3,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
-import { makeConfig, type ServerConfig } from '../config.ts';
-import type { Mail } from '../mail.ts';
+import { buildServer } from '../core/app.ts';
+import { makeConfig, type ServerConfig } from '../core/config.ts';
+import type { Mail } from '../core/mail.ts';
 
 export type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
 

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-import { buildServer } from '../app.ts';
-import { addDays, localDate } from '../days.ts';
-import { bmiOf, FEATURES, round1 } from '../home.ts';
-import { healthScore, thin } from '../insights.ts';
+import { buildServer } from '../core/app.ts';
+import { addDays, localDate } from '../core/days.ts';
+import { bmiOf, round1 } from '../tracking/body.ts';
+import { FEATURES } from '../plans/store.ts';
+import { healthScore, thin } from '../home/insights.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
-import { parseRange } from '../media/library.ts';
+import { parseRange } from '../plans/media/library.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;
@@ -22,7 +22,7 @@ before(async () => {
 });
 after(() => s.close());
 
-const FILES = path.join(import.meta.dirname, '..', 'media', 'files');
+const FILES = path.join(import.meta.dirname, '..', 'plans', 'media', 'files');
 const byName = (name: string) => activities.find((a) => a.name === name)!;
 
 /** A token URL as the app builds it, fetched with an optional Range header. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { NOTIFICATION_TYPES } from '../notifications.ts';
+import { NOTIFICATION_TYPES } from '../care/notifications/store.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { orderRef, signConfirmation } from '../gateway.ts';
-import { CHECKOUT_MS } from '../payments.ts';
+import { orderRef, signConfirmation } from '../payments/gateway/store.ts';
+import { CHECKOUT_MS } from '../payments/store.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import {
   checkout,

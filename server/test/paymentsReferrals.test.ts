@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { mailbox } from '../referrals.ts';
+import { mailbox } from '../payments/referrals.ts';
 import { DEMO, startServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { printable } from '../pdf.ts';
+import { printable } from '../plans/pdf/store.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;

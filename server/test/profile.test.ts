@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { localDate } from '../days.ts';
-import { bmiOf, round1 } from '../home.ts';
+import { localDate } from '../core/days.ts';
+import { bmiOf, round1 } from '../tracking/body.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;

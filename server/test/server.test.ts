@@ -3,9 +3,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { buildServer } from '../app.ts';
-import { makeConfig } from '../config.ts';
-import { migrate, openDatabase } from '../db.ts';
+import { buildServer } from '../core/app.ts';
+import { makeConfig } from '../core/config.ts';
+import { migrate, openDatabase } from '../core/db.ts';
 import { MIGRATIONS } from '../migrations/index.ts';
 import { DEMO, startServer, type TestServer } from './helpers.ts';
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-import { userFilesDir } from '../db.ts';
-import { addDays, localDate } from '../days.ts';
-import { BADGES, longestRun, towardsTarget } from '../tracking.ts';
+import { userFilesDir } from '../core/db.ts';
+import { addDays, localDate } from '../core/days.ts';
+import { BADGES, longestRun, towardsTarget } from '../tracking/store.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import { fetchFile, freshMember, png, sendForm } from './uploadsHelpers.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { addDays, localDate } from '../days.ts';
+import { addDays, localDate } from '../core/days.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import { freshMember } from './uploadsHelpers.ts';
 

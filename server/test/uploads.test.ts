@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-import { userFilesDir } from '../db.ts';
-import { localDate } from '../days.ts';
+import { userFilesDir } from '../core/db.ts';
+import { localDate } from '../core/days.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import { fetchFile, freshMember, PDF, png, sendForm, type FilePart } from './uploadsHelpers.ts';
 

@@ -1,10 +1,10 @@
 // Form uploads, file downloads and fresh members for the tracking, food and upload tests.
-import { encodePng } from '../seedTracking.ts';
+import { paintedPng } from '../core/png.ts';
 import type { Reply, TestServer } from './helpers.ts';
 
 /** A small valid PNG whose bytes differ with `seed`. */
 export function png(seed = 0, size = 6): Buffer {
-  return encodePng(size, size, (x, y) => [(x * 40 + seed * 13) % 256, (y * 40 + seed * 7) % 256, (seed * 29) % 256]);
+  return paintedPng(size, size, (x, y) => [(x * 40 + seed * 13) % 256, (y * 40 + seed * 7) % 256, (seed * 29) % 256]);
 }
 
 /** A real (tiny) PDF document. */

@@ -1,0 +1,186 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import { TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { recheckMember, requireMember } from '../auth/store.ts';
+import type { ServerConfig } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { GENERIC_MESSAGE, HttpError, isStoreUnavailable, UNAVAILABLE_MESSAGE } from './errors.ts';
+import { accountRoutes } from '../account/routes.ts';
+import { appointmentRoutes } from '../care/appointments/routes.ts';
+import { authRoutes } from '../auth/routes.ts';
+import { careDevRoutes } from '../care/devRoutes.ts';
+import { chatRoutes } from '../care/chat/routes.ts';
+import { devRoutes } from './devRoutes.ts';
+import { dietRoutes } from '../plans/diet/routes.ts';
+import { feedRoutes } from '../care/feed/routes.ts';
+import { foodRoutes } from '../food/routes.ts';
+import { gatewayRoutes } from '../payments/gateway/routes.ts';
+import { homeRoutes } from '../home/routes.ts';
+import { mediaRoutes } from '../plans/media/routes.ts';
+import { notificationRoutes } from '../care/notifications/routes.ts';
+import { paymentRoutes } from '../payments/routes.ts';
+import { pdfRoutes } from '../plans/pdf/routes.ts';
+import { profileRoutes, programRoutes } from '../account/profile/routes.ts';
+import { reportRoutes } from '../care/reports/routes.ts';
+import { trackingRoutes } from '../tracking/routes.ts';
+import { walkRoutes } from '../tracking/walks/routes.ts';
+import { paymentKey } from '../payments/store.ts';
+import { validationMessage } from './schemas.ts';
+import { seed } from './seed.ts';
+
+/**
+ * The member routes: every plugin listed here is registered inside the member scope, whose
+ * onRequest hook admits only a live session of a member account (401 without one, 403 for staff),
+ * so its handlers read the caller with `caller(request)`. The session is checked again once the
+ * body has arrived (preHandler), and a handler that awaits before it writes calls
+ * `liveCaller(request)` inside the write's transaction, so an ended session answers 401.
+ * A new member feature adds its plugin (server/<feature>/routes.ts) to this list and nothing else. A route opened as a token URL (a
+ * picture, a PDF) sets `config: { tokenQuery: true }`. A record that is not the caller's answers
+ * 404, exactly as a missing one does.
+ */
+const memberRoutes: FastifyPluginAsyncTypebox[] = [
+  accountRoutes,
+  chatRoutes,
+  homeRoutes,
+  notificationRoutes,
+  dietRoutes,
+  mediaRoutes,
+  pdfRoutes,
+  profileRoutes,
+  walkRoutes,
+  foodRoutes,
+  trackingRoutes,
+  paymentRoutes,
+  appointmentRoutes,
+  reportRoutes,
+  feedRoutes,
+];
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This kind of request body is not accepted.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body is incomplete.',
+  FST_REQ_FILE_TOO_LARGE: 'The file is too large.',
+  FST_FILES_LIMIT: 'Send one file at a time.',
+  FST_PARTS_LIMIT: 'The form has too many fields.',
+  FST_FIELDS_LIMIT: 'The form has too many fields.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'The form could not be read.',
+};
+
+export function buildServer(config: ServerConfig): FastifyInstance {
+  const db = openDatabase(config.dataDir, config.now);
+  const ctx: AppContext = { db, config };
+
+  // No request logger: URLs may carry ?token= and bodies carry passwords and codes.
+  // A request must arrive whole within requestTimeout and a connection may sit silent for
+  // idleTimeout (kept-alive ones far less), so none can be held open indefinitely.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimit,
+    requestTimeout: config.requestTimeout,
+    connectionTimeout: config.idleTimeout,
+    keepAliveTimeout: Math.min(5000, config.idleTimeout),
+    http: {
+      requestTimeout: config.requestTimeout,
+      headersTimeout: Math.min(20_000, config.requestTimeout),
+      // How often the server looks for requests past their time; Node's default is 30 s.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(config.requestTimeout / 4))),
+    },
+  });
+  // TypeBox checks every route's input before its handler runs; bodies are taken as sent, while
+  // query and path values (always text on the wire) are converted to the schema's types first.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null);
+  app.decorateRequest('sessionId', null);
+
+  // The app sends "Content-Type: application/json" on every request, bodiless GETs and DELETEs
+  // included, so an empty JSON body reads as no body instead of an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body !== 'string' || body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body, (err, value) => {
+      if (err) done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      else done(null, value);
+    });
+  });
+
+  // Answers are a member's own data: never cached, never sniffed into another type, never framed.
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    // The web app on its own origin shows pictures the API serves.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+  app.register(cors, {
+    origin: config.webOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  app.register(multipart, {
+    throwFileSizeLimit: true,
+    limits: { fileSize: config.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ message: validationMessage(request, error.validationContext, error.validation) });
+    }
+    // A database that is busy, read-only or full answers 503 and the app says to try again.
+    if (isStoreUnavailable(error)) {
+      config.log(`[unavailable] ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.message}`);
+      return reply.code(503).header('Retry-After', '5').send({ message: UNAVAILABLE_MESSAGE });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: CLIENT_ERRORS[error.code] ?? 'The request could not be handled.' });
+    }
+    // The route pattern, not the URL: a URL may hold a token.
+    config.log(`[error] ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ message: GENERIC_MESSAGE });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ message: 'Not found.' });
+  });
+
+  app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(programRoutes);
+      if (config.dev) {
+        await api.register(devRoutes);
+        await api.register(careDevRoutes);
+      }
+      await api.register(async (member) => {
+        member.addHook('onRequest', requireMember);
+        member.addHook('preHandler', recheckMember);
+        for (const routes of memberRoutes) await member.register(routes);
+      });
+    },
+    { prefix: '/api' },
+  );
+  // The stand-in payment gateway's hosted checkout page: opened in the system browser, outside the API.
+  app.register(gatewayRoutes, { prefix: '/gateway' });
+  if (!paymentKey(config)) config.log('Online payments: off (set PAYMENT_SECRET to take them).');
+
+  app.addHook('onReady', async () => {
+    await seed(ctx);
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}

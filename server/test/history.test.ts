@@ -1,0 +1,125 @@
+// Figures read from a long history: the streak, the weight summary on Home and the insights'
+// weight journey. Each member's records are written straight into the database, then read back
+// over HTTP and compared with what a plain walk over the same records gives.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { addDays, localDate } from '../core/days.ts';
+import { startServer, type TestServer } from './helpers.ts';
+
+type Json = Record<string, unknown>;
+
+let s: TestServer;
+before(async () => {
+  s = await startServer();
+});
+after(() => s.close());
+
+const today = () => localDate(s.config.now());
+const at = () => `${today()} 08:00:00`;
+
+/** Active days of each kind the streak counts, a day before today per number (0 is today). */
+type Days = { weight?: number[]; water?: number[]; steps?: number[]; idle?: number[] };
+
+function write(userId: number, days: Days, kg = (ago: number) => 80 + (ago % 7) / 10): void {
+  const { db } = s.app.ctx;
+  const weight = db.prepare('INSERT INTO weight_logs (user_id, log_date, weight_kg, created_at) VALUES (?, ?, ?, ?)');
+  const habits = db.prepare(
+    'INSERT INTO daily_habits (user_id, log_date, water_glasses, steps, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  db.exec('BEGIN');
+  for (const ago of days.weight ?? []) weight.run(userId, addDays(today(), -ago), kg(ago), at());
+  for (const ago of days.water ?? []) habits.run(userId, addDays(today(), -ago), 3, 0, at());
+  for (const ago of days.steps ?? []) habits.run(userId, addDays(today(), -ago), 0, 4000, at());
+  // A habit record of nothing (a reload that saved zeros) is not activity.
+  for (const ago of days.idle ?? []) habits.run(userId, addDays(today(), -ago), 0, 0, at());
+  db.exec('COMMIT');
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** The streak as a walk over the member's active days gives it. */
+function walkedStreak(days: Days): number {
+  const active = new Set([...(days.weight ?? []), ...(days.water ?? []), ...(days.steps ?? [])]);
+  let ago = active.has(0) ? 0 : 1;
+  let n = 0;
+  while (active.has(ago)) {
+    n += 1;
+    ago += 1;
+  }
+  return n;
+}
+
+describe('the streak', () => {
+  // Lengths on both sides of the windows the streak is read in (32, then 64 more, then 128 more).
+  const cases: [string, Days, number][] = [
+    ['no records', {}, 0],
+    ['only a record of nothing today', { idle: [0] }, 0],
+    ['today only', { water: [0] }, 1],
+    ['up to yesterday, today not begun', { weight: range(1, 10) }, 10],
+    ['a gap two days ago, long history behind it', { weight: [0, 1, ...range(3, 1500)] }, 2],
+    ['31 days, then a gap', { weight: range(0, 30), steps: range(32, 400) }, 31],
+    ['exactly 32 days', { weight: range(0, 31) }, 32],
+    ['33 days mixing weights and water', { weight: range(0, 20), water: range(21, 32), steps: range(34, 90) }, 33],
+    ['96 days from yesterday, across two windows', { steps: range(1, 96), weight: range(98, 700) }, 96],
+    ['400 days of weights with water on the days between', { weight: range(0, 399).filter((d) => d % 3), water: range(0, 399).filter((d) => d % 3 === 0) }, 400],
+    ['1000 unbroken days of weights', { weight: range(0, 999) }, 1000],
+  ];
+
+  it('counts back to the first missed day, on Home and in the insights alike', async () => {
+    for (const [label, days, expected] of cases) {
+      const member = await s.register('streak');
+      write(member.id, days);
+      assert.equal(walkedStreak(days), expected, `fixture of ${label}`);
+      const home = await s.getOk('/member/dashboard', member.token);
+      assert.equal(home.streak, expected, label);
+      const insights = await s.getOk('/member/insights?range=30', member.token);
+      assert.equal((insights.summary as Json).streak, expected, `${label} (insights)`);
+    }
+  });
+});
+
+describe('the weight figures of a long history', () => {
+  let token: string;
+  let entries: { date: string; weight: number }[];
+
+  before(async () => {
+    const member = await s.register('weights');
+    token = member.token;
+    // Ten years less a few missed days, drifting down with a wobble, the lowest and highest far back.
+    const days = range(0, 3649).filter((d) => d % 11 !== 5);
+    const kg = (ago: number) => Math.round((70 + ago / 200 + Math.sin(ago / 5)) * 10) / 10 + (ago === 3001 ? -20 : ago === 2999 ? 30 : 0);
+    write(member.id, { weight: days }, kg);
+    entries = days
+      .map((ago) => ({ date: addDays(today(), -ago), weight: kg(ago) }))
+      .sort((a, b) => (a.date < b.date ? -1 : 1));
+  });
+
+  it('gives Home the first weight, the last one and the last 30 as the trend', async () => {
+    const w = (await s.getOk('/member/dashboard', token)).weight as Json;
+    const first = entries[0].weight;
+    const last = entries.at(-1)!.weight;
+    assert.equal(w.start, first);
+    assert.equal(w.current, last);
+    assert.equal(w.change, Math.round((last - first) * 10 + 1e-9) / 10);
+    assert.deepEqual(w.trend, entries.slice(-30));
+  });
+
+  it('gives the insights each range’s ends, extremes and a line of at most 200 evenly spread points', async () => {
+    for (const name of ['30', '90', '365', 'all']) {
+      const from = name === 'all' ? '' : addDays(today(), 1 - Number(name));
+      const inRange = entries.filter((e) => e.date >= from);
+      const values = inRange.map((e) => e.weight);
+      const w = (await s.getOk(`/member/insights?range=${name}`, token)).weight as Json;
+      assert.equal(w.start, values[0], `start of ${name}`);
+      assert.equal(w.current, values.at(-1), `current of ${name}`);
+      assert.equal(w.lowest, Math.min(...values), `lowest of ${name}`);
+      assert.equal(w.highest, Math.max(...values), `highest of ${name}`);
+      const picked =
+        inRange.length <= 200 ? inRange : Array.from({ length: 200 }, (_, i) => inRange[Math.round((i * (inRange.length - 1)) / 199)]);
+      assert.deepEqual(w.series, picked, `line of ${name}`);
+    }
+    const all = (await s.getOk('/member/insights?range=all', token)).weight as Json;
+    assert.equal(all.lowest, Math.min(...entries.map((e) => e.weight)));
+    assert.equal((all.series as unknown[]).length, 200);
+  });
+});
