@@ -73,10 +73,9 @@ describe('the device language and the choice', () => {
   });
 
   test('a choice applies at once even when the device refuses to store it', async () => {
-    const spy = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    jest.mocked(storage.setItem).mockRejectedValueOnce(new Error('full'));
     await expect(chooseLanguage('hi')).resolves.toBe(false);
     expect(currentLanguage()).toBe('hi');
-    spy.mockRestore();
   });
 
   test('a screen shows the new language at once, without a reload', async () => {
