@@ -1,5 +1,6 @@
 // The language the app writes in: the member's choice, or the device's when none is made.
-// Plain TypeScript (no React) so the formatting helpers can read it too.
+// Plain TypeScript (no React).
+import { setDateNamesLanguage } from '../format';
 
 export type Language = 'en' | 'hi';
 export type LanguageChoice = 'system' | Language;
@@ -33,6 +34,7 @@ export function currentLanguage(): Language {
 export function applyLanguage(language: Language): void {
   if (language === current) return;
   current = language;
+  setDateNamesLanguage(language);
   for (const listener of [...listeners]) listener();
 }
 
