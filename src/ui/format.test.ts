@@ -5,9 +5,11 @@ import {
   formatRupees,
   groupIndian,
   labelFor,
+  monthLong,
   parseServerDateTime,
   prettyDate,
   roundHalfUp,
+  setDateNamesLanguage,
   toDateStr,
   type PrettyDateFields,
 } from './format';
@@ -61,9 +63,13 @@ describe('prettyDate', () => {
     expect(prettyDate('2024-05-21', fields)).toBe(shown);
   });
 
-  test('matches Node Intl en-IN for every day of 2023-2028 and every field set', () => {
+  test.each([
+    ['en', 'en-IN'],
+    ['hi', 'hi-IN'],
+  ] as const)('in %s matches Node Intl %s for every day of 2023-2028 and every field set', (language, locale) => {
+    setDateNamesLanguage(language);
     const mismatches: string[] = [];
-    const formats = FIELD_SETS.map((fields) => new Intl.DateTimeFormat('en-IN', { ...fields, timeZone: 'UTC' }));
+    const formats = FIELD_SETS.map((fields) => new Intl.DateTimeFormat(locale, { ...fields, timeZone: 'UTC' }));
     const start = Date.UTC(2023, 0, 1);
     const end = Date.UTC(2028, 11, 31);
     for (let t = start; t <= end; t += 86_400_000) {
@@ -75,7 +81,20 @@ describe('prettyDate', () => {
         if (actual !== expected) mismatches.push(`${text} ${JSON.stringify(fields)}: ${actual} != ${expected}`);
       });
     }
+    setDateNamesLanguage('en');
     expect(mismatches.slice(0, 10)).toEqual([]);
+  });
+
+  test.each([
+    ['en', 1, 'January'],
+    ['en', 12, 'December'],
+    ['hi', 2, 'फ़रवरी'],
+    ['hi', 10, 'अक्टूबर'],
+    ['hi', 13, ''],
+  ] as const)('monthLong in %s of %d is %j', (language, month, name) => {
+    setDateNamesLanguage(language);
+    expect(monthLong(month)).toBe(name);
+    setDateNamesLanguage('en');
   });
 
   test('reads century leap years right', () => {

@@ -23,6 +23,44 @@ const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', '
 const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAYS_NARROW = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
+type DateNames = {
+  monthsLong: readonly string[];
+  monthsShort: readonly string[];
+  weekdaysLong: readonly string[];
+  weekdaysShort: readonly string[];
+  weekdaysNarrow: readonly string[];
+};
+
+// hi-IN's names as ICU writes them; digits stay Latin in both languages.
+const NAMES: Record<'en' | 'hi', DateNames> = {
+  en: {
+    monthsLong: MONTHS_LONG,
+    monthsShort: MONTHS_SHORT,
+    weekdaysLong: WEEKDAYS_LONG,
+    weekdaysShort: WEEKDAYS_SHORT,
+    weekdaysNarrow: WEEKDAYS_NARROW,
+  },
+  hi: {
+    monthsLong: ['जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर'],
+    monthsShort: ['जन॰', 'फ़र॰', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल॰', 'अग॰', 'सित॰', 'अक्टू॰', 'नव॰', 'दिस॰'],
+    weekdaysLong: ['रविवार', 'सोमवार', 'मंगलवार', 'बुधवार', 'गुरुवार', 'शुक्रवार', 'शनिवार'],
+    weekdaysShort: ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'],
+    weekdaysNarrow: ['र', 'सो', 'मं', 'बु', 'गु', 'शु', 'श'],
+  },
+};
+
+let namesLanguage: 'en' | 'hi' = 'en';
+
+/** The language of month and weekday names; set by the app's language, English until then. */
+export function setDateNamesLanguage(language: 'en' | 'hi'): void {
+  namesLanguage = language;
+}
+
+/** A month's full name in the app's language (1 = January); '' outside 1–12. */
+export function monthLong(month: number): string {
+  return NAMES[namesLanguage].monthsLong[month - 1] ?? '';
+}
+
 const MISSING = '--';
 
 function pad2(n: number): string {
@@ -81,19 +119,21 @@ export function prettyDate(text: unknown, fields?: PrettyDateFields): string {
   const showMonth = hasAny ? Boolean(f.month) : true;
   const showYear = Boolean(f.year);
 
+  const names = NAMES[namesLanguage];
+  const hindi = namesLanguage === 'hi';
   const d = String(date.day);
-  const m = MONTHS_SHORT[date.month - 1];
+  const m = names.monthsShort[date.month - 1];
   const y = String(date.year);
   const wdIndex = weekdayOf(date);
   const wd = !f.weekday
     ? ''
     : f.weekday === 'long'
-      ? WEEKDAYS_LONG[wdIndex]
+      ? names.weekdaysLong[wdIndex]
       : f.weekday === 'narrow'
-        ? WEEKDAYS_NARROW[wdIndex]
-        : WEEKDAYS_SHORT[wdIndex];
+        ? names.weekdaysNarrow[wdIndex]
+        : names.weekdaysShort[wdIndex];
 
-  // The en-IN patterns for each combination of fields.
+  // The en-IN (and hi-IN) patterns for each combination of fields.
   if (!wd) {
     if (showDay && showMonth) return showYear ? `${d} ${m} ${y}` : `${d} ${m}`;
     if (showMonth) return showYear ? `${m} ${y}` : m;
@@ -102,9 +142,9 @@ export function prettyDate(text: unknown, fields?: PrettyDateFields): string {
   }
   if (showDay && showMonth) {
     if (!showYear) return `${wd}, ${d} ${m}`;
-    return f.weekday === 'long' ? `${wd}, ${d} ${m} ${y}` : `${wd}, ${d} ${m}, ${y}`;
+    return f.weekday === 'long' || hindi ? `${wd}, ${d} ${m} ${y}` : `${wd}, ${d} ${m}, ${y}`;
   }
-  if (showDay) return showYear ? `${wd} ${d} ${y}` : `${wd} ${d}`;
+  if (showDay) return showYear ? (hindi ? `${y} ${wd} ${d}` : `${wd} ${d} ${y}`) : `${wd} ${d}`;
   if (showMonth) return showYear ? `${m} ${y} ${wd}` : `${m} ${wd}`;
   return showYear ? `${y} ${wd}` : wd;
 }

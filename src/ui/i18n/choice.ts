@@ -1,0 +1,57 @@
+// The member's language choice, kept on the device beside the other device values.
+import { useSyncExternalStore } from 'react';
+
+import { preferredLanguages } from '../../platform/locale';
+import { getItem, setItem } from '../../platform/storage';
+import { switchLanguage } from './catalogue';
+import { LANGUAGE_KEY, type LanguageChoice, readChoice, resolveLanguage } from './language';
+
+let choice: LanguageChoice = 'system';
+const listeners = new Set<() => void>();
+
+function setChoiceState(next: LanguageChoice) {
+  choice = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Reads the stored choice and loads its language; the app shows its spinner until this ends.
+ * A store that fails leaves the device's language.
+ */
+export async function startLanguage(): Promise<void> {
+  let stored: string | null = null;
+  try {
+    stored = await getItem(LANGUAGE_KEY);
+  } catch {
+    stored = null;
+  }
+  setChoiceState(readChoice(stored));
+  await switchLanguage(resolveLanguage(choice, preferredLanguages()));
+}
+
+/** Applies a choice at once and keeps it; false when the device refused to store it. */
+export async function chooseLanguage(next: LanguageChoice): Promise<boolean> {
+  setChoiceState(next);
+  const switched = switchLanguage(resolveLanguage(next, preferredLanguages()));
+  let saved = true;
+  try {
+    await setItem(LANGUAGE_KEY, next);
+  } catch {
+    saved = false;
+  }
+  await switched;
+  return saved;
+}
+
+export function useLanguageChoice(): LanguageChoice {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    () => choice,
+    () => choice,
+  );
+}

@@ -1,0 +1,28 @@
+export {
+  catalogueMismatches,
+  defineMessages,
+  definedCatalogues,
+  placeholdersOf,
+  pluralOf,
+  switchLanguage,
+  translate,
+  translationsSettled,
+  type Catalogue,
+  type Messages,
+  type Params,
+  type Plural,
+  type Translation,
+} from './catalogue';
+export { chooseLanguage, startLanguage, useLanguageChoice } from './choice';
+export {
+  currentLanguage,
+  LANGUAGE_CHOICES,
+  LANGUAGE_KEY,
+  LANGUAGES,
+  languageOfDevice,
+  readChoice,
+  resolveLanguage,
+  type Language,
+  type LanguageChoice,
+} from './language';
+export { useLanguage, useT, type TFunction } from './useT';
