@@ -172,8 +172,38 @@ const layers = [
 const COLOUR_LITERAL = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b|\brgba?\(/;
 const FONT_KEYS = new Set(['fontSize', 'fontWeight']);
 
+// The app's own words live in message catalogues (messages.ts beside the screens), so each
+// language has them all; a screen writes them through t().
+const LETTERS = /\p{L}/u;
+const WORDED_PROPS = new Set(['accessibilityLabel', 'accessibilityHint', 'aria-label', 'placeholder', 'title', 'label', 'headerTitle']);
+
 const kitPlugin = {
   rules: {
+    'no-literal-text': {
+      meta: { type: 'problem', schema: [], messages: { words: "The app's words come from its message catalogue: t('key'), not a literal." } },
+      create(context) {
+        const worded = (text) => typeof text === 'string' && LETTERS.test(text);
+        const literalWords = (node) =>
+          !!node &&
+          ((node.type === 'Literal' && worded(node.value)) ||
+            (node.type === 'TemplateLiteral' && node.quasis.some((q) => worded(q.value.cooked))) ||
+            (node.type === 'JSXExpressionContainer' && literalWords(node.expression)) ||
+            (node.type === 'ConditionalExpression' && (literalWords(node.consequent) || literalWords(node.alternate))) ||
+            (node.type === 'LogicalExpression' && literalWords(node.right)));
+        return {
+          JSXText(node) {
+            if (worded(node.value)) context.report({ node, messageId: 'words' });
+          },
+          JSXAttribute(node) {
+            const name = node.name.type === 'JSXIdentifier' ? node.name.name : '';
+            if (WORDED_PROPS.has(name) && literalWords(node.value)) context.report({ node, messageId: 'words' });
+          },
+          JSXExpressionContainer(node) {
+            if (node.parent?.type !== 'JSXAttribute' && literalWords(node.expression)) context.report({ node, messageId: 'words' });
+          },
+        };
+      },
+    },
     'no-colour-literal': {
       meta: { type: 'problem', schema: [], messages: { literal: 'A colour is decided only in src/ui/theme.ts; read it by role (useTheme / makeStyles).' } },
       create(context) {
@@ -289,6 +319,52 @@ const NOT_YET_THEMED = [
   'src/tracking/WalkScreen.tsx',
 ];
 
+// Screens whose words are still written in place. Whoever moves a file's words into its catalogue
+// takes it off this list; the list only ever shrinks.
+const NOT_YET_TRANSLATED = [
+  'src/account/AccountScreen.tsx',
+  'src/account/AuthLayout.tsx',
+  'src/account/ConditionPicker.tsx',
+  'src/account/ForgotPasswordScreen.tsx',
+  'src/account/HealthProfileScreen.tsx',
+  'src/account/LoginScreen.tsx',
+  'src/account/OtpScreen.tsx',
+  'src/account/ProfileScreen.tsx',
+  'src/account/SignupScreen.tsx',
+  'src/care/AppointmentsScreen.tsx',
+  'src/care/ApptCard.tsx',
+  'src/care/BookForm.tsx',
+  'src/care/FeedPostScreen.tsx',
+  'src/care/FeedScreen.tsx',
+  'src/care/NotificationsScreen.tsx',
+  'src/care/RemindersScreen.tsx',
+  'src/care/ReportDetailScreen.tsx',
+  'src/care/ReportsScreen.tsx',
+  'src/care/UploadReportScreen.tsx',
+  'src/care/components/ChatBubble.tsx',
+  'src/care/components/ChatComposer.tsx',
+  'src/core/BackButton.tsx',
+  'src/core/ScreenErrorBoundary.tsx',
+  'src/home/AdvancedDashboardScreen.tsx',
+  'src/home/DashboardScreen.tsx',
+  'src/home/LogWeightScreen.tsx',
+  'src/payments/MembershipScreen.tsx',
+  'src/payments/MyPlanScreen.tsx',
+  'src/payments/ReferralScreen.tsx',
+  'src/payments/components/PaymentParts.tsx',
+  'src/plans/DietScreen.tsx',
+  'src/plans/MonthCalendar.tsx',
+  'src/plans/WorkoutScreen.tsx',
+  'src/tracking/BodyScreen.tsx',
+  'src/tracking/DiaryScreen.tsx',
+  'src/tracking/FoodLogScreen.tsx',
+  'src/tracking/FoodScanScreen.tsx',
+  'src/tracking/GoalsBadgesScreen.tsx',
+  'src/tracking/WalkScreen.tsx',
+  'src/ui/Banner.tsx',
+  'src/ui/Input.tsx',
+];
+
 const kit = [
   { name: 'kit/plugin', files: ['src/**'], plugins: { quellora: kitPlugin } },
   {
@@ -302,6 +378,17 @@ const kit = [
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/**', ...TESTS],
     rules: { 'quellora/no-native-text': 'error', 'quellora/no-raw-font': 'error' },
+  },
+  {
+    name: 'i18n/words',
+    files: ['src/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'quellora/no-literal-text': 'error' },
+  },
+  {
+    name: 'i18n/not-yet-translated',
+    files: NOT_YET_TRANSLATED.length > 0 ? NOT_YET_TRANSLATED : ['<none>'],
+    rules: { 'quellora/no-literal-text': 'off' },
   },
   { name: 'kit/disable-reason', files: ['src/**/*.ts', 'src/**/*.tsx'], rules: { 'quellora/disable-needs-reason': 'error' } },
   {

@@ -74,3 +74,51 @@ test('the list of files not yet themed names real files, each still needing its 
   }
   assert.deepEqual(passing, [], 'these files pass the kit rules: take them off NOT_YET_THEMED');
 });
+
+const WORDS_RULE = 'quellora/no-literal-text';
+
+async function wordRefusals(file: string, code: string): Promise<number> {
+  const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath: path.join(ROOT, file) });
+  return result.messages.filter((m) => m.ruleId === WORDS_RULE).length;
+}
+
+const WORD_CASES: [code: string, refusals: number][] = [
+  ['const a = <Text>Save</Text>;', 1],
+  ['const a = <Text>सेव करें</Text>;', 1],
+  ["const a = <Text>{'Save'}</Text>;", 1],
+  ['const a = <Text>{`Saved ${n}`}</Text>;', 1],
+  ["const a = <Text>{ok ? 'Yes' : 'No'}</Text>;", 1],
+  ['const a = <Text> · </Text>;', 0],
+  ["const a = <Text>{t('save')}</Text>;", 0],
+  ['const a = <Text>{`${n} · ${m}`}</Text>;', 0],
+  ['const a = <Button accessibilityLabel="Close" />;', 1],
+  ["const a = <Button accessibilityLabel={'Close'} />;", 1],
+  ['const a = <Input placeholder="Your name" />;', 1],
+  ["const a = <Button title={busy ? 'Saving' : t('save')} />;", 1],
+  ["const a = <Button accessibilityLabel={t('close')} />;", 0],
+  ['const a = <View testID="close-button" />;', 0],
+  ['const a = <Icon name="close" />;', 0],
+  ['const a = <Input keyboardType="email-address" />;', 0],
+];
+
+test('the app writes its words through the catalogue', async () => {
+  for (const [code, expected] of WORD_CASES) {
+    assert.equal(await wordRefusals('src/care/x.tsx', code), expected, code);
+  }
+  assert.equal(await wordRefusals('src/care/__tests__/x.test.tsx', 'const a = <Text>Save</Text>;'), 0, 'tests may write words');
+});
+
+test('the list of files not yet translated names real files, each still needing its allowance', async () => {
+  const config = createRequire(import.meta.url)(path.join(ROOT, 'eslint.config.js')) as { name?: string; files?: string[] }[];
+  const entry = config.find((c) => c.name === 'i18n/not-yet-translated');
+  assert.ok(entry?.files, 'the allowance entry is there');
+  const listed = entry.files.filter((f) => f !== '<none>');
+  const strict = new ESLint({ cwd: ROOT, overrideConfig: { files: ['src/**'], rules: { [WORDS_RULE]: 'error' } } });
+  const passing: string[] = [];
+  for (const file of listed) {
+    assert.ok(existsSync(path.join(ROOT, file)), `${file} exists`);
+    const [result] = await strict.lintFiles([path.join(ROOT, file)]);
+    if (!result.messages.some((m) => m.ruleId === WORDS_RULE)) passing.push(file);
+  }
+  assert.deepEqual(passing, [], 'these files write no literal words: take them off NOT_YET_TRANSLATED');
+});
