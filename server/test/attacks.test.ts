@@ -2,7 +2,7 @@
 // sign-out, odd values on the development routes, a rebinding host name.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type TestServer } from './helpers.ts';
+import { DEMO, startServer, type TestServer } from './helpers.ts';
 import { fetchFile, png, sendForm } from './uploadsHelpers.ts';
 
 describe('signing out', () => {
@@ -31,5 +31,38 @@ describe('signing out', () => {
     assert.equal((await s.call('POST', '/auth/logout', { token: m.token })).status, 401);
     // Only the session that signed out ends.
     assert.equal((await fetchFile(s, photoUrl, other)).status, 200);
+  });
+});
+
+describe('development routes', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ dev: true });
+  });
+  after(() => s.close());
+
+  it('check a meeting link as the stored column does: an odd link answers 400', async () => {
+    const { db } = s.app.ctx;
+    const { id } = db
+      .prepare(
+        `SELECT a.id FROM appointments a JOIN users u ON u.id = a.member_id
+         WHERE u.email = ? AND a.status IN ('requested', 'confirmed') ORDER BY a.id`,
+      )
+      .get(DEMO.email) as { id: number };
+    const cases: [link: string, status: number][] = [
+      ['https:x', 400],
+      ['http:\\\\host', 400],
+      ['https:/one-slash.example', 400],
+      ['javascript:alert(1)', 400],
+      ['HTTPS://meet.example/abc', 200],
+      ['https://meet.example/abc', 200],
+    ];
+    for (const [link, status] of cases) {
+      const res = await s.call('POST', `/dev/appointments/${id}/confirm`, { body: { email: DEMO.email, meeting_link: link } });
+      assert.equal(res.status, status, `${link}: ${JSON.stringify(res.body)}`);
+      if (status === 400) assert.equal(res.body.message, 'The meeting link must be a web address (https://...).');
+    }
+    const stored = db.prepare('SELECT meeting_link FROM appointments WHERE id = ?').get(id) as { meeting_link: string };
+    assert.equal(stored.meeting_link, 'https://meet.example/abc');
   });
 });
