@@ -2,6 +2,7 @@
 // sign-out, odd values on the development routes, a rebinding host name.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { callFrom } from './clients.ts';
 import { DEMO, startServer, type TestServer } from './helpers.ts';
 import { fetchFile, png, sendForm } from './uploadsHelpers.ts';
 
@@ -64,5 +65,32 @@ describe('development routes', () => {
     }
     const stored = db.prepare('SELECT meeting_link FROM appointments WHERE id = ?').get(id) as { meeting_link: string };
     assert.equal(stored.meeting_link, 'https://meet.example/abc');
+  });
+
+  it('answer only loopback host names, whatever the port', async () => {
+    const port = new URL(s.base).port;
+    const cases: [host: string, status: number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      ['localhost', 200],
+      ['LOCALHOST:80', 200],
+      ['rebind.attacker.example', 404],
+      [`rebind.attacker.example:${port}`, 404],
+      ['127.0.0.1.nip.io', 404],
+      ['localhost.attacker.example', 404],
+      ['10.0.0.5', 404],
+    ];
+    const routes: [method: string, path: string, body?: unknown][] = [
+      ['GET', `/dev/outbox?email=${encodeURIComponent(DEMO.email)}`],
+      ['POST', '/dev/chat/staff-message', { email: DEMO.email, message: 'Hello.' }],
+    ];
+    for (const [method, route, body] of routes) {
+      for (const [host, status] of cases) {
+        const res = await callFrom(s, method, route, { body, headers: { Host: host } });
+        assert.equal(res.status, status, `${method} ${route} with Host ${host}`);
+        if (status === 404) assert.equal(res.body.message, 'Not found.');
+      }
+    }
   });
 });
