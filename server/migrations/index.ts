@@ -13,6 +13,7 @@ import { migration as reports } from './042_reports.ts';
 import { migration as feed } from './043_feed.ts';
 import { migration as payments } from './050_payments.ts';
 import { migration as lookupIndexes } from './060_lookup_indexes.ts';
+import { migration as clientLimits } from './070_client_limits.ts';
 import type { Migration } from './types.ts';
 
 export type { Migration } from './types.ts';
@@ -38,4 +39,5 @@ export const MIGRATIONS: Migration[] = [
   feed,
   payments,
   lookupIndexes,
+  clientLimits,
 ];

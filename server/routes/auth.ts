@@ -18,7 +18,7 @@ import {
 } from '../codes.ts';
 import { prepared, transaction } from '../db.ts';
 import { HttpError } from '../errors.ts';
-import { passwordAttempt } from '../limits.ts';
+import { clientAsk, CLIENT_WINDOW_MS, CODE_ASKS_PER_CLIENT, passwordAttempt } from '../limits.ts';
 import { creditReferral, findReferrer, newReferralCode, normaliseReferralCode, setPendingReferral } from '../referrals.ts';
 import { Body, EmailText, Message, MobileText, NameText, OptionalText, PasswordText, PublicUser, replies } from '../schemas.ts';
 import { localDateTime } from '../time.ts';
@@ -27,6 +27,7 @@ import { isEmail, normaliseEmail } from '../validate.ts';
 const WRONG_LOGIN = 'Wrong email or password.';
 const NOT_FOR_SIGN_IN = 'This code is not for signing in. Start again from the login screen.';
 const SIX_DIGITS = 'Enter the 6-digit code from your email.';
+const TOO_MANY_CODE_ASKS = (wait: string) => `Too many code requests from this device. Try again in ${wait}.`;
 
 function codePurpose(value: string): Exclude<Purpose, 'reset'> {
   if (value === 'register' || value === 'login') return value;
@@ -212,7 +213,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       // Checked outside the transaction: a wrong try must stay counted when the request fails.
       const user = findUserByEmail(db, email);
-      const result = useCode(app.ctx, email, user, purpose, code);
+      const result = useCode(app.ctx, email, user, purpose, code, request.ip);
       if (result !== 'ok' || !user) throw codeRefusal(result === 'ok' ? 'wrong' : result);
       return transaction(db, () => {
         if (purpose === 'register' && !user.verified_at) {
@@ -238,6 +239,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const email = normaliseEmail(request.body.email ?? '');
       const purpose = codePurpose(request.body.purpose ?? '');
       if (!email) throw new HttpError(400, 'Enter your email.');
+      clientAsk(app.ctx, request, 'codes', CODE_ASKS_PER_CLIENT, CLIENT_WINDOW_MS, TOO_MANY_CODE_ASKS);
 
       const hold = sendHold(app.ctx, email, purpose);
       if (hold) throw new HttpError(429, holdMessage(hold));
@@ -249,7 +251,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (purpose === 'register' && !user.verified_at) {
           issueCode(app.ctx, user, 'register');
         } else if (purpose === 'login' && user.verified_at) {
-          const grantedAt = recentGrant(app.ctx, user, 'login');
+          const grantedAt = recentGrant(app.ctx, user, 'login', request.ip);
           if (grantedAt !== undefined) issueCode(app.ctx, user, 'login', grantedAt);
         }
       }
@@ -268,6 +270,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = normaliseEmail(request.body.email ?? '');
       if (!email) throw new HttpError(400, 'Enter your email.');
+      clientAsk(app.ctx, request, 'codes', CODE_ASKS_PER_CLIENT, CLIENT_WINDOW_MS, TOO_MANY_CODE_ASKS);
 
       // The same answer whether or not the address has an account, and whether or not the limit held it back.
       if (!sendHold(app.ctx, email, 'reset')) {
@@ -295,7 +298,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const passwordHash = await hashPassword(newPassword);
       const user = findUserByEmail(db, email);
-      const result = useCode(app.ctx, email, user, 'reset', code);
+      const result = useCode(app.ctx, email, user, 'reset', code, request.ip);
       if (result !== 'ok' || !user) throw codeRefusal(result === 'ok' ? 'wrong' : result);
       transaction(db, () => {
         prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);

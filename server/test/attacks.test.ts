@@ -1,9 +1,12 @@
 // What an outsider on the network or a page in the member's browser may try: a token kept after
-// sign-out, odd values on the development routes, a rebinding host name.
+// sign-out, guessing codes and passwords from many clients, a burst of sign-ups, odd values on the
+// development routes, a rebinding host name.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { callFrom } from './clients.ts';
-import { DEMO, startServer, type TestServer } from './helpers.ts';
+import { MAX_WRONG_CODES, MAX_WRONG_CODES_PER_CLIENT } from '../codes.ts';
+import { CODE_ASKS_PER_CLIENT } from '../limits.ts';
+import { callFrom, client } from './clients.ts';
+import { DEMO, MINUTE, otherCode, startServer, type NewMember, type Reply, type TestServer } from './helpers.ts';
 import { fetchFile, png, sendForm } from './uploadsHelpers.ts';
 
 describe('signing out', () => {
@@ -93,4 +96,117 @@ describe('development routes', () => {
       }
     }
   });
+});
+
+describe('guessing from many clients', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  // Every test takes client addresses of its own, so one test's counts never reach another.
+  let clients = 0;
+  const newClient = () => client(++clients);
+  const from = (ip: string, route: string, body: unknown) => callFrom(s, 'POST', route, { from: ip, body });
+  const wrongCode = (ip: string, purpose: string, email: string, code = '000000') =>
+    purpose === 'reset'
+      ? from(ip, '/auth/reset-password', { email, code, new_password: 'taken-over' })
+      : from(ip, '/auth/verify-otp', { email, purpose, code });
+
+  for (const purpose of ['reset', 'login']) {
+    it(`caps wrong ${purpose} codes per client across addresses: 30 for 6 accounts meet 429`, async () => {
+      const attacker = newClient();
+      const accounts = await Promise.all(Array.from({ length: 6 }, () => s.register('target')));
+      if (purpose === 'reset') {
+        for (const m of accounts) assert.equal((await from(attacker, '/auth/forgot-password', { email: m.email })).status, 200);
+      }
+      const statuses: number[] = [];
+      let limited: Reply | undefined;
+      for (const m of accounts) {
+        for (let i = 0; i < MAX_WRONG_CODES; i++) {
+          const res = await wrongCode(attacker, purpose, m.email, otherCode(i === 0 ? '000000' : String(i)));
+          statuses.push(res.status);
+          if (res.status === 429) limited = res;
+        }
+      }
+      assert.equal(statuses.filter((x) => x === 400).length, MAX_WRONG_CODES_PER_CLIENT);
+      assert.equal(statuses.filter((x) => x === 429).length, 30 - MAX_WRONG_CODES_PER_CLIENT);
+      assert.match(String(limited?.body.message), /^Too many wrong codes\. Try again in \d+ minutes?\.$/);
+    });
+  }
+
+  for (const ask of ['forgot-password', 'resend-otp']) {
+    it(`limits ${ask} per client across addresses`, async () => {
+      const asker = newClient();
+      const statuses: number[] = [];
+      let limited: Reply | undefined;
+      for (let i = 0; i < CODE_ASKS_PER_CLIENT + 5; i++) {
+        const res = await from(asker, `/auth/${ask}`, { email: `asked${clients}-${i}@example.com`, purpose: 'login' });
+        statuses.push(res.status);
+        if (res.status === 429) limited = res;
+      }
+      assert.deepEqual(statuses, [...Array(CODE_ASKS_PER_CLIENT).fill(200), ...Array(5).fill(429)]);
+      assert.equal(limited?.body.message, 'Too many code requests from this device. Try again in 15 minutes.');
+      // Another client is not held back.
+      assert.equal((await from(newClient(), `/auth/${ask}`, { email: 'asked-other@example.com', purpose: 'login' })).status, 200);
+    });
+  }
+
+  // What a stranger does from another client, then what the owner does from their own.
+  const lockOuts: [label: string, stranger: (email: string, ip: string) => Promise<Reply>, owner: (m: NewMember, ip: string) => Promise<Reply>][] = [
+    [
+      'wrong passwords',
+      (email, ip) => from(ip, '/auth/login', { email, password: 'not-the-password' }),
+      (m, ip) => from(ip, '/auth/login', { email: m.email, password: m.password }),
+    ],
+    [
+      'wrong login codes',
+      (email, ip) => wrongCode(ip, 'login', email),
+      async (m, ip) => {
+        assert.equal((await from(ip, '/auth/login', { email: m.email, password: m.password })).status, 200);
+        return from(ip, '/auth/verify-otp', { email: m.email, purpose: 'login', code: s.lastCode(m.email, 'login') });
+      },
+    ],
+    [
+      'wrong reset codes',
+      (email, ip) => wrongCode(ip, 'reset', email),
+      async (m, ip) => {
+        assert.equal((await from(ip, '/auth/forgot-password', { email: m.email })).status, 200);
+        return from(ip, '/auth/reset-password', { email: m.email, code: s.lastCode(m.email, 'reset'), new_password: 'owner-new' });
+      },
+    ],
+  ];
+  for (const [label, stranger, owner] of lockOuts) {
+    it(`leaves the owner working from their own client after ${label} from another`, async () => {
+      const m = await s.register('owner');
+      const strangerIp = newClient();
+      const answers: number[] = [];
+      for (let i = 0; i < 8; i++) answers.push((await stranger(m.email, strangerIp)).status);
+      assert.deepEqual(answers.slice(5), [429, 429, 429], 'the stranger is held back');
+      const res = await owner(m, newClient());
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+    });
+  }
+
+  for (const [label, stranger, owner] of lockOuts.filter(([l]) => l !== 'wrong login codes')) {
+    it(`pauses the account for everyone after 50 ${label} in an hour, and tells the owner once`, async () => {
+      const m = await s.register('besieged');
+      const notices = () => s.mails.filter((mail) => mail.to === m.email && mail.purpose === 'notice');
+      // Five each from ten clients: no one client meets its own limit.
+      for (let c = 0; c < 10; c++) {
+        const ip = newClient();
+        for (let i = 0; i < 5; i++) assert.notEqual((await stranger(m.email, ip)).status, 429);
+      }
+      assert.equal((await stranger(m.email, newClient())).status, 429);
+      const paused = await owner(m, newClient());
+      assert.equal(paused.status, 429);
+      assert.equal(notices().length, 1);
+      assert.equal(notices()[0].subject, 'Someone is trying to sign in to your Quellora account');
+      assert.equal(notices()[0].code, undefined);
+
+      s.advance(61 * MINUTE);
+      assert.equal((await owner(m, newClient())).status, 200);
+    });
+  }
 });
