@@ -18,7 +18,7 @@ import {
 } from '../codes.ts';
 import { prepared, transaction } from '../db.ts';
 import { HttpError } from '../errors.ts';
-import { clientAsk, CLIENT_WINDOW_MS, CODE_ASKS_PER_CLIENT, passwordAttempt } from '../limits.ts';
+import { clientAsk, CLIENT_WINDOW_MS, CODE_ASKS_PER_CLIENT, passwordAttempt, SIGN_UPS_PER_CLIENT } from '../limits.ts';
 import { creditReferral, findReferrer, newReferralCode, normaliseReferralCode, setPendingReferral } from '../referrals.ts';
 import { Body, EmailText, Message, MobileText, NameText, OptionalText, PasswordText, PublicUser, replies } from '../schemas.ts';
 import { localDateTime } from '../time.ts';
@@ -27,6 +27,7 @@ import { isEmail, normaliseEmail } from '../validate.ts';
 const WRONG_LOGIN = 'Wrong email or password.';
 const NOT_FOR_SIGN_IN = 'This code is not for signing in. Start again from the login screen.';
 const SIX_DIGITS = 'Enter the 6-digit code from your email.';
+const TOO_MANY_SIGN_UPS = (wait: string) => `Too many sign-ups from this device. Try again in ${wait}.`;
 const TOO_MANY_CODE_ASKS = (wait: string) => `Too many code requests from this device. Try again in ${wait}.`;
 
 function codePurpose(value: string): Exclude<Purpose, 'reset'> {
@@ -85,6 +86,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isEmail(email)) throw new HttpError(400, 'Enter a valid email address.');
       checkNewPassword(password, 'Password');
       if (body.consent !== true) throw new HttpError(400, 'Please accept the health data consent to continue.');
+      // Counted before the hashing, so a burst from one client costs little.
+      clientAsk(app.ctx, request, 'signup', SIGN_UPS_PER_CLIENT, CLIENT_WINDOW_MS, TOO_MANY_SIGN_UPS);
 
       // Hash first, for a taken address too: everything after this is synchronous, so two sign-ups
       // for one address cannot interleave, and both kinds of address take as long.

@@ -210,3 +210,55 @@ describe('guessing from many clients', () => {
     });
   }
 });
+
+describe('a burst of sign-ups', () => {
+  let s: TestServer;
+  let photoUrl: string;
+  let token: string;
+  before(async () => {
+    s = await startServer();
+    const m = await s.register('reader');
+    token = m.token;
+    const photo = await sendForm(s, 'POST', '/tracking/photos', token, { pose: 'side' }, { bytes: png(5), type: 'image/png' });
+    photoUrl = `/tracking/photo/${photo.body.id}`;
+  });
+  after(() => s.close());
+
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  async function readTime(): Promise<number> {
+    const started = performance.now();
+    const res = await fetchFile(s, photoUrl, token, true);
+    assert.equal(res.status, 200);
+    return performance.now() - started;
+  }
+
+  const bursts: [label: string, clientOf: (i: number) => string, minLimited: number][] = [
+    ['80 from one client: most answer 429', () => client(500), 60],
+    ['80 from 80 clients', (i) => client(600 + i), 0],
+  ];
+  for (const [label, clientOf, minLimited] of bursts) {
+    it(`${label}, and a photo read stays under 50 ms meanwhile`, async () => {
+      const quiet = median([await readTime(), await readTime(), await readTime()]);
+      const burst = Promise.all(
+        Array.from({ length: 80 }, (_, i) =>
+          callFrom(s, 'POST', '/auth/register', {
+            from: clientOf(i),
+            body: { name: 'Burst Member', email: `burst-${clients()}-${i}@example.com`, password: 'burst-pass', consent: true },
+          }),
+        ),
+      );
+      // Reads started one after another while the burst is being answered, each on its own.
+      const during = await Promise.all(
+        Array.from({ length: 5 }, (_, i) => new Promise((resolve) => setTimeout(resolve, 30 * (i + 1))).then(readTime)),
+      );
+      const answers = await burst;
+      const limited = answers.filter((r) => r.status === 429);
+      assert.ok(limited.length >= minLimited, `${limited.length} answered 429`);
+      assert.ok(answers.every((r) => r.status === 200 || r.status === 429));
+      if (limited.length > 0) assert.equal(limited[0].body.message, 'Too many sign-ups from this device. Try again in 15 minutes.');
+      assert.ok(median(during) < 50, `a photo read took ${median(during).toFixed(1)} ms during the burst (${quiet.toFixed(1)} ms before)`);
+    });
+  }
+  let burstNo = 0;
+  const clients = () => ++burstNo;
+});
