@@ -30,6 +30,7 @@ import { walkRoutes } from './routes/walks.ts';
 import { paymentKey } from './payments.ts';
 import { validationMessage } from './schemas.ts';
 import { seed } from './seed.ts';
+import { uploadSlot } from './uploads.ts';
 
 /**
  * The member routes: every plugin listed here is registered inside the member scope, whose
@@ -167,6 +168,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
       await api.register(async (member) => {
         member.addHook('onRequest', requireMember);
         member.addHook('preHandler', recheckMember);
+        member.addHook('preHandler', uploadSlot);
         for (const routes of memberRoutes) await member.register(routes);
       });
     },
