@@ -2,7 +2,7 @@ import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, UserRow } from './context.ts';
 import { prepared, type Db } from './db.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, isStoreUnavailable } from './errors.ts';
 import { localDateTime } from './time.ts';
 
 // scrypt at N=2^14, r=8 (about 16 MiB, tens of milliseconds per hash).
@@ -158,7 +158,12 @@ function admit(request: FastifyRequest, row: SessionRow | undefined): void {
     throw new HttpError(401, ENDED);
   }
   if (now - row.last_used_ms >= TOUCH_EVERY_MS) {
-    prepared(db, 'UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(now, row.session_id);
+    try {
+      prepared(db, 'UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(now, row.session_id);
+    } catch (err) {
+      // A full or read-only store: the read goes on; the use is recorded on a later request.
+      if (!isStoreUnavailable(err)) throw err;
+    }
   }
   const { session_id: sessionId, created_ms: _created, last_used_ms: _used, ...user } = row;
   if (user.role !== 'member') throw new HttpError(403, MEMBERS_ONLY);
