@@ -179,7 +179,14 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   if (!paymentKey(config)) config.log('Online payments: off (set PAYMENT_SECRET to take them).');
 
   app.addHook('onReady', async () => {
-    await seed(ctx);
+    try {
+      await seed(ctx);
+    } catch (err) {
+      // On a full or read-only data folder the server still starts and serves what is stored;
+      // writes answer 503 until the store takes them again.
+      if (!isStoreUnavailable(err)) throw err;
+      config.log(`[unavailable] the demo data was not brought up to date: ${(err as Error).message}`);
+    }
   });
   app.addHook('onClose', async () => {
     db.close();

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it, mock } from 'node:test';
 import { userFilesDir } from '../db.ts';
 import { DEMO, MINUTE, startServer, type Reply, type TestServer } from './helpers.ts';
@@ -98,4 +99,41 @@ describe('a disk that refuses writes', () => {
       assert.equal((await uploads[0][1]()).status, 200);
     });
   }
+});
+
+describe('a start on a data folder that takes no writes', () => {
+  it('serves what is stored, and answers writes with 503 and Retry-After', async () => {
+    const first = await startServer();
+    const { dataDir } = first.config;
+    const token = await first.signIn(DEMO.email, DEMO.password);
+    const photo = await sendForm(first, 'POST', '/tracking/photos', token, { pose: 'front' }, { bytes: png(3), type: 'image/png' });
+    assert.equal(photo.status, 200);
+    await first.app.close();
+
+    // Every connection the server opens now refuses to write, as on a full or read-only disk.
+    const readOnly = new WeakSet<DatabaseSync>();
+    const exec = DatabaseSync.prototype.exec;
+    const stub = mock.method(DatabaseSync.prototype, 'exec', function (this: DatabaseSync, sql: string) {
+      if (!readOnly.has(this)) {
+        readOnly.add(this);
+        exec.call(this, 'PRAGMA query_only = ON');
+      }
+      if (/journal_mode\s*=\s*WAL/i.test(sql)) {
+        throw Object.assign(new Error('attempt to write a readonly database'), { code: 'ERR_SQLITE_ERROR', errcode: 8 });
+      }
+      return exec.call(this, sql);
+    });
+    let second: TestServer | undefined;
+    try {
+      second = await startServer({ dataDir });
+      assert.equal((await second.call('GET', '/auth/me', { token })).status, 200);
+      assert.equal((await fetchFile(second, `/tracking/photo/${photo.body.id}`, token)).status, 200);
+      assert.deepEqual(busy(await second.call('PUT', '/tracking/goals', { token, body: { water_goal: 9 } })), BUSY);
+      assert.deepEqual(busy(await second.call('POST', '/auth/login', { body: DEMO })), BUSY);
+    } finally {
+      stub.mock.restore();
+      await second?.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
 });
