@@ -30,7 +30,7 @@ import { walkRoutes } from './routes/walks.ts';
 import { paymentKey } from './payments.ts';
 import { validationMessage } from './schemas.ts';
 import { seed } from './seed.ts';
-import { uploadSlot } from './uploads.ts';
+import { sweepOrphans, uploadSlot } from './uploads.ts';
 
 /**
  * The member routes: every plugin listed here is registered inside the member scope, whose
@@ -187,6 +187,8 @@ export function buildServer(config: ServerConfig): FastifyInstance {
       if (!isStoreUnavailable(err)) throw err;
       config.log(`[unavailable] the demo data was not brought up to date: ${(err as Error).message}`);
     }
+    const swept = await sweepOrphans(ctx);
+    if (swept > 0) config.log(`Removed ${swept} uploaded file${swept === 1 ? '' : 's'} that no record named.`);
   });
   app.addHook('onClose', async () => {
     db.close();

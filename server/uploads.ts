@@ -12,7 +12,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fileTypeFromBuffer } from 'file-type';
 import type { AppContext } from './context.ts';
-import { userFilesDir } from './db.ts';
+import { prepared, userFilesDir } from './db.ts';
 import { HttpError, isStoreUnavailable, StoreUnavailable } from './errors.ts';
 
 /** Accepted types: detected MIME type → the extension the stored file gets. */
@@ -274,6 +274,60 @@ export async function storeFile(dataDir: string, userId: number, kind: string, f
     throw storeError(err);
   }
   return name;
+}
+
+// The columns that name a member's stored files.
+const FILE_COLUMNS = [
+  'SELECT photo_file AS f FROM food_logs WHERE user_id = :id',
+  'SELECT photo_file FROM diary_entries WHERE user_id = :id',
+  'SELECT photo_file FROM progress_photos WHERE user_id = :id',
+  'SELECT attachment_file FROM chat_messages WHERE member_id = :id',
+  'SELECT file_name FROM reports WHERE member_id = :id',
+].join(' UNION ');
+/** An unnamed file younger than this may belong to an upload still being saved. */
+export const ORPHAN_AGE_MS = 10 * 60 * 1000;
+
+/**
+ * Removes files in the members' folders that no record names (left by a crash mid-upload) once
+ * they are ORPHAN_AGE_MS old by the file's own clock. Run at start; a folder that cannot be read
+ * or changed is left as it is.
+ */
+export async function sweepOrphans(ctx: AppContext): Promise<number> {
+  const root = path.join(ctx.config.dataDir, 'uploads');
+  let removed = 0;
+  let folders: string[];
+  try {
+    folders = await fs.readdir(root);
+  } catch {
+    return 0;
+  }
+  for (const folder of folders) {
+    const userId = Number(folder);
+    if (!Number.isSafeInteger(userId) || userId <= 0 || String(userId) !== folder) continue;
+    const dir = userFilesDir(ctx.config.dataDir, userId);
+    const named = new Set(
+      (prepared(ctx.db, FILE_COLUMNS).all({ id: userId }) as { f: string | null }[]).map((r) => r.f).filter(Boolean),
+    );
+    let names: string[];
+    try {
+      names = await fs.readdir(dir);
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      if (named.has(name)) continue;
+      const file = path.join(dir, name);
+      try {
+        const stat = await fs.stat(file);
+        if (!stat.isFile() || Date.now() - stat.mtimeMs < ORPHAN_AGE_MS) continue;
+        await fs.rm(file, { force: true });
+        removed++;
+      } catch {
+        // Gone meanwhile, or the folder is read-only: nothing to do now.
+      }
+    }
+  }
+  return removed;
 }
 
 /** A stored file's bytes and type, or none when it is gone. */

@@ -3,8 +3,10 @@
 // a folder, and files no record names are swept at start. The failures are made as the file
 // system or SQLite report them, by standing in for the calls that meet them.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
+import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it, mock } from 'node:test';
 import { userFilesDir } from '../db.ts';
@@ -132,6 +134,43 @@ describe('a start on a data folder that takes no writes', () => {
       assert.deepEqual(busy(await second.call('POST', '/auth/login', { body: DEMO })), BUSY);
     } finally {
       stub.mock.restore();
+      await second?.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a start after a crash mid-upload', () => {
+  it('removes the files no record names once they are a few minutes old, and keeps the rest', async () => {
+    const first = await startServer();
+    const { dataDir } = first.config;
+    const token = await first.signIn(DEMO.email, DEMO.password);
+    const memberId = Number((await first.call('GET', '/auth/me', { token })).body.id);
+    const photo = await sendForm(first, 'POST', '/tracking/photos', token, { pose: 'front' }, { bytes: png(4), type: 'image/png' });
+    assert.equal(photo.status, 200);
+    await first.app.close();
+
+    const dir = userFilesDir(dataDir, memberId);
+    const kept = await fs.readdir(dir);
+    const hourAgo = new Date(Date.now() - 60 * MINUTE);
+    const orphans: [name: string, old: boolean][] = [
+      [`progress-${randomUUID()}.png`, true],
+      [`incoming-${randomUUID()}.part`, true],
+      [`chat-${randomUUID()}.pdf`, true],
+      [`diary-${randomUUID()}.jpg`, false],
+    ];
+    for (const [name, old] of orphans) {
+      await fs.writeFile(path.join(dir, name), old ? 'left by a crash' : '');
+      if (old) await fs.utimes(path.join(dir, name), hourAgo, hourAgo);
+    }
+    let second: TestServer | undefined;
+    try {
+      second = await startServer({ dataDir });
+      const left = await fs.readdir(dir);
+      assert.deepEqual(left.sort(), [...kept, ...orphans.filter(([, old]) => !old).map(([name]) => name)].sort());
+      assert.equal((await fetchFile(second, `/tracking/photo/${photo.body.id}`, token)).status, 200);
+      assert.ok(second.logs.includes('Removed 3 uploaded files that no record named.'));
+    } finally {
       await second?.close();
       await fs.rm(dataDir, { recursive: true, force: true });
     }
