@@ -255,7 +255,15 @@ describe('a burst of sign-ups', () => {
       const limited = answers.filter((r) => r.status === 429);
       assert.ok(limited.length >= minLimited, `${limited.length} answered 429`);
       assert.ok(answers.every((r) => r.status === 200 || r.status === 429));
-      if (limited.length > 0) assert.equal(limited[0].body.message, 'Too many sign-ups from this device. Try again in 15 minutes.');
+      if (limited.length > 0) assert.equal(limited[0].body.message, 'Too many sign-ups from this device. Try again in 1 minute.');
+      if (limited.length > 0) {
+        s.advance(MINUTE);
+        const again = await callFrom(s, 'POST', '/auth/register', {
+          from: clientOf(0),
+          body: { name: 'Burst Member', email: `burst-again-${clients()}@example.com`, password: 'burst-pass', consent: true },
+        });
+        assert.equal(again.status, 200, 'the client signs up again a minute later');
+      }
       assert.ok(median(during) < 50, `a photo read took ${median(during).toFixed(1)} ms during the burst (${quiet.toFixed(1)} ms before)`);
     });
   }
