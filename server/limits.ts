@@ -97,10 +97,13 @@ export function clientAsk(
 ): void {
   const now = ctx.config.now();
   const key = `${what}:${request.ip}`;
-  prepared(ctx.db, 'DELETE FROM client_hits WHERE key = ? AND at <= ?').run(key, now - windowMs);
-  const rows = prepared(ctx.db, 'SELECT at FROM client_hits WHERE key = ? ORDER BY at DESC LIMIT ?').all(key, max) as {
-    at: number;
-  }[];
+  // Nothing here counts for longer than an hour; without this, rows of passing clients would pile up.
+  prepared(ctx.db, 'DELETE FROM client_hits WHERE at <= ?').run(now - HOUR_MS);
+  const rows = prepared(ctx.db, 'SELECT at FROM client_hits WHERE key = ? AND at > ? ORDER BY at DESC LIMIT ?').all(
+    key,
+    now - windowMs,
+    max,
+  ) as { at: number }[];
   const wait = windowWait(
     rows.map((r) => r.at),
     max,
