@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { userFilesDir } from '../db.ts';
 import { localDate } from '../days.ts';
 import { callFrom } from './clients.ts';
@@ -67,6 +69,9 @@ function upload(s: TestServer, token: string, padding: number, hold = false) {
   return { answer, release };
 }
 
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function filesOf(s: TestServer, userId: number): Promise<string[]> {
@@ -102,15 +107,18 @@ describe('uploads in flight', () => {
 
   it('are streamed to disk: 30 uploads of 9 MB at once add well under 100 MB of memory', async () => {
     const members = await Promise.all(Array.from({ length: 10 }, () => s.register('heavy')));
-    globalThis.gc?.();
-    const base = process.memoryUsage();
-    let peakRss = base.rss;
-    let peakBuffers = base.arrayBuffers + base.heapUsed;
-    const sampler = setInterval(() => {
+    // Memory still held, not garbage waiting for the collector: sampled right after a collection.
+    const live = () => {
+      collect();
       const now = process.memoryUsage();
-      peakRss = Math.max(peakRss, now.rss);
-      peakBuffers = Math.max(peakBuffers, now.arrayBuffers + now.heapUsed);
-    }, 10);
+      return { buffers: now.arrayBuffers + now.heapUsed, rss: now.rss };
+    };
+    const base = live();
+    let peak = base;
+    const sampler = setInterval(() => {
+      const now = live();
+      peak = { buffers: Math.max(peak.buffers, now.buffers), rss: Math.max(peak.rss, now.rss) };
+    }, 25);
     try {
       const answers = await Promise.all(members.flatMap((m) => [0, 1, 2].map(() => upload(s, m.token, 9 * MB).answer)));
       assert.deepEqual(
@@ -120,9 +128,9 @@ describe('uploads in flight', () => {
     } finally {
       clearInterval(sampler);
     }
-    const grew = (peakBuffers - base.arrayBuffers - base.heapUsed) / MB;
-    const rssGrew = (peakRss - base.rss) / MB;
-    assert.ok(grew < 100, `buffers and heap grew by ${grew.toFixed(0)} MB`);
+    const grew = (peak.buffers - base.buffers) / MB;
+    const rssGrew = (peak.rss - base.rss) / MB;
+    assert.ok(grew < 100, `memory in use grew by ${grew.toFixed(0)} MB`);
     assert.ok(rssGrew < 150, `RSS grew by ${rssGrew.toFixed(0)} MB`);
     const sizes = await Promise.all(
       members.map(async (m) => {
