@@ -20,6 +20,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     publicUser(caller(request)),
   );
 
+  // Signing out ends this session on the server too, so the token stops working everywhere.
+  app.post('/auth/logout', { schema: { response: replies({ 200: Message }) } }, async (request) => {
+    prepared(db, 'DELETE FROM sessions WHERE id = ?').run(request.sessionId);
+    return { message: 'You are logged out.' };
+  });
+
   app.put(
     '/auth/me',
     {

@@ -2,15 +2,22 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext, UserRow } from '../core/context.ts';
 import { sha256 } from './store.ts';
 import { all, only, one, prepared } from '../core/db.ts';
+import { windowWait } from '../core/limits.ts';
 import { sendMail } from '../core/mail.ts';
 
 export type Purpose = 'register' | 'login' | 'reset';
 
 const MINUTE_MS = 60 * 1000;
 const CODE_TTL_MS = 10 * MINUTE_MS;
-/** Wrong codes allowed per address and purpose within WRONG_CODE_WINDOW_MS, across all its codes. */
+/**
+ * Wrong codes allowed per address, purpose and client within WRONG_CODE_WINDOW_MS, across all its
+ * codes; per client across addresses; and per address from any client within an hour.
+ */
 export const MAX_WRONG_CODES = 5;
+export const MAX_WRONG_CODES_PER_CLIENT = 20;
+export const MAX_WRONG_CODES_ACCOUNT_WIDE = 50;
 export const WRONG_CODE_WINDOW_MS = 15 * MINUTE_MS;
+const ACCOUNT_WINDOW_MS = 60 * MINUTE_MS;
 /** One code e-mail per address and purpose per minute, and at most DAILY_CODE_MAILS a day in all. */
 const RESEND_INTERVAL_MS = MINUTE_MS;
 export const DAILY_CODE_MAILS = 10;
@@ -53,7 +60,7 @@ function prune(ctx: AppContext, now: number): void {
   // Lapsed rows limit nothing; without this, rows for unknown addresses would pile up.
   prepared(ctx.db, 'DELETE FROM code_throttle WHERE sent_at <= ?').run(now - RESEND_INTERVAL_MS);
   prepared(ctx.db, 'DELETE FROM code_mails WHERE at <= ?').run(now - DAY_MS);
-  prepared(ctx.db, 'DELETE FROM code_failures WHERE at <= ?').run(now - WRONG_CODE_WINDOW_MS);
+  prepared(ctx.db, 'DELETE FROM code_failures WHERE at <= ?').run(now - ACCOUNT_WINDOW_MS);
 }
 
 /**
@@ -136,6 +143,30 @@ export function sendSignUpNotice(ctx: AppContext, user: UserRow): void {
   });
 }
 
+/**
+ * Tells the owner, at most once an hour, that sign-in to the address is paused after many wrong
+ * passwords or codes from elsewhere; no code, nothing to click.
+ */
+export function sendGuessingNotice(ctx: AppContext, user: UserRow): void {
+  const now = ctx.config.now();
+  const key = `notice:${user.email}`;
+  if (prepared(ctx.db, 'SELECT 1 FROM client_hits WHERE key = ? AND at > ?').get(key, now - ACCOUNT_WINDOW_MS)) return;
+  prepared(ctx.db, 'DELETE FROM client_hits WHERE key = ?').run(key);
+  prepared(ctx.db, 'INSERT INTO client_hits (key, at) VALUES (?, ?)').run(key, now);
+  sendMail(ctx, {
+    userId: user.id,
+    to: user.email,
+    subject: 'Someone is trying to sign in to your Quellora account',
+    body:
+      'Hello,\n\nThere have been many wrong passwords or codes for this account in the last hour, so signing in ' +
+      'to it is paused for up to an hour.\n\n' +
+      `${accountLine(user)}\n\n` +
+      'If it was not you, nothing was changed and you do not need to do anything; you may choose a new password ' +
+      'once you are logged in again.',
+    purpose: 'notice',
+  });
+}
+
 type CodeRow = { id: number; code_hash: string; expires_at: number; granted_at: number };
 
 function codeRow(ctx: AppContext, userId: number, purpose: Purpose): CodeRow | undefined {
@@ -161,29 +192,58 @@ export function renewGrant(ctx: AppContext, userId: number, purpose: Purpose): v
  * When the step behind a pending code passed, if that was within a code's lifetime and the address
  * may still try codes: a login code is resent only then, so an old login cannot be revived.
  */
-export function recentGrant(ctx: AppContext, user: UserRow, purpose: Purpose): number | undefined {
+export function recentGrant(ctx: AppContext, user: UserRow, purpose: Purpose, client: string): number | undefined {
   const row = codeRow(ctx, user.id, purpose);
   const now = ctx.config.now();
   if (!row || now - row.granted_at > CODE_TTL_MS) return undefined;
-  if (wrongCodeWait(ctx, user.email, purpose) > 0) return undefined;
+  if (wrongCodeWait(ctx, user.email, purpose, client) > 0) return undefined;
   return row.granted_at;
 }
 
-/** Milliseconds until the address may try a code of this purpose again; 0 when it may now. */
-function wrongCodeWait(ctx: AppContext, email: string, purpose: Purpose): number {
+/**
+ * Milliseconds until this client may try a code of this purpose for the address again; 0 when it
+ * may now. A try comes free again when the oldest of the counted ones leaves its window.
+ */
+function wrongCodeWait(ctx: AppContext, email: string, purpose: Purpose, client: string): number {
   const now = ctx.config.now();
-  const rows = all<{ at: number }>(ctx.db, 'SELECT at FROM code_failures WHERE email = ? AND purpose = ? AND at > ? ORDER BY at DESC LIMIT ?', email, purpose, now - WRONG_CODE_WINDOW_MS, MAX_WRONG_CODES);
-  if (rows.length < MAX_WRONG_CODES) return 0;
-  // A try comes free again when the oldest of the last MAX_WRONG_CODES leaves the window.
-  return rows[rows.length - 1].at + WRONG_CODE_WINDOW_MS - now;
+  const times = (sql: string, max: number, windowMs: number, ...args: string[]) =>
+    windowWait(
+      all<{ at: number }>(ctx.db, sql, ...args, now - windowMs, max).map((r) => r.at),
+      max,
+      windowMs,
+      now,
+    );
+  return Math.max(
+    times(
+      'SELECT at FROM code_failures WHERE email = ? AND purpose = ? AND client = ? AND at > ? ORDER BY at DESC LIMIT ?',
+      MAX_WRONG_CODES,
+      WRONG_CODE_WINDOW_MS,
+      email,
+      purpose,
+      client,
+    ),
+    times(
+      'SELECT at FROM code_failures WHERE client = ? AND at > ? ORDER BY at DESC LIMIT ?',
+      MAX_WRONG_CODES_PER_CLIENT,
+      WRONG_CODE_WINDOW_MS,
+      client,
+    ),
+    times(
+      'SELECT at FROM code_failures WHERE email = ? AND at > ? ORDER BY at DESC LIMIT ?',
+      MAX_WRONG_CODES_ACCOUNT_WIDE,
+      ACCOUNT_WINDOW_MS,
+      email,
+    ),
+  );
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | { wait: number };
 
 /**
- * Checks a code and, when right, consumes it so it works once. Wrong codes are counted per address
- * and purpose, whichever code they were aimed at; after MAX_WRONG_CODES within the window even the
- * right code is refused until the window passes. An unknown address is answered exactly as a known
+ * Checks a code and, when right, consumes it so it works once. Wrong codes are counted per address,
+ * purpose and client, whichever code they were aimed at; after MAX_WRONG_CODES within the window
+ * even the right code is refused to that client until the window passes (and likewise past the
+ * client's and the address's wider caps). An unknown address is answered exactly as a known
  * one with a wrong code, and "expired" is told only to someone who has the code.
  */
 export function useCode(
@@ -192,10 +252,11 @@ export function useCode(
   user: UserRow | undefined,
   purpose: Purpose,
   code: string,
+  client: string,
 ): CodeCheck {
   const now = ctx.config.now();
   prune(ctx, now);
-  const wait = wrongCodeWait(ctx, email, purpose);
+  const wait = wrongCodeWait(ctx, email, purpose, client);
   if (wait > 0) return { wait };
   const row = user ? codeRow(ctx, user.id, purpose) : undefined;
   let right = false;
@@ -205,7 +266,14 @@ export function useCode(
     right = given.length === expected.length && timingSafeEqual(given, expected);
   }
   if (!right || !row) {
-    prepared(ctx.db, 'INSERT INTO code_failures (email, purpose, at) VALUES (?, ?, ?)').run(email, purpose, now);
+    prepared(ctx.db, 'INSERT INTO code_failures (email, purpose, client, at) VALUES (?, ?, ?, ?)').run(
+      email,
+      purpose,
+      client,
+      now,
+    );
+    const count = only<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM code_failures WHERE email = ? AND at > ?', email, now - ACCOUNT_WINDOW_MS);
+    if (user && count.n >= MAX_WRONG_CODES_ACCOUNT_WIDE) sendGuessingNotice(ctx, user);
     return 'wrong';
   }
   if (now > row.expires_at) return 'expired';

@@ -18,7 +18,7 @@ import {
 } from './codes.ts';
 import { prepared, transaction } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
-import { passwordAttempt } from '../core/limits.ts';
+import { clientAsk, CLIENT_WINDOW_MS, CODE_ASKS_PER_CLIENT, passwordAttempt, SIGN_UP_WINDOW_MS, SIGN_UPS_PER_CLIENT } from '../core/limits.ts';
 import { creditReferral, findReferrer, newReferralCode, normaliseReferralCode, setPendingReferral } from '../payments/referrals.ts';
 import { Body, EmailText, Message, MobileText, NameText, OptionalText, PasswordText, replies } from '../core/schemas.ts';
 import { PublicUser } from '../account/schemas.ts';
@@ -29,6 +29,8 @@ import { CodeSent, SignedIn } from './schemas.ts';
 const WRONG_LOGIN = 'Wrong email or password.';
 const NOT_FOR_SIGN_IN = 'This code is not for signing in. Start again from the login screen.';
 const SIX_DIGITS = 'Enter the 6-digit code from your email.';
+const TOO_MANY_SIGN_UPS = (wait: string) => `Too many sign-ups from this device. Try again in ${wait}.`;
+const TOO_MANY_CODE_ASKS = (wait: string) => `Too many code requests from this device. Try again in ${wait}.`;
 
 function codePurpose(value: string): Exclude<Purpose, 'reset'> {
   if (value === 'register' || value === 'login') return value;
@@ -83,6 +85,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isEmail(email)) throw new HttpError(400, 'Enter a valid email address.');
       checkNewPassword(password, 'Password');
       if (body.consent !== true) throw new HttpError(400, 'Please accept the health data consent to continue.');
+      // Counted before the hashing, so a burst from one client costs little.
+      clientAsk(app.ctx, request, 'signup', SIGN_UPS_PER_CLIENT, SIGN_UP_WINDOW_MS, TOO_MANY_SIGN_UPS);
 
       // Hash first, for a taken address too: everything after this is synchronous, so two sign-ups
       // for one address cannot interleave, and both kinds of address take as long.
@@ -211,7 +215,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       // Checked outside the transaction: a wrong try must stay counted when the request fails.
       const user = findUserByEmail(db, email);
-      const result = useCode(app.ctx, email, user, purpose, code);
+      const result = useCode(app.ctx, email, user, purpose, code, request.ip);
       if (result !== 'ok' || !user) throw codeRefusal(result === 'ok' ? 'wrong' : result);
       return transaction(db, () => {
         if (purpose === 'register' && !user.verified_at) {
@@ -237,6 +241,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const email = normaliseEmail(request.body.email ?? '');
       const purpose = codePurpose(request.body.purpose ?? '');
       if (!email) throw new HttpError(400, 'Enter your email.');
+      clientAsk(app.ctx, request, 'codes', CODE_ASKS_PER_CLIENT, CLIENT_WINDOW_MS, TOO_MANY_CODE_ASKS);
 
       const hold = sendHold(app.ctx, email, purpose);
       if (hold) throw new HttpError(429, holdMessage(hold));
@@ -248,7 +253,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (purpose === 'register' && !user.verified_at) {
           issueCode(app.ctx, user, 'register');
         } else if (purpose === 'login' && user.verified_at) {
-          const grantedAt = recentGrant(app.ctx, user, 'login');
+          const grantedAt = recentGrant(app.ctx, user, 'login', request.ip);
           if (grantedAt !== undefined) issueCode(app.ctx, user, 'login', grantedAt);
         }
       }
@@ -267,6 +272,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = normaliseEmail(request.body.email ?? '');
       if (!email) throw new HttpError(400, 'Enter your email.');
+      clientAsk(app.ctx, request, 'codes', CODE_ASKS_PER_CLIENT, CLIENT_WINDOW_MS, TOO_MANY_CODE_ASKS);
 
       // The same answer whether or not the address has an account, and whether or not the limit held it back.
       if (!sendHold(app.ctx, email, 'reset')) {
@@ -294,7 +300,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const passwordHash = await hashPassword(newPassword);
       const user = findUserByEmail(db, email);
-      const result = useCode(app.ctx, email, user, 'reset', code);
+      const result = useCode(app.ctx, email, user, 'reset', code, request.ip);
       if (result !== 'ok' || !user) throw codeRefusal(result === 'ok' ? 'wrong' : result);
       transaction(db, () => {
         prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);

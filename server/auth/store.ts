@@ -2,7 +2,7 @@ import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, UserRow } from '../core/context.ts';
 import { one, prepared, type Db } from '../core/db.ts';
-import { HttpError } from '../core/errors.ts';
+import { HttpError, isStoreUnavailable } from '../core/errors.ts';
 import { localDateTime } from '../core/days.ts';
 import type { PublicUser } from '../account/schemas.ts';
 
@@ -13,12 +13,34 @@ const KEY_LENGTH = 64;
 // Bounds the work a single request can ask of scrypt.
 export const MAX_PASSWORD = 200;
 
+// Hashes run at most this many at once: they share Node's few worker threads with file reads and
+// writes, so a burst of sign-ups or logins must leave threads free for serving photos.
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
+async function hashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing < HASHES_AT_ONCE) hashing++;
+  else await new Promise<void>((resolve) => waitingToHash.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, if any.
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 function scryptAsync(password: string, salt: Buffer, params: { N: number; r: number; p: number }): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, { ...params, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, { ...params, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -137,7 +159,12 @@ function admit(request: FastifyRequest, row: SessionRow | undefined): void {
     throw new HttpError(401, ENDED);
   }
   if (now - row.last_used_ms >= TOUCH_EVERY_MS) {
-    prepared(db, 'UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(now, row.session_id);
+    try {
+      prepared(db, 'UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(now, row.session_id);
+    } catch (err) {
+      // A full or read-only store: the read goes on; the use is recorded on a later request.
+      if (!isStoreUnavailable(err)) throw err;
+    }
   }
   const { session_id: sessionId, created_ms: _created, last_used_ms: _used, ...user } = row;
   if (user.role !== 'member') throw new HttpError(403, MEMBERS_ONLY);

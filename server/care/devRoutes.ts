@@ -13,7 +13,7 @@ import { planDocument, platePicture } from './seed.ts';
 import { localDateTime } from '../core/days.ts';
 import { removeStoredFiles, storeFile, type UploadedFile } from '../core/uploads.ts';
 import { normaliseEmail } from '../core/validate.ts';
-import { isLoopback } from '../core/devRoutes.ts';
+import { fromThisMachine } from '../core/devRoutes.ts';
 
 const RecordId = (message: string) =>
   Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, errorMessage: message }) });
@@ -30,7 +30,7 @@ export const careDevRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const stamp = () => localDateTime(config.now());
 
   function memberOf(request: FastifyRequest, email: string | undefined): UserRow {
-    if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(404, 'Not found.');
+    if (!fromThisMachine(request)) throw new HttpError(404, 'Not found.');
     const member = findUserByEmail(db, normaliseEmail(email ?? ''));
     if (!member || member.role !== 'member') throw new HttpError(404, 'No member has this address.');
     return member;

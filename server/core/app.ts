@@ -30,6 +30,7 @@ import { walkRoutes } from '../tracking/walks/routes.ts';
 import { paymentKey } from '../payments/store.ts';
 import { validationMessage } from './schemas.ts';
 import { seed } from './seed.ts';
+import { sweepOrphans, uploadSlot } from './uploads.ts';
 
 /**
  * The member routes: every plugin listed here is registered inside the member scope, whose
@@ -167,6 +168,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
       await api.register(async (member) => {
         member.addHook('onRequest', requireMember);
         member.addHook('preHandler', recheckMember);
+        member.addHook('preHandler', uploadSlot);
         for (const routes of memberRoutes) await member.register(routes);
       });
     },
@@ -177,7 +179,16 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   if (!paymentKey(config)) config.log('Online payments: off (set PAYMENT_SECRET to take them).');
 
   app.addHook('onReady', async () => {
-    await seed(ctx);
+    try {
+      await seed(ctx);
+    } catch (err) {
+      // On a full or read-only data folder the server still starts and serves what is stored;
+      // writes answer 503 until the store takes them again.
+      if (!isStoreUnavailable(err)) throw err;
+      config.log(`[unavailable] the demo data was not brought up to date: ${(err as Error).message}`);
+    }
+    const swept = await sweepOrphans(ctx);
+    if (swept > 0) config.log(`Removed ${swept} uploaded file${swept === 1 ? '' : 's'} that no record named.`);
   });
   app.addHook('onClose', async () => {
     db.close();

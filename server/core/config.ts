@@ -35,6 +35,8 @@ export type ServerConfig = {
   bodyLimit: number;
   /** Largest uploaded file in bytes. */
   uploadLimit: number;
+  /** Bytes of uploaded files a member may keep in all. */
+  storageQuota: number;
   /** Longest time to receive a whole request, and to wait on a silent or idle connection (ms). */
   requestTimeout: number;
   idleTimeout: number;
@@ -58,6 +60,7 @@ export const DEFAULTS = {
   referralPoints: 100,
   bodyLimit: 1024 * 1024,
   uploadLimit: 10 * 1024 * 1024,
+  storageQuota: 500 * 1024 * 1024,
   requestTimeout: 60_000,
   idleTimeout: 30_000,
 } as const;
@@ -73,6 +76,7 @@ export function makeConfig(partial: Partial<ServerConfig> & { dataDir: string })
     referralPoints: DEFAULTS.referralPoints,
     bodyLimit: DEFAULTS.bodyLimit,
     uploadLimit: DEFAULTS.uploadLimit,
+    storageQuota: DEFAULTS.storageQuota,
     requestTimeout: DEFAULTS.requestTimeout,
     idleTimeout: DEFAULTS.idleTimeout,
     now: () => Date.now(),

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
+import { isStoreUnavailable } from './errors.ts';
 import { MIGRATIONS, type Migration } from '../migrations/index.ts';
 import { localDateTime } from './days.ts';
 
@@ -11,7 +12,12 @@ export type Params = SQLInputValue[] | [named: Record<string, SQLInputValue>];
 export function openDatabase(dataDir: string, now: () => number = Date.now): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new DatabaseSync(path.join(dataDir, 'quellora.db'));
-  db.exec('PRAGMA journal_mode = WAL');
+  try {
+    db.exec('PRAGMA journal_mode = WAL');
+  } catch (err) {
+    // A full or read-only folder: the store keeps its journal and still serves reads.
+    if (!isStoreUnavailable(err)) throw err;
+  }
   // Account deletion relies on the cascades, so do not lean on the driver's default.
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');

@@ -1,4 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { findUserByEmail } from '../auth/store.ts';
 import { localDate, localDateTime } from './days.ts';
 import { prepared, transaction } from './db.ts';
@@ -24,6 +25,16 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/**
+ * A request from this machine that names this machine: a page on another host name that resolves
+ * to 127.0.0.1 (DNS rebinding) sends its own name in Host, so it is refused too.
+ */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  const host = (request.headers.host ?? '').toLowerCase();
+  const name = /^(\[::1\]|127\.0\.0\.1|localhost)(:\d{1,5})?$/.exec(host)?.[1];
+  return name !== undefined && isLoopback(request.socket.remoteAddress);
+}
+
 // Registered only in development mode: it hands out sign-in codes, so it answers only this machine,
 // and only about one address at a time.
 export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -38,7 +49,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(404, 'Not found.');
+      if (!fromThisMachine(request)) throw new HttpError(404, 'Not found.');
       const email = normaliseEmail(request.query.email ?? '');
       if (!email) throw new HttpError(400, 'Name the address: /dev/outbox?email=...');
       const rows = prepared(
@@ -60,7 +71,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(404, 'Not found.');
+      if (!fromThisMachine(request)) throw new HttpError(404, 'Not found.');
       const member = findUserByEmail(db, normaliseEmail(request.body.email ?? ''));
       if (!member || member.role !== 'member') throw new HttpError(404, 'No member has this address.');
       const now = config.now();

@@ -24,9 +24,13 @@ const SQLITE_UNAVAILABLE = new Set([SQLITE_BUSY, SQLITE_LOCKED, SQLITE_READONLY,
 // The same conditions met while an uploaded file is written beside the database.
 const FILE_SYSTEM_UNAVAILABLE = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EIO']);
 
+/** A file write the disk refused (full, read-only): answered like the store's own failures. */
+export class StoreUnavailable extends Error {}
+
 /** True for a failure of the data store (busy, read-only, full, I/O), not of the request or the code. */
 export function isStoreUnavailable(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
+  if (error instanceof StoreUnavailable) return true;
   const { code, errcode } = error as { code?: unknown; errcode?: unknown };
   // node:sqlite may report an extended code; its low byte is the primary one.
   if (code === 'ERR_SQLITE_ERROR') return typeof errcode === 'number' && SQLITE_UNAVAILABLE.has(errcode & 0xff);

@@ -11,7 +11,7 @@ import {
   isFoodMeal,
   MAX_ITEMS,
   NOT_FOUND,
-  recognise,
+  recogniseDigest,
   updateFoodLog,
 } from './store.ts';
 import { requireFeature } from '../plans/store.ts';
@@ -53,7 +53,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw new HttpError(400, MEAL);
     }
     if (!file) throw new HttpError(400, 'Add a photo of your meal.');
-    const found = recognise(file.bytes);
+    const found = recogniseDigest(file.sha256);
     const name = await storeFile(config.dataDir, me.id, 'food', file);
     try {
       return transaction(db, () => {

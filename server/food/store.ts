@@ -99,7 +99,11 @@ export function plateOf(meal: FoodMeal, n: number): Recognition & { foods: strin
 
 /** The plate, portions and confidence for a photo, the same for the same bytes. */
 export function recognise(photo: Uint8Array): Recognition {
-  const hash = createHash('sha256').update(photo).digest();
+  return recogniseDigest(createHash('sha256').update(photo).digest());
+}
+
+/** recognise() from the photo's SHA-256, for a photo streamed to disk. */
+export function recogniseDigest(hash: Buffer): Recognition {
   const plate = PLATES[hash.readUInt32BE(0) % PLATES.length];
   const dropLast = plate.foods.length >= 3 && hash[4] % 4 === 0;
   const foods = dropLast ? plate.foods.slice(0, -1) : plate.foods;

@@ -14,6 +14,7 @@ import { migration as feed } from './043_feed.ts';
 import { migration as payments } from './050_payments.ts';
 import { migration as lookupIndexes } from './060_lookup_indexes.ts';
 import { migration as historyIndexes } from './066_history_indexes.ts';
+import { migration as clientLimits } from './070_client_limits.ts';
 import type { Migration } from './types.ts';
 
 export type { Migration } from './types.ts';
@@ -40,4 +41,5 @@ export const MIGRATIONS: Migration[] = [
   payments,
   lookupIndexes,
   historyIndexes,
+  clientLimits,
 ];

@@ -48,6 +48,7 @@ const ROUTES: Record<string, Entry> = {
   'PUT /api/auth/me': mine,
   'POST /api/auth/change-password': mine,
   'DELETE /api/auth/me': mine,
+  'POST /api/auth/logout': mine,
   // home
   'GET /api/member/dashboard': mine,
   'GET /api/member/features': mine,

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../core/app.ts';
 import { makeConfig, type ServerConfig } from '../core/config.ts';
 import type { Mail } from '../core/mail.ts';
+import { callFrom, client } from './clients.ts';
 
 export type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
 
@@ -28,7 +29,10 @@ export type TestServer = {
   lastCode: (email: string, purpose?: string) => string;
   mailCount: (email: string) => number;
   signIn: (email: string, password: string) => Promise<string>;
-  /** A new confirmed member with no records, signed in; `email` is `{tag}{n}@example.com`. */
+  /**
+   * A new confirmed member with no records, signed in; `email` is `{tag}{n}@example.com`. Each
+   * signs up from a client address of its own, so the per-client sign-up limit stays out of the way.
+   */
   register: (tag: string, details?: { name?: string; password?: string; referral_code?: string }) => Promise<NewMember>;
   /** GET that must answer 200; returns the body. */
   getOk: (urlPath: string, token: string) => Promise<Record<string, unknown>>;
@@ -111,7 +115,7 @@ export async function startServer(
     const email = `${tag}${registered}@example.com`;
     const password = details.password ?? 'fresh-pass-1';
     const body = { name: details.name ?? 'Fresh Member', email, password, consent: true, referral_code: details.referral_code };
-    const reg = await call('POST', '/auth/register', { body });
+    const reg = await callFrom(server, 'POST', '/auth/register', { body, from: client(1000 + registered) });
     assert.equal(reg.status, 200, JSON.stringify(reg.body));
     const res = await call('POST', '/auth/verify-otp', { body: { email, purpose: 'register', code: lastCode(email) } });
     assert.equal(res.status, 200, JSON.stringify(res.body));
@@ -126,7 +130,7 @@ export async function startServer(
     return res.body;
   };
 
-  return {
+  const server: TestServer = {
     app,
     config,
     base,
@@ -147,6 +151,7 @@ export async function startServer(
       await fs.rm(dataDir, { recursive: true, force: true });
     },
   };
+  return server;
 }
 
 /** A wrong six-digit code for a given right one. */

@@ -39,7 +39,9 @@ export function dateLabel(day: string): string {
 
 /** A web address the app may open in the browser; anything else (javascript:, intent:, file:) is refused. */
 export function isWebLink(value: string): boolean {
-  if (value.length > 500 || /\s/.test(value)) return false;
+  // The column takes only text that starts "http://" or "https://"; the URL parser also reads
+  // "https:x" or "http:\\host" as addresses, so both must hold.
+  if (value.length > 500 || /\s/.test(value) || !/^https?:\/\//i.test(value)) return false;
   try {
     const url = new URL(value);
     return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
