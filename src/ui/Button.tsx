@@ -14,6 +14,8 @@ export type ButtonProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   icon?: IconName;
+  /** Less room around the label, for buttons that share a narrow row. */
+  compact?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -28,6 +30,7 @@ export function Button({
   disabled = false,
   style,
   icon,
+  compact = false,
   accessibilityLabel,
   testID,
 }: ButtonProps) {
@@ -37,9 +40,9 @@ export function Button({
   const content = loading ? (
     <ActivityIndicator size="small" color={tint} />
   ) : (
-    <View style={styles.row}>
+    <View style={[styles.row, compact && styles.rowCompact]}>
       {icon ? <Icon name={icon} size={19} color={tint} /> : null}
-      <Text style={[styles.title, { color: tint }]}>{title}</Text>
+      <Text style={[styles.title, compact && styles.titleCompact, { color: tint }]}>{title}</Text>
     </View>
   );
 
@@ -61,6 +64,7 @@ export function Button({
           return [
             styles.base,
             styles.inner,
+            compact && styles.innerCompact,
             styles.outline,
             { backgroundColor: down ? colors.mint : colors.white, opacity: inactive ? 0.6 : 1 },
             style,
@@ -69,13 +73,14 @@ export function Button({
         return [
           styles.base,
           styles.inner,
+          compact && styles.innerCompact,
           { backgroundColor: down ? tones.dangerPressed : colors.danger, opacity: inactive ? 0.6 : 1 },
           style,
         ];
       }}
     >
       {variant === 'primary' ? (
-        <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.inner, styles.gradient]}>
+        <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.inner, compact && styles.innerCompact, styles.gradient]}>
           {content}
         </LinearGradient>
       ) : (
@@ -98,8 +103,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.green,
     boxShadow: '0px 6px 14px rgba(31, 122, 77, 0.28)',
   },
+  innerCompact: { paddingHorizontal: 8 },
   gradient: { flexGrow: 1, borderRadius: 16 },
   outline: { borderWidth: 1.5, borderColor: colors.green },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  rowCompact: { gap: 6 },
   title: { fontSize: 16, fontWeight: '800', textAlign: 'center', flexShrink: 1 },
+  titleCompact: { fontSize: 15 },
 });

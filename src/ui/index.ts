@@ -3,6 +3,7 @@ export * from './format';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Input, type InputProps } from './Input';
+export { WholeItemsText } from './WholeItemsText';
 export { Card } from './Card';
 export { BrandHeader } from './BrandHeader';
 export { HeaderPill, HeaderPills } from './HeaderPill';

@@ -20,7 +20,8 @@ export const tones = {
   idle: '#647A6E',
   fieldIdleBorder: '#E1ECE5',
   fieldIdleFill: '#F7FBF8',
-  placeholder: '#9FB0A6',
+  /** Hints in empty fields: light enough that an example ("170") never reads as a filled value. */
+  placeholder: '#B4C2BA',
   errorFill: '#FDECEA',
   dangerPressed: '#8A1A12',
   /** Small text on `green`: 4.6:1. */
