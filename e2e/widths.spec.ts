@@ -1,10 +1,11 @@
-// Screens a member sees daily, laid out at the narrowest, a common and a wide phone width in the web
-// build against the real coaching server: what shares a row fills it, and words, times and amounts
+// Screens a member sees daily, laid out at the narrowest, a common and a wide phone width and in the
+// desktop column of the web build, against the real coaching server: what shares a row fills it, and words, times and amounts
 // stay whole on their lines. Geometry is read from the page; each face is saved as a screenshot.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { button, demoToken, expectMain, field, newMember, screenshot, storeToken, text } from './support.ts';
 
-const WIDTHS = [320, 390, 430] as const;
+// Phones from the narrowest to a wide one, and a desktop window, where the app keeps to its column.
+const WIDTHS = [320, 390, 430, 1280] as const;
 
 /** The text of each drawn line of an element, top to bottom, found from each character's box. */
 function lineTexts(el: Locator): Promise<string[]> {
