@@ -1,6 +1,7 @@
 // Screens a member sees daily, laid out at the narrowest, a common and a wide phone width and in the
-// desktop column of the web build, against the real coaching server: what shares a row fills it, and words, times and amounts
-// stay whole on their lines. Geometry is read from the page; each face is saved as a screenshot.
+// desktop column of the web build, against the real coaching server: what shares a row fills it,
+// and words, times and amounts stay whole on their lines. Geometry is read from the page; each face
+// is saved as a screenshot.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { button, demoToken, expectMain, field, newMember, screenshot, storeToken, text } from './support.ts';
 
