@@ -209,7 +209,8 @@ export function HealthProfileScreen({ navigation }: AppScreenProps<'HealthProfil
           onChangeText={edit('lifestyle')}
           multiline
         />
-        <Input label="Address" value={form.address} onChangeText={edit('address')} />
+        {/* A postal address runs long: on one line only its end would show. */}
+        <Input label="Address" value={form.address} onChangeText={edit('address')} multiline />
       </Card>
 
       <ErrorText text={error} />

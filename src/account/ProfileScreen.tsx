@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchNotificationUnreadCount } from '../care';
@@ -15,6 +15,7 @@ import {
   avatarLetter,
   badgeText,
   bmiPill,
+  drawnLabel,
   kgFigure,
   packageLine,
   pointsPill,
@@ -222,7 +223,7 @@ function Tile({ tile, count, navigation }: { tile: ProfileTile; count: number; n
           <Icon name={tile.icon} size={26} color={tile.color} />
         </View>
         <Text style={styles.tileLabel} numberOfLines={2}>
-          {tile.label}
+          {drawnLabel(tile.label, Platform.OS === 'web')}
         </Text>
         {badge ? (
           <View style={styles.badge}>

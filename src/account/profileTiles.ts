@@ -89,6 +89,16 @@ export function badgeText(count: number): string {
   return count > 9 ? '9+' : String(Math.trunc(count));
 }
 
+const SOFT_HYPHEN = '\u00ad';
+
+/**
+ * The label as drawn. A browser lays words out itself, so there a word split with "-\n" is one
+ * word with a soft hyphen: it breaks, hyphen shown, only in a tile too narrow for it whole.
+ */
+export function drawnLabel(label: string, web: boolean): string {
+  return web ? label.replace(/-\n/g, SOFT_HYPHEN) : label;
+}
+
 /** A drawn label read as one phrase: "Appoint-\nments" is "Appointments", "Steps\n& walk" "Steps & walk". */
 export function spokenLabel(label: string): string {
   return label.replace(/\n/g, ' ').replace('- ', '');

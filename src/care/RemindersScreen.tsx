@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../core/routes';
-import { Button, Card, ErrorText, Icon, SuccessText, colors, radius, space, tones } from '../ui';
+import { Button, Card, ErrorText, Icon, SuccessText, WholeItemsText, colors, radius, space, tones } from '../ui';
 import {
   REMINDERS,
   getReminderSettings,
@@ -101,7 +101,9 @@ export function RemindersScreen(_props: AppScreenProps<'Reminders'>) {
               </View>
               <View style={styles.texts}>
                 <Text style={styles.label}>{reminder.label}</Text>
-                <Text style={styles.times}>{timesLabel(reminder)}</Text>
+                <WholeItemsText separator=", " style={styles.times}>
+                  {timesLabel(reminder)}
+                </WholeItemsText>
               </View>
               <Switch
                 value={on}

@@ -129,6 +129,14 @@ export function canSend(typed: string, hasPhoto: boolean, sending: boolean): boo
   return !sending && (typed.trim() !== '' || hasPhoto);
 }
 
+/** What a key does in the message field on a keyboard. */
+export type ComposerKey = { key: string; shiftKey?: boolean; isComposing?: boolean };
+
+/** Enter sends; Shift+Enter starts a new line, and an Enter that ends an input method's word is its own. */
+export function enterSends({ key, shiftKey = false, isComposing = false }: ComposerKey): boolean {
+  return key === 'Enter' && !shiftKey && !isComposing;
+}
+
 /**
  * The composer's text once a send of `sent` succeeded: empty, or, when the member typed on while
  * it was under way, only what was added after the sent text.

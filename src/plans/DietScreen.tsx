@@ -306,9 +306,13 @@ const styles = StyleSheet.create({
   },
   monthButtonText: { fontSize: 14, fontWeight: '800', color: colors.green },
 
-  chips: { gap: 6, paddingVertical: space.xs },
+  // The week's chips share the row at any width; below the narrowest one they scroll instead.
+  chips: { flexGrow: 1, gap: 6, paddingVertical: space.xs },
   chip: {
-    width: 46,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 36,
+    maxWidth: 72,
     alignItems: 'center',
     paddingTop: 8,
     paddingBottom: 6,

@@ -6,7 +6,7 @@ import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
 import { Ring } from '../home';
-import { Button, Card, Icon, colors, groupIndian, prettyDate, radius, space, toDateStr } from '../ui';
+import { Button, Card, Icon, WholeItemsText, colors, groupIndian, prettyDate, radius, space, toDateStr } from '../ui';
 import { fetchFoodDay, foodPhotoPattern, type FoodDay, type FoodLogEntry } from './api';
 import { calorieSummary, emptyDayText, entryTime, foodMealLabel, macroLine, nextDay, photoUrlFor, shiftDay } from './food';
 
@@ -53,7 +53,9 @@ export function FoodLogScreen({ navigation, route }: AppScreenProps<'FoodLog'>) 
         <View style={styles.summaryText}>
           <Text style={styles.planLine}>{summary.planLine}</Text>
           {summary.balance ? <Text style={[styles.balance, { color: summary.balance.colour }]}>{summary.balance.text}</Text> : null}
-          <Text style={styles.macroLine}>{macroLine(day?.total)}</Text>
+          <WholeItemsText separator=" · " style={styles.macroLine}>
+            {macroLine(day?.total)}
+          </WholeItemsText>
         </View>
       </Card>
 

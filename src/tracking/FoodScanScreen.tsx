@@ -186,9 +186,14 @@ export function FoodScanScreen({ navigation, route }: AppScreenProps<'FoodScan'>
           <Card style={styles.card}>
             <Text style={styles.label}>Which meal? (optional)</Text>
             <MealChips value={meal} onChange={chooseMeal} clearable label="Which meal?" />
+            {/* Each button in a cell of its own: the cells share the row evenly whatever padding the variants carry. */}
             <View style={styles.pickRow}>
-              <Button title="Take photo" icon="camera" onPress={() => void pick('camera')} style={styles.pickButton} />
-              <Button title="Gallery" icon="images-outline" variant="outline" onPress={() => void pick('library')} style={styles.pickButton} />
+              <View style={styles.pickCell}>
+                <Button title="Take photo" icon="camera" compact onPress={() => void pick('camera')} />
+              </View>
+              <View style={styles.pickCell}>
+                <Button title="Gallery" icon="images-outline" variant="outline" compact onPress={() => void pick('library')} />
+              </View>
             </View>
             {TIPS.map((tip) => (
               <View key={tip} style={styles.tip}>
@@ -454,7 +459,7 @@ const styles = StyleSheet.create({
   chipText: { color: colors.text, fontSize: 14, fontWeight: '700' },
   chipTextSelected: { color: colors.white },
   pickRow: { flexDirection: 'row', gap: space.sm, marginTop: space.md, marginBottom: space.md },
-  pickButton: { flex: 1 },
+  pickCell: { flex: 1 },
   tip: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
   tipText: { flex: 1, color: colors.muted, fontSize: 13 },
   photoBox: { height: 240, borderRadius: radius.lg, overflow: 'hidden', marginBottom: space.md, backgroundColor: colors.greenDark },

@@ -35,6 +35,7 @@ import {
   manualSavedText,
   manualSteps,
   noSensorText,
+  noWalksText,
   savedWalkText,
   todayTotal,
   walkBasics,
@@ -327,7 +328,7 @@ export function WalkScreen(_props: AppScreenProps<'Walk'>) {
           </Card>
         ) : null}
 
-        {summary ? <Walks walks={summary.walks} summary={summary} /> : null}
+        {summary ? <Walks walks={summary.walks} summary={summary} hasSensor={hasSensor} /> : null}
       </View>
     </ScrollView>
   );
@@ -459,13 +460,13 @@ function RoundButton({
 
 // ---- walks -------------------------------------------------------------------------------------
 
-function Walks({ walks, summary }: { walks: WalkRecord[]; summary: WalkSummary }) {
+function Walks({ walks, summary, hasSensor }: { walks: WalkRecord[]; summary: WalkSummary; hasSensor: boolean }) {
   if (walks.length === 0) {
     return (
       <Card style={[styles.card, styles.empty]}>
         <Icon name="walk-outline" size={34} color={colors.muted} />
         <Text style={styles.cardTitle}>No walks yet</Text>
-        <Text style={[styles.muted, styles.centre]}>Tap START above to record your first walk.</Text>
+        <Text style={[styles.muted, styles.centre]}>{noWalksText(Platform.OS, hasSensor)}</Text>
       </Card>
     );
   }

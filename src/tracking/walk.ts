@@ -28,12 +28,21 @@ export const WALK_TEXTS = {
   settingsHint:
     'Settings → Permissions → Physical activity → Allow. Testing inside Expo Go? Allow Physical activity for the Expo Go app.',
   tipIdle: 'Tap START, put the phone in your pocket and walk.',
+  noWalks: 'Tap START above to record your first walk.',
+  noWalksWeb: 'Walks you record in the phone app will show here.',
+  noWalksNoSensor: 'This phone cannot record walks; add your steps by hand above.',
   tipWalking: 'Keep the app open. Tap Finish when you are done to save the walk.',
 } as const;
 
 /** The no-sensor error, in words fit for where the app runs. */
 export function noSensorText(platform: string): string {
   return platform === 'web' ? WALK_TEXTS.noSensorWeb : WALK_TEXTS.noSensorPhone;
+}
+
+/** The empty walks card's hint: START only where a walk can be recorded. */
+export function noWalksText(platform: string, hasSensor: boolean): string {
+  if (platform === 'web') return WALK_TEXTS.noWalksWeb;
+  return hasSensor ? WALK_TEXTS.noWalks : WALK_TEXTS.noWalksNoSensor;
 }
 
 // ---- the member's numbers ----

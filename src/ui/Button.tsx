@@ -15,6 +15,8 @@ export type ButtonProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   icon?: IconName;
+  /** Less room around the label, for buttons that share a narrow row. */
+  compact?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -27,6 +29,7 @@ export function Button({
   disabled = false,
   style,
   icon,
+  compact = false,
   accessibilityLabel,
   testID,
 }: ButtonProps) {
@@ -38,9 +41,9 @@ export function Button({
   const content = loading ? (
     <ActivityIndicator size="small" color={tint} />
   ) : (
-    <View style={styles.row}>
+    <View style={[styles.row, compact && styles.rowCompact]}>
       {icon ? <Icon name={icon} size={19} color={tint} /> : null}
-      <Text preset="bodyLarge" weight="heavy" style={[styles.title, { color: tint }]}>
+      <Text preset={compact ? 'body' : 'bodyLarge'} weight="heavy" style={[styles.title, { color: tint }]}>
         {title}
       </Text>
     </View>
@@ -64,6 +67,7 @@ export function Button({
           return [
             styles.base,
             styles.inner,
+            compact && styles.innerCompact,
             styles.outline,
             { backgroundColor: down ? colors.primarySoft : colors.card, opacity: inactive ? 0.6 : 1 },
             style,
@@ -72,13 +76,14 @@ export function Button({
         return [
           styles.base,
           styles.inner,
+          compact && styles.innerCompact,
           { backgroundColor: down ? colors.dangerSolidPressed : colors.dangerSolid, opacity: inactive ? 0.6 : 1 },
           style,
         ];
       }}
     >
       {variant === 'primary' ? (
-        <LinearGradient colors={gradients.button} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.inner, styles.gradient]}>
+        <LinearGradient colors={gradients.button} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.inner, compact && styles.innerCompact, styles.gradient]}>
           {content}
         </LinearGradient>
       ) : (
@@ -101,8 +106,10 @@ const useStyles = makeStyles((t) => ({
     backgroundColor: t.colors.primaryFill,
     boxShadow: `0px 6px 14px ${t.colors.shadowPrimary}`,
   },
+  innerCompact: { paddingHorizontal: 8 },
   gradient: { flexGrow: 1, borderRadius: 16 },
   outline: { borderWidth: 1.5, borderColor: t.colors.primary },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  rowCompact: { gap: 6 },
   title: { textAlign: 'center', flexShrink: 1 },
 }));

@@ -1,6 +1,7 @@
 import {
   MEAL_LABELS,
   PLAN_TYPE_LABELS,
+  breakOnlyAfter,
   formatNumber,
   formatRupees,
   groupIndian,
@@ -248,6 +249,26 @@ describe('numbers', () => {
     expect(Object.is(roundHalfUp(n, digits), -0)).toBe(false);
   });
 
+  // Differences and sums of decimals, as the screens work them out, land just off the half.
+  test.each([
+    [72.35 - 72.3, 1, 0.1],
+    [72.3 - 72.35, 1, 0],
+    [0.7 - 0.65, 1, 0.1],
+    [0.1 + 0.2 + 0.15, 1, 0.5],
+    [1.15 * 3, 1, 3.5],
+    [2.675, 2, 2.68],
+    [0.0499, 1, 0],
+    [0.04999999, 1, 0],
+  ])('after float noise is dropped, roundHalfUp(%p, %p) is %p', (n, digits, expected) => {
+    expect(roundHalfUp(n, digits)).toBe(expected);
+  });
+
+  test('the noise is dropped by every formatter that rounds', () => {
+    expect(formatNumber(72.35 - 72.3, { decimals: 1 })).toBe('0.1');
+    expect(formatNumber(1.15 * 3, { decimals: 1 })).toBe('3.5');
+    expect(formatRupees(12.3455 - 10)).toBe('₹2.346');
+  });
+
   test('formatters round halves upwards and never print a negative zero', () => {
     expect(formatNumber(2.5)).toBe('3');
     expect(formatNumber(-2.5)).toBe('-2');
@@ -294,5 +315,20 @@ describe('label tables', () => {
       expect(labelFor(PLAN_TYPE_LABELS, key)).toBe('');
     }
     expect(MEAL_LABELS.constructor).toBeUndefined();
+  });
+});
+
+describe('texts that break only between their items', () => {
+  const NB = '\u00a0';
+  test.each([
+    ['9:00 AM, 1:00 PM, 3:00 PM', ', ', `9:00${NB}AM, 1:00${NB}PM, 3:00${NB}PM`],
+    ['Protein 12 g · Carbs 70 g · Fat 21 g', ' · ', `Protein${NB}12${NB}g${NB}· Carbs${NB}70${NB}g${NB}· Fat${NB}21${NB}g`],
+    ['8:30 AM', ', ', `8:30${NB}AM`],
+    ['', ', ', ''],
+  ])('%j split on %j', (text, separator, expected) => {
+    const out = breakOnlyAfter(text, separator);
+    expect(out).toBe(expected);
+    // Read aloud or compared as words, it is the same text.
+    expect(out.replace(/\u00a0/g, ' ')).toBe(text);
   });
 });

@@ -238,11 +238,19 @@ function clampDigits(digits: number): number {
   return Number.isFinite(digits) ? Math.min(20, Math.max(0, Math.trunc(digits))) : 0;
 }
 
-// Rounds the shortest decimal form of n on its digits, halves towards +infinity,
+// Sums and differences of decimals carry binary noise far below the digits kept (72.35 - 72.3 is
+// 0.04999999999999716), which would tip a half the wrong way: places this far past them are noise.
+const NOISE_PLACES = 9;
+
+function withoutNoise(abs: number, digits: number): number {
+  return abs < 1e15 ? Number(abs.toFixed(digits + NOISE_PLACES)) : abs;
+}
+
+// Rounds the shortest decimal form of n, noise dropped, on its digits, halves towards +infinity,
 // so 1.005 -> 1.01 and -2.5 -> -2 even though the binary values sit just off the half.
 function roundDecimal(n: number, digits: number): Decimal {
   const negative = n < 0;
-  const [int, frac = ''] = plainDecimal(Math.abs(n)).split('.');
+  const [int, frac = ''] = plainDecimal(withoutNoise(Math.abs(n), digits)).split('.');
   if (frac.length <= digits) return { negative, int, frac };
   const rest = frac.slice(digits);
   const overHalf = rest[0] > '5' || (rest[0] === '5' && /[1-9]/.test(rest.slice(1)));
@@ -281,6 +289,21 @@ function groupIntegerDigits(int: string): string {
 
 function writeDecimal({ negative, int, frac }: Decimal, prefix = ''): string {
   return `${negative ? '-' : ''}${prefix}${groupIntegerDigits(int)}${frac ? `.${frac}` : ''}`;
+}
+
+const NO_BREAK_SPACE = '\u00a0';
+
+/**
+ * A list in one text that a line may break only after a separator: the spaces inside an item and
+ * before the separator hold, so "3:00 PM" or "12 g" never end up split over two lines.
+ */
+export function breakOnlyAfter(text: string, separator: string): string {
+  const head = separator.trimEnd();
+  const joint = head.replace(/ /g, NO_BREAK_SPACE) + separator.slice(head.length);
+  return text
+    .split(separator)
+    .map((item) => item.replace(/ /g, NO_BREAK_SPACE))
+    .join(joint);
 }
 
 /** en-IN digit grouping of a number as it stands ("1,25,000", "12,34,567.5"); "--" when not a number. */

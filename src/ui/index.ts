@@ -5,6 +5,7 @@ export { Text, TEXT_PRESETS, TEXT_WEIGHTS, type TextProps, type TextPreset, type
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Input, type InputProps } from './Input';
+export { WholeItemsText } from './WholeItemsText';
 export { Card } from './Card';
 export { PressableCard, LinkCard, type PressableCardProps, type LinkCardProps } from './Cards';
 export { Chip, type ChipProps } from './Chip';

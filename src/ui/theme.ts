@@ -32,7 +32,7 @@ const lightPalette = {
   textMuted: '#5E7266',
   /** Unselected tab labels, timestamps, idle icons: 4.6:1 on the card, enough for small text. */
   idle: '#647A6E',
-  placeholder: '#9FB0A6',
+  placeholder: '#B4C2BA',
 
   // Brand
   /** Primary actions, links, selected states, focused fields. */

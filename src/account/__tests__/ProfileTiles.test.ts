@@ -3,6 +3,7 @@ import {
   avatarLetter,
   badgeText,
   bmiPill,
+  drawnLabel,
   kgFigure,
   packageLine,
   pointsPill,
@@ -110,6 +111,16 @@ describe('badges and spoken labels', () => {
     ['Reminders', 'Reminders'],
   ])('%j is read as %p', (label, spoken) => {
     expect(spokenLabel(label)).toBe(spoken);
+  });
+
+  test.each<[string, string, string]>([
+    ['Appoint-\nments', 'Appoint-\nments', 'Appoint\u00adments'],
+    ['Member-\nship', 'Member-\nship', 'Member\u00adship'],
+    ['Steps\n& walk', 'Steps\n& walk', 'Steps\n& walk'],
+    ['Reminders', 'Reminders', 'Reminders'],
+  ])('%j is drawn %j on a phone and %j in a browser', (label, phone, web) => {
+    expect(drawnLabel(label, false)).toBe(phone);
+    expect(drawnLabel(label, true)).toBe(web);
   });
 
   test.each<[string, number, string]>([

@@ -4,6 +4,7 @@ import {
   chatRows,
   composerHeight,
   dayLabel,
+  enterSends,
   headerCoach,
   messageTime,
   textAfterSend,
@@ -128,4 +129,14 @@ describe('send rules', () => {
   ])('content height %p -> field %p', (content, height) => {
     expect(composerHeight(content, 44)).toBe(height);
   });
+});
+
+test.each<[string, Parameters<typeof enterSends>[0], boolean]>([
+  ['Enter', { key: 'Enter' }, true],
+  ['Shift+Enter', { key: 'Enter', shiftKey: true }, false],
+  ['Enter ending an input method word', { key: 'Enter', isComposing: true }, false],
+  ['a letter', { key: 'a' }, false],
+  ['Shift alone', { key: 'Shift', shiftKey: true }, false],
+])('%s in the message field sends: %p', (_name, key, sends) => {
+  expect(enterSends(key)).toBe(sends);
 });

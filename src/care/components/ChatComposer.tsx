@@ -1,9 +1,19 @@
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputKeyPressEvent,
+  type TextStyle,
+} from 'react-native';
 
 import type { PickedImage } from '../../platform/imagePicker';
 import { Icon, colors, space, tones } from '../../ui';
-import { CHAT_TEXTS, COMPOSER_MAX_HEIGHT, canSend, composerHeight } from '../chat';
+import { CHAT_TEXTS, COMPOSER_MAX_HEIGHT, canSend, composerHeight, enterSends, type ComposerKey } from '../chat';
 
 type Props = {
   typed: string;
@@ -19,12 +29,22 @@ const FIELD_MIN_HEIGHT = 44;
 // Phones grow a multi-line field by themselves up to its maximum height; a browser's text area
 // keeps its height, so there the field follows the content height it reports.
 const GROWS_BY_ITSELF = Platform.OS !== 'web';
+// On a phone the return key adds a line and the send button sends; a browser has a keyboard.
+const ENTER_SENDS = Platform.OS === 'web';
 
 /** The picked photo's strip and the row of attach button, message field and send button. */
 export function ChatComposer({ typed, onChangeText, photo, sending, onPick, onRemovePhoto, onSend }: Props) {
   const [contentHeight, setContentHeight] = useState(FIELD_MIN_HEIGHT);
   const ready = canSend(typed, photo !== null, sending);
   const height = typed === '' ? FIELD_MIN_HEIGHT : composerHeight(contentHeight, FIELD_MIN_HEIGHT);
+
+  // Enter sends instead of adding a line (and adds no stray line while a send runs or with
+  // nothing to send); Shift+Enter still adds one.
+  const onKeyPress = (e: TextInputKeyPressEvent) => {
+    if (!enterSends(e.nativeEvent as ComposerKey)) return;
+    e.preventDefault();
+    if (ready) onSend();
+  };
 
   return (
     <View style={styles.wrap}>
@@ -63,6 +83,7 @@ export function ChatComposer({ typed, onChangeText, photo, sending, onPick, onRe
           value={typed}
           onChangeText={onChangeText}
           multiline
+          onKeyPress={ENTER_SENDS ? onKeyPress : undefined}
           style={[styles.field, GROWS_BY_ITSELF ? styles.fieldNative : [styles.fieldWeb, { height }]]}
           onContentSizeChange={
             GROWS_BY_ITSELF ? undefined : (e) => setContentHeight(e.nativeEvent.contentSize.height)

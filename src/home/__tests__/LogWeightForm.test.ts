@@ -124,6 +124,17 @@ describe('recent entries', () => {
     expect(recent.map((e) => e.change)).toEqual([-1, -1, -1, -1, -1, -1, -1, undefined]);
   });
 
+  test.each([
+    [72.3, 72.35, 0.1, '▲ 0.1'],
+    [0.65, 0.7, 0.1, '▲ 0.1'],
+    [72.35, 72.3, 0, null],
+    [72.4, 72.34, -0.1, '▼ 0.1'],
+  ])('from %p to %p is a change of %p, marked %j: halves round upwards, float noise aside', (older, newer, change, mark) => {
+    const [entry] = recentEntries(history(older, newer));
+    expect(entry.change).toBe(change);
+    expect(changeMark(entry.change)?.text ?? null).toBe(mark);
+  });
+
   test('a missing weight gives no change on either side of it', () => {
     expect(recentEntries(history(80, undefined, 79)).map((e) => e.change)).toEqual([undefined, undefined, undefined]);
   });

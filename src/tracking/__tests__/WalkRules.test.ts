@@ -11,6 +11,7 @@ import {
   manualPlaceholder,
   manualSteps,
   noSensorText,
+  noWalksText,
   pace,
   ringProgress,
   savedWalkText,
@@ -237,4 +238,14 @@ test('the no-sensor text names the browser only in a browser, and never asks for
   expect(noSensorText('web')).toMatch(/not in a browser\. You can add your steps by hand below\.$/);
   expect(noSensorText('android')).not.toMatch(/browser/);
   for (const platform of ['web', 'ios', 'android']) expect(noSensorText(platform)).not.toContain('Physical activity');
+});
+
+test.each([
+  ['ios', true, 'Tap START above to record your first walk.'],
+  ['android', false, 'This phone cannot record walks; add your steps by hand above.'],
+  ['web', false, 'Walks you record in the phone app will show here.'],
+  // Until the sensor check answers, a browser still never offers START.
+  ['web', true, 'Walks you record in the phone app will show here.'],
+])('with no walks on %s (sensor %p) the hint is %j', (platform, sensor, hint) => {
+  expect(noWalksText(platform, sensor)).toBe(hint);
 });

@@ -321,6 +321,14 @@ describe('without a step sensor', () => {
     expect(screen.queryByText('Counting automatically')).not.toBeOnTheScreen();
   });
 
+  test('with no walks yet, the empty card does not send the member to START', async () => {
+    sensor.available = false;
+    await open({ summary: { json: { ...SUMMARY, walks: [] } } });
+    expect(screen.getByText('No walks yet')).toBeOnTheScreen();
+    expect(screen.getByText('This phone cannot record walks; add your steps by hand above.')).toBeOnTheScreen();
+    expect(screen.queryByText('Tap START above to record your first walk.')).not.toBeOnTheScreen();
+  });
+
   test('a sensor question that fails counts as no sensor', async () => {
     sensor.available = 'throw';
     await open();
