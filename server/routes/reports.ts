@@ -6,9 +6,11 @@ import { transaction } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { featuresOf } from '../home.ts';
 import {
+  ACTIVE_PDF,
   addReport,
   addReportReply,
   deleteReport,
+  hasActiveContent,
   MAX_REPLY,
   openReport,
   REPORT_FILE_RULES,
@@ -81,6 +83,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { fields, file } = await readForm(request, REPORT_FILE_RULES);
     const input = reportInput(fields, localDate(config.now()));
     if (!file) throw new HttpError(400, 'Choose a photo or PDF first.');
+    if (file.mime === 'application/pdf' && hasActiveContent(file.bytes)) throw new HttpError(400, ACTIVE_PDF);
     const name = await storeFile(config.dataDir, me.id, 'report', file);
     try {
       return transaction(db, () => addReport(db, liveCaller(request).id, input, { name, mime: file.mime }, stamp()));
