@@ -1,7 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { caller } from '../auth.ts';
 import { HttpError } from '../errors.ts';
 import { feedFor, feedImage, feedPost, POST_NOT_FOUND } from '../feed.ts';
+import { featuresOf } from '../home.ts';
 import { Message, replies } from '../schemas.ts';
 import { localDateTime } from '../time.ts';
 import { sendStoredFile } from '../uploads.ts';
@@ -23,11 +25,18 @@ const PostId = Type.Object({
   id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, errorMessage: POST_NOT_FOUND }),
 });
 const CATEGORY = 'Choose a category: tip, recipe, article or video.';
+const FEED_OFF = 'The health feed is not switched on for your account.';
 
 /** The health feed: the service's published posts and their pictures. A member route. */
 export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app.ctx;
   const stamp = () => localDateTime(config.now());
+  // Every route of the feed, its pictures too: hiding the tile alone leaves the posts readable.
+  const reader = (request: FastifyRequest) => {
+    const me = caller(request);
+    if (!featuresOf(db, me.id).includes('feed')) throw new HttpError(403, FEED_OFF);
+    return me.id;
+  };
 
   app.get(
     '/feed',
@@ -37,11 +46,11 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: Type.Array(FeedItem) }),
       },
     },
-    async (request) => feedFor(db, caller(request).id, request.query.category ?? '', stamp()),
+    async (request) => feedFor(db, reader(request), request.query.category ?? '', stamp()),
   );
 
   app.get('/feed/:id', { schema: { params: PostId, response: replies({ 200: FeedPost }) } }, async (request) =>
-    feedPost(db, caller(request).id, request.params.id, stamp()),
+    feedPost(db, reader(request), request.params.id, stamp()),
   );
 
   app.get(
@@ -55,7 +64,7 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const image = feedImage(db, caller(request).id, request.params.id, stamp());
+      const image = feedImage(db, reader(request), request.params.id, stamp());
       if (!image) throw new HttpError(404, 'This picture was not found.');
       return sendStoredFile(reply, image);
     },
