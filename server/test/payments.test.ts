@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { orderRef, signConfirmation } from '../gateway.ts';
+import { addDays, localDate } from '../days.ts';
 import { CHECKOUT_MS } from '../payments.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import {
@@ -290,5 +291,55 @@ describe('receipt', () => {
       assert.ok(text.includes(expected), `the receipt says "${expected}"`);
     }
     assert.equal((await fetch(`${s.base}/pdf/receipt/${paid.id}`)).status, 401);
+  });
+});
+
+// Last: moves the clock past the memberships it buys.
+describe('a package bought while another is valid', () => {
+  const memberships = (userId: number) =>
+    s.app.ctx.db
+      .prepare(
+        `SELECT p.name, mp.start_date, mp.end_date FROM member_packages mp JOIN packages p ON p.id = mp.package_id
+         WHERE mp.user_id = ? ORDER BY mp.start_date`,
+      )
+      .all(userId) as Json[];
+  const buy = async (token: string, packageId: number) => {
+    const order = await checkout(s, token, { package_id: packageId });
+    assert.equal(await payOnPage(order.url), 303);
+    assert.equal(await statusOf(s, token, order.id), 'paid');
+  };
+  const shown = async (token: string) => {
+    const dashboard = await s.getOk('/member/dashboard', token);
+    const current = (await currentPackage(s, token)) as Json | undefined;
+    assert.deepEqual(dashboard.package, current && { name: current.name, end_date: current.end_date }, 'Home and Membership agree');
+    return current && [current.name, current.end_date];
+  };
+
+  it('starts the day after the paid ones end, never cutting them short; a free trial holds nothing back', async () => {
+    const member = await s.register('queue', { name: 'Queue' });
+    const day = (n: number) => addDays(localDate(s.config.now()), n);
+    s.app.ctx.db
+      .prepare("INSERT INTO member_packages (user_id, package_id, start_date, end_date) VALUES (?, ?, ?, ?)")
+      .run(member.id, packageId(s, 'Free trial'), day(-1), day(5));
+
+    await buy(member.token, gold);
+    assert.deepEqual(await shown(member.token), ['Gold 3 months', day(89)], 'bought on a free trial, it starts today');
+    await buy(member.token, silver);
+    assert.deepEqual(await shown(member.token), ['Gold 3 months', day(89)], 'Gold stays as paid for');
+    await buy(member.token, packageId(s, 'Yoga weekends 1 month'));
+    assert.deepEqual(memberships(member.id).map((m) => [m.name, m.start_date, m.end_date]), [
+      ['Free trial', day(-1), day(5)],
+      ['Gold 3 months', day(0), day(89)],
+      ['Silver 1 month', day(90), day(119)],
+      ['Yoga weekends 1 month', day(120), day(149)],
+    ]);
+
+    const start = day(0);
+    // Sessions do not last that long: sign in again on each later day.
+    s.advance(90 * 24 * 60 * 60 * 1000);
+    assert.equal(localDate(s.config.now()), addDays(start, 90));
+    assert.deepEqual(await shown(await s.signIn(member.email, member.password)), ['Silver 1 month', addDays(start, 119)]);
+    s.advance(30 * 24 * 60 * 60 * 1000);
+    assert.deepEqual(await shown(await s.signIn(member.email, member.password)), ['Yoga weekends 1 month', addDays(start, 149)]);
   });
 });
