@@ -143,7 +143,8 @@ function demoNotes(today: string): Note[] {
 const ASHA_NOTES: Note[] = [
   ['plan', 'Your Diabetes plan is ready to start', 'Pay the program fee and your dietitian will open your plan.', 'MyPlan', 45, false],
   ['general', 'Add your height', 'Your dietitian needs your height to set the right portions.', 'HealthProfile', 3 * 60, false],
-  ['broadcast', 'Diabetes-friendly recipes', 'Ten low-sugar snacks for the evening.', 'Feed', 2 * 24 * 60, true],
+  // Her feed is switched off, so the note opens nothing.
+  ['broadcast', 'Diabetes-friendly recipes', 'Ten low-sugar snacks for the evening.', '', 2 * 24 * 60, true],
 ];
 
 function userId(db: Db, email: string): number | undefined {
@@ -218,10 +219,13 @@ function seedDemo(db: Db, user: number, now: number, today: string): void {
        VALUES (?, 162, 82, 70, ?)`,
     ).run(user, at);
     prepared(db, 'INSERT INTO member_goals (user_id, water_goal, sleep_goal, steps_goal) VALUES (?, 8, 8, 8000)').run(user);
+    // She paid the Weight loss fee and the dietitian opened her plan a month ago, for the program's
+    // 90 days; the payments seed adds that payment and its receipt.
     prepared(
       db,
-      "INSERT INTO member_programs (user_id, status, paid_regime, step, updated_at) VALUES (?, 'pending_review', 0, 'choose', ?)",
-    ).run(user, at);
+      `INSERT INTO member_programs (user_id, status, paid_regime, step, access_until, updated_at)
+       VALUES (?, 'approved', 1, 'active', ?, ?)`,
+    ).run(user, addDays(today, -30 + 89), at);
     choosePrograms(db, user, ['weight_loss', 'thyroid']);
     prepared(
       db,

@@ -72,6 +72,7 @@ describe('catalogue and history', () => {
       [
         ['Gold 3 months', 'paid', 'online'],
         ['Silver 1 month', 'failed', 'online'],
+        ['Weight loss program (90 days)', 'paid', 'online'],
         ['Silver 1 month', 'paid', 'manual'],
       ],
     );
@@ -252,8 +253,10 @@ describe('program fee', () => {
   });
 
   it('has nothing to pay outside the pay step, and drops an order the member no longer owes', async () => {
-    const res = await s.call('POST', '/payments/program-checkout', { token: demo, body: {} });
+    const res = await s.call('POST', '/payments/program-checkout', { token: await freshMember(), body: {} });
     assert.equal(res.status, 400, 'the free regime has no fee');
+    const paid = await s.call('POST', '/payments/program-checkout', { token: demo, body: {} });
+    assert.deepEqual([paid.status, paid.body.message], [409, 'Your plan fee is already paid.'], 'an open plan has none either');
 
     const member = await freshMember();
     const id = Number((await s.call('GET', '/auth/me', { token: member })).body.id);
