@@ -273,11 +273,47 @@ describe('program fee', () => {
   });
 });
 
-/** The text the page draws: the hex strings of its uncompressed text operators. */
+/**
+ * The text an uncompressed PDF draws, read as a viewer copies it: each font's codes through its
+ * ToUnicode map (an embedded font), or as Windows-1252 bytes (a standard font has none).
+ */
 function drawnText(bytes: Buffer): string {
-  return [...bytes.toString('latin1').matchAll(/\[((?:<[0-9a-f]*>\s*-?\d*\.?\d*\s*)+)\]\s*TJ/gi)]
-    .map((m) => [...m[1].matchAll(/<([0-9a-f]*)>/gi)].map((h) => Buffer.from(h[1], 'hex').toString('latin1')).join(''))
-    .join('\n');
+  const source = bytes.toString('latin1');
+  const objects = new Map([...source.matchAll(/(\d+) 0 obj([\s\S]*?)endobj/g)].map((m) => [m[1], m[2]]));
+  const fonts = new Map<string, Map<number, string> | undefined>();
+  for (const [, list] of source.matchAll(/\/Font\s*<<([^>]*)>>/g)) {
+    for (const [, name, id] of list.matchAll(/\/(\w+)\s+(\d+) 0 R/g)) {
+      const cmapId = /\/ToUnicode (\d+) 0 R/.exec(objects.get(id) ?? '')?.[1];
+      if (!cmapId) {
+        fonts.set(name, undefined);
+        continue;
+      }
+      const map = new Map<number, string>();
+      const cmap = objects.get(cmapId) ?? '';
+      const hex = (h: string) => parseInt(h, 16);
+      for (const [, from, , codes] of cmap.matchAll(/<([0-9a-f]+)>\s*<([0-9a-f]+)>\s*\[([^\]]*)\]/gi)) {
+        [...codes.matchAll(/<([0-9a-f]+)>/gi)].forEach((u, i) => map.set(hex(from) + i, String.fromCodePoint(hex(u[1]))));
+      }
+      fonts.set(name, map);
+    }
+  }
+  let font: Map<number, string> | undefined;
+  const lines: string[] = [];
+  // Page contents only: an embedded font file is binary.
+  const contents = [...objects.values()].filter((body) => !body.includes('/Length1')).join('\n');
+  for (const m of contents.matchAll(/\/(\w+) [\d.]+ Tf|\[([^\]]*)\]\s*TJ/g)) {
+    if (m[1]) {
+      font = fonts.get(m[1]);
+      continue;
+    }
+    const pieces = [...m[2].matchAll(/<([0-9a-f]*)>/gi)].map((h) =>
+      font
+        ? (h[1].match(/.{4}/g) ?? []).map((code) => font!.get(parseInt(code, 16)) ?? '\uFFFD').join('')
+        : Buffer.from(h[1], 'hex').toString('latin1'),
+    );
+    lines.push(pieces.join(''));
+  }
+  return lines.join('\n');
 }
 
 describe('receipt', () => {
@@ -290,9 +326,11 @@ describe('receipt', () => {
     const bytes = Buffer.from(await res.arrayBuffer());
     assert.equal(bytes.toString('latin1', 0, 5), '%PDF-');
     const text = drawnText(bytes);
-    for (const expected of [String(paid.receipt_no), 'Gold 3 months', 'Rs. 4,999', 'Meera Nair (demo@quellora.app)']) {
-      assert.ok(text.includes(expected), `the receipt says "${expected}"`);
+    for (const expected of [String(paid.receipt_no), 'Gold 3 months', '₹4,999', 'Meera Nair (demo@quellora.app)']) {
+      assert.ok(text.split('\n').includes(expected), `the receipt says "${expected}" in a line of its own: ${text}`);
     }
+    // The rupee sign is drawn with a font that has it: Noto Sans, embedded.
+    assert.match(bytes.toString('latin1'), /\/BaseFont \/[A-Z]{6}\+NotoSans-Bold[\s\S]*\/FontFile2 \d+ 0 R/);
     assert.equal((await fetch(`${s.base}/pdf/receipt/${paid.id}`)).status, 401);
   });
 });
