@@ -1,6 +1,7 @@
 // Demo data for Home: a plan, meals and activities, weights, habits, program, package and inbox
 // for the demo members. Days are counted back from the server's today, and gaps are filled on
 // every start, so the demo stays current; what exists already is never written twice.
+import { dateLabel } from './appointments.ts';
 import type { AppContext } from './context.ts';
 import { addDays, localDate } from './days.ts';
 import { prepared, transaction, type Db } from './db.ts';
@@ -131,7 +132,7 @@ function demoNotes(today: string): Note[] {
     ['plan', "Today's diet is ready", 'Breakfast is vegetable poha with peanuts. Tick each meal as you eat it.', 'Diet', 5, false],
     ['chat', 'New message from your dietitian', 'Remember to log your weight tomorrow morning.', 'Chat', 60, false],
     ['report', 'Your dietitian replied to your report', 'Thyroid profile: TSH is a little high, so we changed your plan.', 'Reports', 5 * 60, false],
-    ['appointment', 'Appointment confirmed', `Video call with your dietitian on ${addDays(today, 2)} at 11:00 AM.`, 'Appointments', 26 * 60, false],
+    ['appointment', 'Appointment confirmed', `Video call with your dietitian on ${dateLabel(addDays(today, 2))} at 11:00 AM.`, 'Appointments', 26 * 60, false],
     ['general', 'Time to weigh in', 'Log your weight before breakfast to keep your graph up to date.', 'LogWeight', 30 * 60, true],
     ['plan', 'Your workout was updated', 'Alternate nostril breathing is now part of your evening routine.', 'Workout', 2 * 24 * 60, true],
     ['broadcast', 'New in the health feed', 'Five Indian breakfasts under 300 kcal.', 'Feed', 3 * 24 * 60, true],
