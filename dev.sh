@@ -2,6 +2,7 @@
 # Quellora on a fresh machine:
 #   ./dev.sh start   the coaching server with demo data and the web app
 #   ./dev.sh test    every check: lint, types, unit, server and browser tests
+#   ./dev.sh unlock  lift a sign-in lock on the demo accounts in .data, keeping the data
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")"
 
@@ -76,6 +77,11 @@ case "${1:-}" in
     ensure_chromium
     exec npm test
     ;;
+  unlock)
+    # Development data only (the script refuses another folder unless QUELLORA_DEV=1).
+    ensure_node
+    exec node scripts/unlock.ts
+    ;;
   setup)
     # What CI does before the tests, without running them.
     ensure_node
@@ -83,7 +89,7 @@ case "${1:-}" in
     ensure_chromium
     ;;
   *)
-    echo "usage: ./dev.sh start | test"
+    echo "usage: ./dev.sh start | test | unlock"
     exit 2
     ;;
 esac

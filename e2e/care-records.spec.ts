@@ -185,7 +185,9 @@ test('read the health feed by category and open a post', async ({ page }) => {
   // A card is read as its lines: category, title, summary, day.
   const card = (title: string) => page.getByRole('button', { name: `, ${title}` }).filter({ visible: true });
   await expect(card('Start the day with warm water')).toBeVisible();
-  await expect(text(page, 'VIDEO · VIDEO').first()).toBeVisible();
+  // A video post says so once on its card.
+  await expect(card('Morning yoga for beginners').getByText('VIDEO', { exact: true })).toBeVisible();
+  await expect(text(page, 'VIDEO · VIDEO')).toHaveCount(0);
   // Pictures load from their token addresses.
   await expect
     .poll(() =>

@@ -323,7 +323,8 @@ async function seedDemo(ctx: AppContext, me: Member, now: number, today: string)
           seen: false,
         },
         {
-          title: 'Prescription',
+          // Its own name: the list shows the type under it.
+          title: 'Thyroid tablet prescription',
           type: 'Prescription',
           date: null,
           note: '',

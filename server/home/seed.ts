@@ -1,6 +1,7 @@
 // Demo data for Home: a plan, meals and activities, weights, habits, program, package and inbox
 // for the demo members. Days are counted back from the server's today, and gaps are filled on
 // every start, so the demo stays current; what exists already is never written twice.
+import { dateLabel } from '../care/appointments/store.ts';
 import type { AppContext } from '../core/context.ts';
 import { addDays, localDate, localDateTime } from '../core/days.ts';
 import { all, one, prepared, transaction, type Db } from '../core/db.ts';
@@ -130,7 +131,7 @@ function demoNotes(today: string): Note[] {
     ['plan', "Today's diet is ready", 'Breakfast is vegetable poha with peanuts. Tick each meal as you eat it.', 'Diet', 5, false],
     ['chat', 'New message from your dietitian', 'Remember to log your weight tomorrow morning.', 'Chat', 60, false],
     ['report', 'Your dietitian replied to your report', 'Thyroid profile: TSH is a little high, so we changed your plan.', 'Reports', 5 * 60, false],
-    ['appointment', 'Appointment confirmed', `Video call with your dietitian on ${addDays(today, 2)} at 11:00 AM.`, 'Appointments', 26 * 60, false],
+    ['appointment', 'Appointment confirmed', `Video call with your dietitian on ${dateLabel(addDays(today, 2))} at 11:00 AM.`, 'Appointments', 26 * 60, false],
     ['general', 'Time to weigh in', 'Log your weight before breakfast to keep your graph up to date.', 'LogWeight', 30 * 60, true],
     ['plan', 'Your workout was updated', 'Alternate nostril breathing is now part of your evening routine.', 'Workout', 2 * 24 * 60, true],
     ['broadcast', 'New in the health feed', 'Five Indian breakfasts under 300 kcal.', 'Feed', 3 * 24 * 60, true],
@@ -142,7 +143,8 @@ function demoNotes(today: string): Note[] {
 const ASHA_NOTES: Note[] = [
   ['plan', 'Your Diabetes plan is ready to start', 'Pay the program fee and your dietitian will open your plan.', 'MyPlan', 45, false],
   ['general', 'Add your height', 'Your dietitian needs your height to set the right portions.', 'HealthProfile', 3 * 60, false],
-  ['broadcast', 'Diabetes-friendly recipes', 'Ten low-sugar snacks for the evening.', 'Feed', 2 * 24 * 60, true],
+  // Her feed is switched off, so the note opens nothing.
+  ['broadcast', 'Diabetes-friendly recipes', 'Ten low-sugar snacks for the evening.', '', 2 * 24 * 60, true],
 ];
 
 function userId(db: Db, email: string): number | undefined {
@@ -217,10 +219,13 @@ function seedDemo(db: Db, user: number, now: number, today: string): void {
        VALUES (?, 162, 82, 70, ?)`,
     ).run(user, at);
     prepared(db, 'INSERT INTO member_goals (user_id, water_goal, sleep_goal, steps_goal) VALUES (?, 8, 8, 8000)').run(user);
+    // She paid the Weight loss fee and the dietitian opened her plan a month ago, for the program's
+    // 90 days; the payments seed adds that payment and its receipt.
     prepared(
       db,
-      "INSERT INTO member_programs (user_id, status, paid_regime, step, updated_at) VALUES (?, 'pending_review', 0, 'choose', ?)",
-    ).run(user, at);
+      `INSERT INTO member_programs (user_id, status, paid_regime, step, access_until, updated_at)
+       VALUES (?, 'approved', 1, 'active', ?, ?)`,
+    ).run(user, addDays(today, -30 + 89), at);
     choosePrograms(db, user, ['weight_loss', 'thyroid']);
     prepared(
       db,

@@ -1,7 +1,8 @@
 // Demo data for payments: the packages' feature lines and order, a package with a fractional
 // price, the programs' descriptions, and the demo member's payment history (a paid package with
-// its receipt, a failed attempt, an older cash payment recorded by the dietitian). The second
-// member stays at the pay step of the Diabetes program, with no payment yet.
+// its receipt, a failed attempt, an older cash payment recorded by the dietitian, the fee of the
+// program whose plan is open). The second member stays at the pay step of the Diabetes program,
+// with no payment yet.
 import type { AppContext } from '../core/context.ts';
 import { addDays, localDate } from '../core/days.ts';
 import { one, prepared, transaction, type Db } from '../core/db.ts';
@@ -127,7 +128,37 @@ function seedHistory(db: Db, user: number, now: number, today: string): void {
       ).run(id, user, pkg.id);
     }
   });
+  seedProgramFee(db, user, now, today);
   prepared(db, "INSERT INTO meta (key, value) VALUES (?, 'done')").run(key);
+}
+
+/** The fee of the program whose plan Home's demo data shows open, paid online before it opened. */
+function seedProgramFee(db: Db, user: number, now: number, today: string): void {
+  const main = prepared(
+    db,
+    `SELECT p.code, p.name, p.fee, p.days FROM member_programs m
+     JOIN member_program_choices c ON c.user_id = m.user_id AND c.position = 0 JOIN programs p ON p.code = c.code
+     WHERE m.user_id = ? AND m.paid_regime = 1 AND m.step = 'active' AND m.receipt_no IS NULL`,
+  ).get(user) as { code: string; name: string; fee: number; days: number } | undefined;
+  if (!main) return;
+  const daysAgo = 31;
+  const at = `${addDays(today, -daysAgo)} 09:40:00`;
+  const id = Number(
+    prepared(
+      db,
+      `INSERT INTO payments (user_id, kind, program_code, item_name, amount, status, method, order_ref, expires_ms, created_at)
+       VALUES (?, 'program', ?, ?, ?, 'created', 'online', ?, ?, ?)`,
+    ).run(user, main.code, `${main.name} program (${main.days} days)`, main.fee, `seed-${user}-fee`, now - daysAgo * 86_400_000, at)
+      .lastInsertRowid,
+  );
+  const receipt = receiptNumber(id, at);
+  prepared(db, "UPDATE payments SET status = 'paid', receipt_no = ?, paid_at = ?, gateway_payment_id = ? WHERE id = ?").run(
+    receipt,
+    at,
+    `pay_demo${id}`,
+    id,
+  );
+  prepared(db, 'UPDATE member_programs SET receipt_no = ? WHERE user_id = ?').run(receipt, user);
 }
 
 /** Writes what is missing of the payments demo data; safe to run on every start. */

@@ -278,16 +278,31 @@ export function confirmOrder(
   return { result: 'paid', row: { ...row, status: 'paid', receipt_no: receipt, paid_at: at } };
 }
 
-/** What a payment buys, started once: a package's membership from today, or the program's next step. */
+/**
+ * The first day of a package bought today: the day after the last paid package the member holds
+ * (running or still to come) ends, so a purchase never cuts short one already paid for; today
+ * when there is none. A free trial or a package without an end does not hold a new one back.
+ */
+export function newPackageStart(db: Db, userId: number, today: string): string {
+  const row = prepared(
+    db,
+    `SELECT MAX(mp.end_date) AS last FROM member_packages mp JOIN packages p ON p.id = mp.package_id
+     WHERE mp.user_id = ? AND p.price > 0 AND mp.end_date >= ?`,
+  ).get(userId, today) as { last: string | null } | undefined;
+  return row?.last ? addDays(row.last, 1) : today;
+}
+
+/** What a payment buys, started once: a package's membership, or the program's next step. */
 function grant(db: Db, row: PaymentRow, receipt: string, today: string, at: string): void {
   if (row.kind === 'package' && row.package_id !== null) {
     const pkg = one<{ duration_days: number }>(db, 'SELECT duration_days FROM packages WHERE id = ?', row.package_id);
     const days = pkg?.duration_days ?? 0;
+    const start = newPackageStart(db, row.user_id, today);
     prepared(
       db,
       `INSERT INTO member_packages (user_id, package_id, start_date, end_date, payment_id) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT DO NOTHING`,
-    ).run(row.user_id, row.package_id, today, days > 0 ? addDays(today, days - 1) : null, row.id);
+    ).run(row.user_id, row.package_id, start, days > 0 ? addDays(start, days - 1) : null, row.id);
     return;
   }
   // The dietitian checks the details next; access opens only when they do.

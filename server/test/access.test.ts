@@ -289,6 +289,11 @@ before(async () => {
   tokens.first = await s.signIn(DEMO.email, DEMO.password);
   tokens.second = await s.signIn(DEMO2.email, DEMO2.password);
   tokens.staff = await s.signIn(STAFF.email, STAFF.password);
+  // The second member's feed is switched off in the demo data; with it off, every feed route
+  // answers 403 before any record is looked up, and the table checks what a reader meets.
+  s.app.ctx.db
+    .prepare("DELETE FROM disabled_features WHERE feature = 'feed' AND user_id = (SELECT id FROM users WHERE email = ?)")
+    .run(DEMO2.email);
   fixtures = resolveFixtures();
 });
 after(() => s.close());

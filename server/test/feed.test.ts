@@ -9,12 +9,17 @@ type Json = Record<string, unknown>;
 let s: TestServer;
 let demo: string;
 let asha: string;
+/** A member who chose the Diabetes program (the second demo member has the feed switched off). */
+let diabetic: string;
 
 // Not in development mode: the care team's development routes must not exist here.
 before(async () => {
   s = await startServer({ dev: false });
   demo = await s.signIn(DEMO.email, DEMO.password);
   asha = await s.signIn(DEMO2.email, DEMO2.password);
+  diabetic = (await freshMember(s)).token;
+  const chose = await s.call('PUT', '/member/profile', { token: diabetic, body: { conditions: ['diabetes'] } });
+  assert.equal(chose.status, 200, JSON.stringify(chose.body));
 });
 after(() => s.close());
 
@@ -60,7 +65,7 @@ describe('the list', () => {
 
   it("shows each member the posts for everyone and for the member's own programs, never drafts or posts still to come", async () => {
     const mine = titles(await feed(demo));
-    const ashas = titles(await feed(asha));
+    const ashas = titles(await feed(diabetic));
     const everyone = titles(await feed((await freshMember(s)).token));
     assert.ok(mine.includes('How your thyroid affects your weight') && !mine.includes('Ten low-sugar snacks for the evening'));
     assert.ok(ashas.includes('Ten low-sugar snacks for the evening') && !ashas.includes('How your thyroid affects your weight'));
@@ -92,8 +97,8 @@ describe('a post', () => {
     const thyroid = all.find((p) => p.title === 'How your thyroid affects your weight')!;
     const withoutImage = all.find((p) => p.has_image === false)!;
     const cases: [label: string, path: string, token: string, status: number][] = [
-      ["a post for another member's program", `/feed/${thyroid.id}`, asha, 404],
-      ["its picture", `/feed/${thyroid.id}/image`, asha, 404],
+      ["a post for another member's program", `/feed/${thyroid.id}`, diabetic, 404],
+      ["its picture", `/feed/${thyroid.id}/image`, diabetic, 404],
       ['a post without a picture', `/feed/${withoutImage.id}/image`, demo, 404],
       ['no such post', '/feed/999999', demo, 404],
       ['an id that is not a number', '/feed/abc', demo, 400],
@@ -113,6 +118,23 @@ describe('a post', () => {
     const token = (await freshMember(s)).token;
     assert.equal((await s.call('GET', `/feed/${scheduled.id}`, { token })).status, 200);
     assert.equal((await feed(token))[0].id, scheduled.id);
+  });
+});
+
+describe('switched off for a member', () => {
+  it('refuses the list, every post and every picture, as the feed tile is hidden', async () => {
+    const OFF = 'The health feed is not switched on for your account.';
+    const withImage = (await feed(demo)).find((p) => p.has_image === true)!;
+    for (const path of ['/feed', '/feed?category=tip', `/feed/${withImage.id}`]) {
+      const res = await s.call('GET', path, { token: asha });
+      assert.deepEqual([res.status, res.body.message], [403, OFF], path);
+    }
+    for (const header of [false, true]) {
+      const picture = await fetchFile(s, `/feed/${withImage.id}/image`, asha, header);
+      assert.deepEqual([picture.status, JSON.parse(picture.bytes.toString()).message], [403, OFF], `picture, header ${header}`);
+    }
+    const features = await s.call('GET', '/member/features', { token: asha });
+    assert.ok(!(features.body as unknown as string[]).includes('feed'), 'the same member the app hides the tile for');
   });
 });
 

@@ -39,6 +39,41 @@ const ACTIVITY_KEYS = [
   'precautions', 'completed',
 ];
 
+describe("the demo members' story", () => {
+  // Home's status card, the health profile and My plan all read the same program record; My plan
+  // takes an absent access for "Choose your plan", step 1.
+  it('is the same on Home, in the health profile and on My plan, with the payments behind it', async () => {
+    const catalogue = (await s.getOk('/member/programs', demo)) as unknown as Json[];
+    for (const [who, token, step] of [['demo', demo, 'active'], ['second', asha, 'pay']] as const) {
+      const dashboard = await get('/member/dashboard', token);
+      const profile = await get('/member/profile', token);
+      const payments = (await get('/payments/mine', token)) as unknown as Json[];
+      const program = dashboard.program as Json & { codes: string[] };
+      assert.deepEqual(profile.program, program, `${who}: Home and the health profile`);
+      assert.ok(program.codes.length > 0, who);
+      const access = program.access as Json | undefined;
+      assert.ok(access, `${who} has a program, so My plan must not show the first step`);
+      assert.deepEqual([access.required, access.step], [true, step], who);
+      const main = catalogue.find((p) => p.code === program.codes[0])!;
+      assert.deepEqual(access.main, { name: main.name, fee: main.fee, days: main.days }, `${who}: the program marked "Your plan"`);
+      const fee = payments.find((p) => p.package_name === `${main.name} program (${main.days} days)`);
+      if (step === 'active') {
+        assert.equal(dashboard.locked, false, `${who}: an open plan is not locked on Home`);
+        assert.ok(dashboard.plan, who);
+        assert.ok(String(access.access_until) >= today(), `${who}: open till a day still to come`);
+        assert.ok(fee && fee.status === 'paid' && fee.amount === main.fee, `${who}: the fee paid`);
+        assert.deepEqual(access.paid, { receipt_no: fee.receipt_no }, `${who}: My plan's receipt is the payment's`);
+      } else {
+        assert.equal(dashboard.locked, true, `${who}: a plan still to pay for is locked`);
+        assert.equal(access.paid, undefined, who);
+        assert.equal(fee, undefined, `${who}: no fee paid yet`);
+      }
+      const membership = (await get('/payments/packages', token)).current as Json | undefined;
+      assert.deepEqual(dashboard.package, membership && { name: membership.name, end_date: membership.end_date }, who);
+    }
+  });
+});
+
 describe('dashboard', () => {
   it('shows the demo member a full day computed from their records', async () => {
     const d = await get('/member/dashboard', demo);
@@ -55,11 +90,12 @@ describe('dashboard', () => {
       instructions: 'Drink warm water on waking. Keep dinner light and before 8 pm. Walk for 10 minutes after lunch.',
       health_condition: 'Weight loss',
     });
-    assert.deepEqual(d.program, {
-      status: 'pending_review',
+    assert.deepEqual({ ...(d.program as Json), access: undefined }, {
+      status: 'approved',
       names: ['Weight loss', 'Thyroid'],
       codes: ['weight_loss', 'thyroid'],
       note: '',
+      access: undefined,
     });
     assert.deepEqual(d.package, { name: 'Gold 3 months', end_date: addDays(today(), 60) });
 

@@ -31,6 +31,25 @@ async function unread(token: string): Promise<number> {
 
 const TABS = ['Home', 'Diet', 'Workout', 'Chat', 'Profile'];
 
+describe("the demo data's texts", () => {
+  it('write days as the app does and never say one label twice', async () => {
+    for (const token of [demo, asha]) {
+      for (const n of await inbox(token)) {
+        for (const text of [n.title, n.body]) assert.doesNotMatch(String(text), /\d{4}-\d{2}-\d{2}/, 'a raw date');
+      }
+      // A report row shows its name over its type: the same word twice reads as a fault.
+      const reports = (await s.call('GET', '/reports', { token })).body as unknown as Json[];
+      assert.ok(reports.length > 0);
+      for (const r of reports) assert.notEqual(String(r.title).toLowerCase(), String(r.report_type).toLowerCase(), String(r.title));
+    }
+    const booked = ((await s.call('GET', '/appointments', { token: demo })).body as unknown as Json[]).find(
+      (a) => a.status === 'confirmed',
+    )!;
+    const note = (await inbox(demo)).find((n) => n.title === 'Appointment confirmed')!;
+    assert.equal(note.body, `Video call with your dietitian on ${booked.date_label} at ${booked.time_label}.`, 'as the booking reads');
+  });
+});
+
 describe('inbox', () => {
   it('lists the demo member every kind of notification, newest first, read and unread', async () => {
     const list = await inbox(demo);

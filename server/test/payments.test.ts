@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { orderRef, signConfirmation } from '../payments/gateway/store.ts';
 import { CHECKOUT_MS } from '../payments/store.ts';
+import { addDays, localDate } from '../core/days.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import {
   checkout,
@@ -71,6 +72,7 @@ describe('catalogue and history', () => {
       [
         ['Gold 3 months', 'paid', 'online'],
         ['Silver 1 month', 'failed', 'online'],
+        ['Weight loss program (90 days)', 'paid', 'online'],
         ['Silver 1 month', 'paid', 'manual'],
       ],
     );
@@ -251,8 +253,10 @@ describe('program fee', () => {
   });
 
   it('has nothing to pay outside the pay step, and drops an order the member no longer owes', async () => {
-    const res = await s.call('POST', '/payments/program-checkout', { token: demo, body: {} });
+    const res = await s.call('POST', '/payments/program-checkout', { token: await freshMember(), body: {} });
     assert.equal(res.status, 400, 'the free regime has no fee');
+    const paid = await s.call('POST', '/payments/program-checkout', { token: demo, body: {} });
+    assert.deepEqual([paid.status, paid.body.message], [409, 'Your plan fee is already paid.'], 'an open plan has none either');
 
     const member = await freshMember();
     const id = Number((await s.call('GET', '/auth/me', { token: member })).body.id);
@@ -269,11 +273,47 @@ describe('program fee', () => {
   });
 });
 
-/** The text the page draws: the hex strings of its uncompressed text operators. */
+/**
+ * The text an uncompressed PDF draws, read as a viewer copies it: each font's codes through its
+ * ToUnicode map (an embedded font), or as Windows-1252 bytes (a standard font has none).
+ */
 function drawnText(bytes: Buffer): string {
-  return [...bytes.toString('latin1').matchAll(/\[((?:<[0-9a-f]*>\s*-?\d*\.?\d*\s*)+)\]\s*TJ/gi)]
-    .map((m) => [...m[1].matchAll(/<([0-9a-f]*)>/gi)].map((h) => Buffer.from(h[1], 'hex').toString('latin1')).join(''))
-    .join('\n');
+  const source = bytes.toString('latin1');
+  const objects = new Map([...source.matchAll(/(\d+) 0 obj([\s\S]*?)endobj/g)].map((m) => [m[1], m[2]]));
+  const fonts = new Map<string, Map<number, string> | undefined>();
+  for (const [, list] of source.matchAll(/\/Font\s*<<([^>]*)>>/g)) {
+    for (const [, name, id] of list.matchAll(/\/(\w+)\s+(\d+) 0 R/g)) {
+      const cmapId = /\/ToUnicode (\d+) 0 R/.exec(objects.get(id) ?? '')?.[1];
+      if (!cmapId) {
+        fonts.set(name, undefined);
+        continue;
+      }
+      const map = new Map<number, string>();
+      const cmap = objects.get(cmapId) ?? '';
+      const hex = (h: string) => parseInt(h, 16);
+      for (const [, from, , codes] of cmap.matchAll(/<([0-9a-f]+)>\s*<([0-9a-f]+)>\s*\[([^\]]*)\]/gi)) {
+        [...codes.matchAll(/<([0-9a-f]+)>/gi)].forEach((u, i) => map.set(hex(from) + i, String.fromCodePoint(hex(u[1]))));
+      }
+      fonts.set(name, map);
+    }
+  }
+  let font: Map<number, string> | undefined;
+  const lines: string[] = [];
+  // Page contents only: an embedded font file is binary.
+  const contents = [...objects.values()].filter((body) => !body.includes('/Length1')).join('\n');
+  for (const m of contents.matchAll(/\/(\w+) [\d.]+ Tf|\[([^\]]*)\]\s*TJ/g)) {
+    if (m[1]) {
+      font = fonts.get(m[1]);
+      continue;
+    }
+    const pieces = [...m[2].matchAll(/<([0-9a-f]*)>/gi)].map((h) =>
+      font
+        ? (h[1].match(/.{4}/g) ?? []).map((code) => font!.get(parseInt(code, 16)) ?? '\uFFFD').join('')
+        : Buffer.from(h[1], 'hex').toString('latin1'),
+    );
+    lines.push(pieces.join(''));
+  }
+  return lines.join('\n');
 }
 
 describe('receipt', () => {
@@ -286,9 +326,61 @@ describe('receipt', () => {
     const bytes = Buffer.from(await res.arrayBuffer());
     assert.equal(bytes.toString('latin1', 0, 5), '%PDF-');
     const text = drawnText(bytes);
-    for (const expected of [String(paid.receipt_no), 'Gold 3 months', 'Rs. 4,999', 'Meera Nair (demo@quellora.app)']) {
-      assert.ok(text.includes(expected), `the receipt says "${expected}"`);
+    for (const expected of [String(paid.receipt_no), 'Gold 3 months', '₹4,999', 'Meera Nair (demo@quellora.app)']) {
+      assert.ok(text.split('\n').includes(expected), `the receipt says "${expected}" in a line of its own: ${text}`);
     }
+    // The rupee sign is drawn with a font that has it: Noto Sans, embedded.
+    assert.match(bytes.toString('latin1'), /\/BaseFont \/[A-Z]{6}\+NotoSans-Bold[\s\S]*\/FontFile2 \d+ 0 R/);
     assert.equal((await fetch(`${s.base}/pdf/receipt/${paid.id}`)).status, 401);
+  });
+});
+
+// Last: moves the clock past the memberships it buys.
+describe('a package bought while another is valid', () => {
+  const memberships = (userId: number) =>
+    s.app.ctx.db
+      .prepare(
+        `SELECT p.name, mp.start_date, mp.end_date FROM member_packages mp JOIN packages p ON p.id = mp.package_id
+         WHERE mp.user_id = ? ORDER BY mp.start_date`,
+      )
+      .all(userId) as Json[];
+  const buy = async (token: string, packageId: number) => {
+    const order = await checkout(s, token, { package_id: packageId });
+    assert.equal(await payOnPage(order.url), 303);
+    assert.equal(await statusOf(s, token, order.id), 'paid');
+  };
+  const shown = async (token: string) => {
+    const dashboard = await s.getOk('/member/dashboard', token);
+    const current = (await currentPackage(s, token)) as Json | undefined;
+    assert.deepEqual(dashboard.package, current && { name: current.name, end_date: current.end_date }, 'Home and Membership agree');
+    return current && [current.name, current.end_date];
+  };
+
+  it('starts the day after the paid ones end, never cutting them short; a free trial holds nothing back', async () => {
+    const member = await s.register('queue', { name: 'Queue' });
+    const day = (n: number) => addDays(localDate(s.config.now()), n);
+    s.app.ctx.db
+      .prepare("INSERT INTO member_packages (user_id, package_id, start_date, end_date) VALUES (?, ?, ?, ?)")
+      .run(member.id, packageId(s, 'Free trial'), day(-1), day(5));
+
+    await buy(member.token, gold);
+    assert.deepEqual(await shown(member.token), ['Gold 3 months', day(89)], 'bought on a free trial, it starts today');
+    await buy(member.token, silver);
+    assert.deepEqual(await shown(member.token), ['Gold 3 months', day(89)], 'Gold stays as paid for');
+    await buy(member.token, packageId(s, 'Yoga weekends 1 month'));
+    assert.deepEqual(memberships(member.id).map((m) => [m.name, m.start_date, m.end_date]), [
+      ['Free trial', day(-1), day(5)],
+      ['Gold 3 months', day(0), day(89)],
+      ['Silver 1 month', day(90), day(119)],
+      ['Yoga weekends 1 month', day(120), day(149)],
+    ]);
+
+    const start = day(0);
+    // Sessions do not last that long: sign in again on each later day.
+    s.advance(90 * 24 * 60 * 60 * 1000);
+    assert.equal(localDate(s.config.now()), addDays(start, 90));
+    assert.deepEqual(await shown(await s.signIn(member.email, member.password)), ['Silver 1 month', addDays(start, 119)]);
+    s.advance(30 * 24 * 60 * 60 * 1000);
+    assert.deepEqual(await shown(await s.signIn(member.email, member.password)), ['Yoga weekends 1 month', addDays(start, 149)]);
   });
 });

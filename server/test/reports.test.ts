@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
+import { deflateSync } from 'node:zlib';
 import { userFilesDir } from '../core/db.ts';
 import { addDays, localDate } from '../core/days.ts';
+import { receiptPdf } from '../plans/pdf/store.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import { fetchFile, freshMember, PDF, png, sendForm, type FilePart } from './uploadsHelpers.ts';
 
@@ -162,6 +164,60 @@ describe('uploading', () => {
 
     const exact = await upload(token, ok, { bytes: padded(limit), name: 'exact.pdf', type: 'application/pdf' });
     assert.equal(exact.status, 200, JSON.stringify(exact.body));
+  });
+});
+
+describe('a PDF that scripts or carries files', () => {
+  const ACTIVE = 'This PDF contains scripts or attachments, so it cannot be uploaded. Please save it as a plain PDF and try again.';
+  const pdf = (...objects: (string | Buffer)[]) =>
+    Buffer.concat([Buffer.from('%PDF-1.7\n'), ...objects.map((o) => (typeof o === 'string' ? Buffer.from(o, 'latin1') : o)), Buffer.from('\ntrailer<</Root 1 0 R>>\n%%EOF\n')]);
+  const catalog = (extra: string) => `1 0 obj<</Type/Catalog/Pages 2 0 R${extra}>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\n`;
+  // Dictionaries packed in a compressed object stream, as newer writers keep them.
+  const packed = (body: string, dict = '/Filter/FlateDecode') => {
+    const data = deflateSync(Buffer.from(`3 0 ${body}`));
+    return Buffer.concat([Buffer.from(`5 0 obj<</Type/ObjStm/N 1/First 4${dict}/Length ${data.length}>>stream\r\n`), data, Buffer.from('\r\nendstream endobj')]);
+  };
+
+  it('is refused at upload with its reason, whatever way the names are written, and nothing is kept', async () => {
+    const { token, id } = await freshMember(s);
+    const cases: [label: string, bytes: Buffer][] = [
+      ['a script run on opening', pdf(catalog('/OpenAction<</S/JavaScript/JS(app.alert(1))>>'))],
+      ['a document script', pdf(catalog('/Names<</JavaScript 3 0 R>>'), '3 0 obj<</Names[(a) 4 0 R]>>endobj 4 0 obj<</S/JavaScript/JS 6 0 R>>endobj')],
+      ['a launch action', pdf(catalog('/OpenAction<</S/Launch/F(cmd.exe)>>'))],
+      ['an attached file', pdf(catalog(''), '3 0 obj<</Type/EmbeddedFile/Length 2>>stream\nhi\nendstream endobj')],
+      ['the attachments list', pdf(catalog('/Names<</EmbeddedFiles 3 0 R>>'))],
+      ['names written with #xx escapes', pdf(catalog('/OpenAction<</S/J#61vaScript/J#53(x)>>'))],
+      ['a launch with its name escaped', pdf(catalog('/AA<</O<</S/#4C#61unch/F(x)>>>>'))],
+      ['a script inside a compressed object stream', pdf(catalog(''), packed('<</S/JavaScript/JS(app.alert(1))>>'))],
+      ['an escaped name in a compressed object stream', pdf(catalog(''), packed('<</S/La#75nch>>'))],
+      ['an object stream type written escaped', pdf(catalog(''), packed('<</S/JS>>', '/Fil#74er/Fl#61teDecode').toString('latin1').replace('/ObjStm', '/Obj#53tm'))],
+      ['an object stream under a filter that is not unpacked', pdf(catalog(''), packed('<</S/JS>>', '/Filter[/ASCIIHexDecode/FlateDecode]'))],
+      ['an object stream that does not unpack', pdf(catalog(''), '5 0 obj<</Type/ObjStm/N 1/First 4/Filter/FlateDecode/Length 9>>stream\nnot-flate\nendstream endobj')],
+    ];
+    for (const [label, bytes] of cases) {
+      const res = await upload(token, { title: 'Scan', report_type: 'Other', note: '' }, { bytes, name: 'scan.pdf', type: 'application/pdf' });
+      assert.deepEqual([res.status, res.body.message], [400, ACTIVE], label);
+    }
+    assert.deepEqual(await reports(token), []);
+    assert.deepEqual(await fs.readdir(userFilesDir(s.dataDir, id)).catch(() => []), []);
+  });
+
+  it('takes plain documents, packed or not, and a link that only turns a page', async () => {
+    const { token } = await freshMember(s);
+    const receipt = await receiptPdf(
+      { receipt_no: 'QL-2025-00001', paid_at: '2025-01-10 10:00:00', item: 'Gold 3 months', amount: 4999, method: 'online', payer: { name: 'A', email: 'a@example.com' } },
+      today(),
+    );
+    const cases: [label: string, bytes: Buffer][] = [
+      ['a document the server itself writes', receipt],
+      ['a page turned on opening', pdf(catalog('/OpenAction[2 0 R/Fit]'))],
+      ['a compressed object stream of pages', pdf(catalog(''), packed('<</Type/Page/Contents 7 0 R>>'))],
+      ['a word like JSON in a name', pdf(catalog('/PieceInfo<</JSON 1>>'))],
+    ];
+    for (const [label, bytes] of cases) {
+      const res = await upload(token, { title: label, report_type: 'Other', note: '' }, { bytes, name: 'doc.pdf', type: 'application/pdf' });
+      assert.equal(res.status, 200, `${label}: ${JSON.stringify(res.body)}`);
+    }
   });
 });
 

@@ -40,10 +40,10 @@ export function feedPath(category: string): string {
   return category === '' ? '/feed' : `/feed?category=${encodeURIComponent(category)}`;
 }
 
-/** "RECIPE · VIDEO" on a card; the post screen shows the category alone. */
+/** "RECIPE · VIDEO" on a card, a video post's "VIDEO" only once; the post screen shows the category alone. */
 export function categoryLine(item: FeedItem, withVideo = true): string {
   const category = (item.category ?? '').toUpperCase();
-  return withVideo && item.video_url ? `${category} · VIDEO` : category;
+  return withVideo && item.video_url && category !== 'VIDEO' ? `${category} · VIDEO` : category;
 }
 
 /** What a card is read as: the lines it shows, in their order, so every shown word is in its name. */

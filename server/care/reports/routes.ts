@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { caller, liveCaller } from '../../auth/store.ts';
@@ -6,9 +7,11 @@ import { transaction } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
 import { requireFeature } from '../../plans/store.ts';
 import {
+  ACTIVE_PDF,
   addReport,
   addReportReply,
   deleteReport,
+  hasActiveContent,
   MAX_REPLY,
   openReport,
   REPORT_FILE_RULES,
@@ -54,6 +57,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { fields, file } = await readForm(request, REPORT_FILE_RULES);
     const input = reportInput(fields, localDate(config.now()));
     if (!file) throw new HttpError(400, 'Choose a photo or PDF first.');
+    if (file.mime === 'application/pdf' && hasActiveContent(await readFile(file.tempPath))) throw new HttpError(400, ACTIVE_PDF);
     const name = await storeFile(config.dataDir, me.id, 'report', file);
     try {
       return transaction(db, () => addReport(db, liveCaller(request).id, input, { name, mime: file.mime }, stamp()));

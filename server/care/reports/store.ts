@@ -1,5 +1,6 @@
 // Medical reports the member shares with the care team, and the conversation about each. A staff
 // reply marks the report as having a new reply until the member opens it.
+import { inflateSync } from 'node:zlib';
 import { isDay } from '../../core/days.ts';
 import { one, all, prepared, type Db } from '../../core/db.ts';
 import { HttpError } from '../../core/errors.ts';
@@ -30,6 +31,64 @@ export const REPORT_FILE_RULES: FormRules = {
   wrongType: 'Choose a PDF or a photo (JPG, PNG, WebP, GIF or HEIC).',
   tooLarge: 'The file is too large. Choose one up to 10 MB.',
 };
+
+export const ACTIVE_PDF = 'This PDF contains scripts or attachments, so it cannot be uploaded. Please save it as a plain PDF and try again.';
+
+// Names that run something or carry a file when the document is opened. An /OpenAction that
+// scripts goes through /JS or /JavaScript; one that only turns a page is harmless.
+const ACTIVE_NAMES = new Set(['JavaScript', 'JS', 'Launch', 'EmbeddedFile', 'EmbeddedFiles']);
+// A name runs up to whitespace or a delimiter; #xx writes any byte of it.
+const NAME = /\/([^\s/<>[\](){}%]*)/g;
+// All object streams of one upload together may unpack to this much; more is not checked but refused.
+const MAX_UNPACKED = 32 * 1024 * 1024;
+
+const decodeName = (raw: string) => raw.replace(/#([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+const names = (text: string) => [...text.matchAll(NAME)].map((m) => decodeName(m[1]));
+const hasActiveName = (text: string) => names(text).some((name) => ACTIVE_NAMES.has(name));
+
+/** The filters a stream's dictionary names: the value of the last /Filter before its data. */
+function filtersOf(head: string): string[] {
+  const key = [...head.matchAll(NAME)].findLast((m) => decodeName(m[1]) === 'Filter');
+  if (!key) return [];
+  const rest = head.slice(key.index + key[0].length);
+  const list = /^\s*\[([^\]]*)\]/.exec(rest);
+  return list ? names(list[1]) : names(rest).slice(0, 1);
+}
+
+/**
+ * Whether a PDF holds a script, a launch action or an attached file. Dictionaries sit either in the
+ * file as written or packed into compressed object streams, so those are unpacked (Flate, within a
+ * bound) and read too. An object stream that cannot be unpacked counts as active: what it hides
+ * cannot be checked. Other streams (pages, pictures) hold no actions and stay packed.
+ */
+export function hasActiveContent(bytes: Buffer): boolean {
+  const text = bytes.toString('latin1');
+  if (hasActiveName(text)) return true;
+  let budget = MAX_UNPACKED;
+  const keyword = /\bstream(?:\r\n|\n|\r)/g;
+  let previous = 0;
+  for (let m = keyword.exec(text); m; m = keyword.exec(text)) {
+    // Whatever stands between the last stream and this one holds this stream's dictionary.
+    const head = text.slice(previous, m.index);
+    const dataStart = m.index + m[0].length;
+    const found = text.indexOf('endstream', dataStart);
+    const end = found < 0 ? text.length : found;
+    previous = end;
+    keyword.lastIndex = end;
+    if (!names(head).includes('ObjStm')) continue;
+    const filters = filtersOf(head);
+    if (filters.length === 0) continue; // unpacked: read with the rest of the file
+    if (filters.length > 1 || !['FlateDecode', 'Fl'].includes(filters[0])) return true;
+    try {
+      const unpacked = inflateSync(bytes.subarray(dataStart, end), { maxOutputLength: budget });
+      budget -= unpacked.length;
+      if (hasActiveName(unpacked.toString('latin1'))) return true;
+    } catch {
+      return true;
+    }
+  }
+  return false;
+}
 
 export type ReportReply = { id: number; sender_role: string; sender_name: string; message: string; created_at: string };
 

@@ -1,4 +1,6 @@
 // The member's plan for today as a printable PDF: the plan, its meals, and the day's yoga and exercise.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 import type { Db } from '../../core/db.ts';
 import { dietDay, visiblePlan } from '../diet/store.ts';
@@ -27,11 +29,13 @@ const MUTED = '#5B6B63';
 const INK = '#1B2A22';
 
 // The standard PDF fonts write Windows-1252 only; anything else would come out as a wrong glyph.
+// `extra` names the characters an embedded font adds.
 const WIN_ANSI_EXTRAS = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
-export function printable(text: string): string {
+export function printable(text: string, extra = ''): string {
   return text.replace(/[\s\S]/gu, (ch) => {
     const code = ch.codePointAt(0)!;
-    if (ch === '\n' || (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRAS.includes(ch)) {
+    const known = WIN_ANSI_EXTRAS.includes(ch) || extra.includes(ch);
+    if (ch === '\n' || (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || known) {
       return ch;
     }
     return '?';
@@ -152,9 +156,24 @@ export type ReceiptDetails = {
   payer: { name: string; email: string };
 };
 
-/** Rupees as "Rs. 4,999" (en-IN grouping): the standard fonts have no rupee sign. */
-function rupeeText(amount: number): string {
-  return `Rs. ${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(amount)}`;
+/** Rupees as "₹4,999", en-IN grouping, as the app writes amounts. */
+export function rupeeText(amount: number): string {
+  return `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(amount)}`;
+}
+
+// The standard PDF fonts have no rupee sign, so the receipt embeds Noto Sans (only the glyphs it uses).
+const NOTO = {
+  regular: '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf',
+  bold: '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf',
+};
+let notoFiles: { regular: Buffer; bold: Buffer } | undefined;
+
+function notoSans(): { regular: Buffer; bold: Buffer } {
+  if (!notoFiles) {
+    const resolve = createRequire(import.meta.url).resolve;
+    notoFiles = { regular: fs.readFileSync(resolve(NOTO.regular)), bold: fs.readFileSync(resolve(NOTO.bold)) };
+  }
+  return notoFiles;
 }
 
 /** The receipt of a paid payment as a PDF. */
@@ -171,12 +190,16 @@ export async function receiptPdf(receipt: ReceiptDetails, today: string): Promis
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
   });
-  const write = (text: string, options?: PDFKit.Mixins.TextOptions) => doc.text(printable(text), options);
+  const noto = notoSans();
+  doc.registerFont('Regular', noto.regular);
+  doc.registerFont('Bold', noto.bold);
+  // Noto Sans draws all the standard fonts do, and the rupee sign.
+  const write = (text: string, options?: PDFKit.Mixins.TextOptions) => doc.text(printable(text, '₹'), options);
   const width = doc.page.width - doc.page.margins.left - doc.page.margins.right;
 
-  doc.font('Helvetica-Bold').fontSize(22).fillColor(GREEN);
+  doc.font('Bold').fontSize(22).fillColor(GREEN);
   write('Quellora');
-  doc.font('Helvetica').fontSize(11).fillColor(MUTED);
+  doc.font('Regular').fontSize(11).fillColor(MUTED);
   write('Payment receipt');
   doc.moveDown(1.5);
 
@@ -193,18 +216,18 @@ export async function receiptPdf(receipt: ReceiptDetails, today: string): Promis
     ],
   ];
   for (const [label, value] of rows) {
-    doc.font('Helvetica').fontSize(10).fillColor(MUTED);
+    doc.font('Regular').fontSize(10).fillColor(MUTED);
     write(label.toUpperCase());
-    doc.font('Helvetica-Bold').fontSize(12).fillColor(INK);
+    doc.font('Bold').fontSize(12).fillColor(INK);
     write(value, { width });
     doc.moveDown(0.6);
   }
-  doc.moveDown(0.5).font('Helvetica').fontSize(10).fillColor(MUTED);
+  doc.moveDown(0.5).font('Regular').fontSize(10).fillColor(MUTED);
   write('AMOUNT PAID');
-  doc.font('Helvetica-Bold').fontSize(20).fillColor(GREEN);
+  doc.font('Bold').fontSize(20).fillColor(GREEN);
   write(rupeeText(receipt.amount));
 
-  doc.moveDown(2).font('Helvetica').fontSize(9).fillColor(MUTED);
+  doc.moveDown(2).font('Regular').fontSize(9).fillColor(MUTED);
   write(`Thank you. This receipt was made on ${prettyDay(today)}.`, { width });
   doc.end();
   return done;

@@ -37,6 +37,8 @@ describe('cards', () => {
     [{ category: 'tip', video_url: '' }, 'TIP', 'TIP'],
     [{ category: 'Monsoon special' }, 'MONSOON SPECIAL', 'MONSOON SPECIAL'],
     [{ video_url: 'https://youtu.be/x' }, ' · VIDEO', ''],
+    // A video post says so once.
+    [{ category: 'video', video_url: 'https://youtu.be/x' }, 'VIDEO', 'VIDEO'],
   ])('%j reads %p in the list and %p on its screen', (fields, list, own) => {
     expect(categoryLine(post(fields))).toBe(list);
     expect(categoryLine(post(fields), false)).toBe(own);
