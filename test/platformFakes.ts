@@ -1,3 +1,5 @@
+import { DeviceError } from '../src/platform/deviceError';
+
 // Stand-ins for device facilities that screen tests share. Use them from a jest.mock factory:
 //   jest.mock('<rel>/platform/browser', () => require('<rel>/test/platformFakes').browserKeepingAllowList());
 
@@ -7,7 +9,7 @@ export function browserKeepingAllowList() {
   return {
     ...actual,
     openUrl: jest.fn(async (url: unknown) => {
-      if (!actual.isSafeUrl(url)) throw new Error(actual.LINK_REFUSED);
+      if (!actual.isSafeUrl(url)) throw new DeviceError(actual.LINK_REFUSED);
     }),
   };
 }

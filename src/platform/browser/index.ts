@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { DeviceError } from '../deviceError';
 import { LINK_REFUSED, isSafeUrl, safeHref } from './safeUrl';
 import type { Browser } from './types';
 
@@ -10,10 +11,10 @@ export { LINK_REFUSED, isSafeUrl };
 // foreground event, and PDFs open in a viewer that can save them.
 export const openUrl: Browser['openUrl'] = async (url) => {
   const href = safeHref(url);
-  if (!href) throw new Error(LINK_REFUSED);
+  if (!href) throw new DeviceError(LINK_REFUSED);
   try {
     await Linking.openURL(href);
   } catch {
-    throw new Error(LINK_REFUSED);
+    throw new DeviceError(LINK_REFUSED);
   }
 };
