@@ -39,20 +39,13 @@ export function useScreenData<T>(load: (signal: AbortSignal) => Promise<T>, relo
   useLayoutEffect(() => {
     loadRef.current = load;
   });
-  const current = useRef<AbortController | null>(null);
-
-  const cancel = useCallback(() => {
-    current.current?.abort();
-    current.current = null;
-  }, []);
-
-  useEffect(() => cancel, [cancel]);
+  const gone = useUnmountSignal();
+  const { next, cancel } = useLatestSignal();
 
   const run = useCallback(async () => {
-    current.current?.abort();
-    const controller = new AbortController();
-    current.current = controller;
-    const { signal } = controller;
+    // A reload asked for after the screen went (an action that ended late) loads nothing.
+    if (gone().aborted) return;
+    const signal = next();
     let result: { ok: true; value: T } | { ok: false; error: unknown };
     try {
       result = { ok: true, value: await loadRef.current(signal) };
@@ -63,7 +56,6 @@ export function useScreenData<T>(load: (signal: AbortSignal) => Promise<T>, relo
       result = { ok: false, error: e };
     }
     if (signal.aborted) return;
-    if (current.current === controller) current.current = null;
     if (result.ok) {
       setData(result.value);
       setError(null);
@@ -71,7 +63,7 @@ export function useScreenData<T>(load: (signal: AbortSignal) => Promise<T>, relo
       setError(errorText(result.error));
     }
     setLoading(false);
-  }, []);
+  }, [gone, next]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -110,4 +102,26 @@ export function useUnmountSignal(): () => AbortSignal {
     if (!controller.current) controller.current = new AbortController();
     return controller.current.signal;
   }, []);
+}
+
+/**
+ * For a request that a newer one of its kind replaces (the times of the day just chosen, a second
+ * scan): `next()` aborts the one before and gives the new one's signal; `cancel()` aborts the one
+ * under way. Unmounting cancels too, and after it `next()` gives an aborted signal.
+ */
+export function useLatestSignal(): { next: () => AbortSignal; cancel: () => void } {
+  const current = useRef<AbortController | null>(null);
+  const gone = useUnmountSignal();
+  const cancel = useCallback(() => {
+    current.current?.abort();
+    current.current = null;
+  }, []);
+  const next = useCallback(() => {
+    current.current?.abort();
+    if (gone().aborted) return gone();
+    current.current = new AbortController();
+    return current.current.signal;
+  }, [gone]);
+  useEffect(() => cancel, [cancel]);
+  return { next, cancel };
 }
