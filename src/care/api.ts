@@ -187,10 +187,10 @@ export async function uploadReport(fields: UploadFields, signal?: AbortSignal): 
   form.append('report_type', fields.report_type);
   if (fields.report_date !== undefined) form.append('report_date', fields.report_date);
   form.append('note', fields.note);
-  const { uri, name, mimeType, file } = fields.file;
+  const { uri, name, mimeType, file, size } = fields.file;
   // A browser's File keeps its own type; one the chooser left untyped is sent with the fallback type.
   const content = file && file.type !== mimeType ? new Blob([file], { type: mimeType }) : file;
-  appendImage(form, 'file', { uri, fileName: name, mimeType, file: content });
+  appendImage(form, 'file', { uri, fileName: name, mimeType, file: content, fileSize: size });
   await apiUpload('/reports', form, { signal });
 }
 

@@ -358,11 +358,22 @@ describe('time limit and abort', () => {
     return form;
   }
 
+  /** The phone's own FormData with a picked photo, as the screens send it. */
+  function phoneForm(fileSize: number | undefined): FormData {
+    const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+    const form = new RNFormData();
+    form.append('pose', 'front');
+    appendImage(form, 'photo', { uri: 'file:///tmp/p.jpg', fileName: 'p.jpg', fileSize });
+    return form;
+  }
+
   test.each([
     ['a JSON request', () => api('/slow'), 'GET', 30_000],
     ['a form without a file', () => apiForm('/slow', (() => { const f = new FormData(); f.append('message', 'hi'); return f; })()), 'POST', 30_000],
     ['an upload of 500 kB', () => apiUpload('/slow', fileForm(500_000)), 'POST', 40_000],
     ['a form with 2 MB', () => apiForm('/slow', fileForm(2_000_000), 'PUT'), 'PUT', 70_000],
+    ['a phone photo of 1 MB', () => apiForm('/slow', phoneForm(1_000_000)), 'POST', 50_000],
+    ['a phone photo of unknown size', () => apiForm('/slow', phoneForm(undefined)), 'POST', timeLimitFor(10 * 1024 * 1024)],
   ])('%s that never answers fails after its limit and is aborted', async (_, call, method, limit) => {
     fetchMock.on(`${method} /slow`, never);
     const state = watch(call());
@@ -374,7 +385,7 @@ describe('time limit and abort', () => {
     expect(fetchMock.requests[0].signal?.aborted).toBe(true);
   });
 
-  test('a file whose size the phone did not tell gets the time of the largest upload', () => {
+  test('a file adds its size at 50 kB/s', () => {
     expect(timeLimitFor(0)).toBe(30_000);
     expect(timeLimitFor(10 * 1024 * 1024)).toBe(30_000 + Math.ceil((10 * 1024 * 1024) / 50));
   });
