@@ -14,7 +14,6 @@ import {
   authUrl,
   errorText,
   getToken,
-  isAborted,
   percentEncode,
   reportFileUrl,
   setToken,
@@ -418,7 +417,6 @@ describe('time limit and abort', () => {
     controller.abort();
     await jest.advanceTimersByTimeAsync(0);
     expect(state.error).toMatchObject({ kind: 'aborted' });
-    expect(isAborted(state.error)).toBe(true);
     expect(errorText(state.error)).toBeNull();
     expect(fetchMock.requests[0].signal?.aborted).toBe(true);
     expect(jest.getTimerCount()).toBe(0);

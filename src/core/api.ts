@@ -34,11 +34,6 @@ export class ApiError extends Error {
   }
 }
 
-/** True for a call the app called off itself; such a failure is no error to report. */
-export function isAborted(error: unknown): boolean {
-  return error instanceof ApiError && error.kind === 'aborted';
-}
-
 /**
  * The banner text for any failure, or null when there is nothing to tell (an abort the app made).
  * The server's and the device's own texts are shown as they stand; anything else, such as a

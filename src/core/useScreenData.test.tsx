@@ -84,7 +84,7 @@ describe('useScreenData', () => {
     expect(weightCalls()).toBe(2);
   });
 
-  test('an answer that arrives after a newer load started is dropped', async () => {
+  test('a newer load aborts the older one: its late answer is dropped', async () => {
     const slow = deferred<Reply>();
     fetchMock.once('GET /member/weight', { json: { weight: 70 } }, () => slow.promise, { json: { weight: 68 } });
     await show();
@@ -92,23 +92,11 @@ describe('useScreenData', () => {
     await press('Reload');
     await press('Reload');
     expect(await screen.findByText('Weight 68')).toBeOnTheScreen();
+    expect(fetchMock.calls('GET /member/weight').map((r) => r.signal?.aborted)).toEqual([false, true, false]);
     slow.resolve({ json: { weight: 99 } });
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.getByText('Weight 68')).toBeOnTheScreen();
     expect(screen.queryByText('Weight 99')).not.toBeOnTheScreen();
-  });
-
-  test('a newer load aborts the request of the older one', async () => {
-    const slow = deferred<Reply>();
-    fetchMock.once('GET /member/weight', { json: { weight: 70 } }, () => slow.promise, { json: { weight: 68 } });
-    await show();
-    await screen.findByText('Weight 70');
-    await press('Reload');
-    await press('Reload');
-    await screen.findByText('Weight 68');
-    const signals = fetchMock.calls('GET /member/weight').map((r) => r.signal?.aborted);
-    expect(signals).toEqual([false, true, false]);
-    slow.resolve({ json: { weight: 99 } });
   });
 
   test('leaving the view aborts the running load: no banner, and its answer is never drawn', async () => {
