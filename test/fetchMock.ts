@@ -14,6 +14,8 @@ export type RecordedRequest = {
   body: unknown;
   /** The body parsed as JSON when it was a JSON string. */
   json?: unknown;
+  /** The signal the request was sent with. */
+  signal?: AbortSignal;
 };
 
 export type Reply =
@@ -115,6 +117,7 @@ export function mockFetch(): FetchMock {
       path: relativePath(url),
       headers: readHeaders(init.headers),
       body: init.body ?? undefined,
+      signal: init.signal ?? undefined,
     };
     if (typeof init.body === 'string') {
       try {

@@ -1,3 +1,5 @@
+import { DeviceError } from '../src/platform/deviceError';
+
 // Stand-ins for device facilities that screen tests share. Use them from a jest.mock factory:
 //   jest.mock('<rel>/platform/browser', () => require('<rel>/test/platformFakes').browserKeepingAllowList());
 
@@ -11,7 +13,7 @@ export type FakeTab = { refused: boolean; shown?: string; closed: boolean };
 export function browserKeepingAllowList() {
   const actual = jest.requireActual('../src/platform/browser');
   const openUrl = jest.fn(async (url: unknown) => {
-    if (!actual.isSafeUrl(url)) throw new Error(actual.LINK_REFUSED);
+    if (!actual.isSafeUrl(url)) throw new DeviceError(actual.LINK_REFUSED);
   });
   const tabs: FakeTab[] = [];
   const browser = {
@@ -26,7 +28,7 @@ export function browserKeepingAllowList() {
         show: async (url: unknown) => {
           if (!actual.isSafeUrl(url)) {
             tab.closed = true;
-            throw new Error(actual.LINK_REFUSED);
+            throw new DeviceError(actual.LINK_REFUSED);
           }
           if (tab.refused) return false;
           await openUrl(url);

@@ -85,7 +85,7 @@ export function HealthProfileScreen({ navigation }: AppScreenProps<'HealthProfil
     });
   };
 
-  const error = saveError || screen.error || '';
+  const error = saveError ?? screen.error;
   const changed = problemChanged({ program, conditions, other, form, savedWords });
   const fee = feeButton(program, conditions);
 

@@ -1,14 +1,14 @@
 import { useEffect, useReducer, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { api } from '../core/api';
+import { api, errorText } from '../core/api';
 import type { AuthScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
 import { Button, ErrorText, Icon, SuccessText, Text, makeStyles, space, useTheme } from '../ui';
 import { AuthLayout } from './AuthLayout';
 import { activeBox, CODE_LENGTH, cleanCode, countdown, isFullCode, RESEND_SECONDS, TICK_MS, verifyTitle } from './otpCode';
 import { RESET_MESSAGES } from './resetForm';
-import { field, messageOf, textOf } from './text';
+import { field, textOf } from './text';
 
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
 
@@ -21,7 +21,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
   const email = textOf(route.params?.email);
   const purpose = textOf(route.params?.purpose);
   const [code, setCode] = useState('');
-  const [error, setError] = useState('');
+  const [error, setError] = useState<string | null>(null);
   // The member first sees the server's own word on where the code went.
   const [notice, setNotice] = useState(() => textOf(route.params?.message));
   const [loading, setLoading] = useState(false);
@@ -35,7 +35,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
   }, []);
 
   const submit = async (value: string) => {
-    setError('');
+    setError(null);
     if (!isFullCode(value)) {
       setError(RESET_MESSAGES.code);
       return;
@@ -44,7 +44,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
     try {
       await verifyOtp(email, purpose, value);
     } catch (e) {
-      setError(messageOf(e));
+      setError(errorText(e));
       codeRef.current = '';
       setCode('');
     } finally {
@@ -62,14 +62,14 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
   };
 
   const resend = async () => {
-    setError('');
+    setError(null);
     setNotice('');
     try {
       const result: unknown = await api('/auth/resend-otp', { method: 'POST', body: { email, purpose } });
       setNotice(textOf(field(result, 'message')));
       dispatch({ type: 'restart' });
     } catch (e) {
-      setError(messageOf(e));
+      setError(errorText(e));
     }
   };
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,33 +44,25 @@ const DISCLAIMER = 'This app gives diet and wellness guidance. It does not repla
 
 /**
  * The six loads start together on every appearance and none waits for another. Each answer fills
- * its own item; a failure leaves the item as it was and shows nothing, and only the newest
- * appearance's answers may change the screen.
+ * its own item; a failure leaves the item as it was and shows nothing. Leaving the view calls
+ * the loads off, so only the newest appearance's answers may change the screen.
  */
 function useProfileData(): ProfileData {
   const [data, setData] = useState<ProfileData>(INITIAL);
-  const mounted = useRef(true);
-  const latest = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
-      const run = ++latest.current;
-      function load<T>(call: () => Promise<T>, put: (value: T, d: ProfileData) => ProfileData) {
-        call().then(
+      const appearance = new AbortController();
+      const { signal } = appearance;
+      function load<T>(call: (signal: AbortSignal) => Promise<T>, put: (value: T, d: ProfileData) => ProfileData) {
+        call(signal).then(
           (value) => {
-            if (mounted.current && run === latest.current) setData((d) => put(value, d));
+            if (!signal.aborted) setData((d) => put(value, d));
           },
           (e: unknown) => {
             // The member sees nothing either way; the developer (and the payload fuzz tests) should
             // see this screen's own reading code breaking on an answer.
-            if (__DEV__ && !(e instanceof ApiError)) console.error('A profile load failed on its own code:', e);
+            if (__DEV__ && !(e instanceof ApiError) && !signal.aborted) console.error('A profile load failed on its own code:', e);
           },
         );
       }
@@ -83,6 +75,7 @@ function useProfileData(): ProfileData {
       load(fetchNotificationUnreadCount, count('notifications'));
       load(fetchFeatures, (features, d) => (features ? { ...d, features } : d));
       load(fetchChatUnreadCount, count('chat'));
+      return () => appearance.abort();
     }, []),
   );
 

@@ -6,8 +6,8 @@ import { fetchPrograms, type CatalogueProgram } from './api';
 export type CatalogueState = {
   programs: CatalogueProgram[];
   loading: boolean;
-  /** The failure's text when the load failed, else ''. */
-  error: string;
+  /** The failure's text when the load failed, else null. */
+  error: string | null;
 };
 
 /**
@@ -15,20 +15,16 @@ export type CatalogueState = {
  * gives an empty list and its text; an answer that arrives after the caller is gone is dropped.
  */
 export function useProgramCatalogue(): CatalogueState {
-  const [state, setState] = useState<CatalogueState>({ programs: [], loading: true, error: '' });
+  const [state, setState] = useState<CatalogueState>({ programs: [], loading: true, error: null });
   useEffect(() => {
-    let alive = true;
-    fetchPrograms().then(
-      (programs) => {
-        if (alive) setState({ programs, loading: false, error: '' });
-      },
+    const gone = new AbortController();
+    fetchPrograms(gone.signal).then(
+      (programs) => setState({ programs, loading: false, error: null }),
       (e: unknown) => {
-        if (alive) setState({ programs: [], loading: false, error: errorText(e) });
+        if (!gone.signal.aborted) setState({ programs: [], loading: false, error: errorText(e) });
       },
     );
-    return () => {
-      alive = false;
-    };
+    return () => gone.abort();
   }, []);
   return state;
 }

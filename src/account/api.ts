@@ -24,8 +24,8 @@ function readCatalogueProgram(value: unknown): CatalogueProgram | undefined {
   return { code, name: text(value.name) || code, icon: glyph ? (icon as IconName) : DEFAULT_ICON };
 }
 
-export async function fetchPrograms(): Promise<CatalogueProgram[]> {
-  return listOf(await api('/auth/programs'), readCatalogueProgram);
+export async function fetchPrograms(signal?: AbortSignal): Promise<CatalogueProgram[]> {
+  return listOf(await api('/auth/programs', { signal }), readCatalogueProgram);
 }
 
 /** The member profile: the program, and every other key as text (absent when not sent). */
@@ -44,8 +44,8 @@ export function readMemberProfile(value: unknown): MemberProfile {
   return { program: readProgram(p.program), fields };
 }
 
-export async function fetchMemberProfile(): Promise<MemberProfile> {
-  return readMemberProfile(await api('/member/profile'));
+export async function fetchMemberProfile(signal?: AbortSignal): Promise<MemberProfile> {
+  return readMemberProfile(await api('/member/profile', { signal }));
 }
 
 export type ProfileSaved = {
@@ -60,30 +60,30 @@ export function readProfileSaved(value: unknown): ProfileSaved {
   return { bmi: text(a.bmi), program: readProgram(a.program), plan_message: text(a.plan_message) };
 }
 
-export async function saveMemberProfile(body: ProfileBody): Promise<ProfileSaved> {
-  return readProfileSaved(await api('/member/profile', { method: 'PUT', body }));
+export async function saveMemberProfile(body: ProfileBody, signal?: AbortSignal): Promise<ProfileSaved> {
+  return readProfileSaved(await api('/member/profile', { method: 'PUT', body, signal }));
 }
 
 /** Changes only the program choice (the rest of the profile stays as stored). */
-export async function saveProgramChoice(codes: readonly string[]): Promise<void> {
-  await api('/member/profile', { method: 'PUT', body: { conditions: [...codes] } });
+export async function saveProgramChoice(codes: readonly string[], signal?: AbortSignal): Promise<void> {
+  await api('/member/profile', { method: 'PUT', body: { conditions: [...codes] }, signal });
 }
 
 // ---- Profile tab ---------------------------------------------------------------------------------
 
 /** How many of the member's reports carry a reply not yet seen; undefined when the answer is no list. */
-export async function fetchNewReplyCount(): Promise<number | undefined> {
-  const answer: unknown = await api('/reports');
+export async function fetchNewReplyCount(signal?: AbortSignal): Promise<number | undefined> {
+  const answer: unknown = await api('/reports', { signal });
   if (!Array.isArray(answer)) return undefined;
   return answer.filter((report) => isRecord(report) && bool(report.has_new_reply)).length;
 }
 
 /** The member's referral points; undefined when the summary holds none. */
-export async function fetchReferralPoints(): Promise<number | undefined> {
-  return num(record(await api('/member/referrals')).points);
+export async function fetchReferralPoints(signal?: AbortSignal): Promise<number | undefined> {
+  return num(record(await api('/member/referrals', { signal })).points);
 }
 
 /** The chat unread count; undefined when the answer carries no usable count. */
-export async function fetchChatUnreadCount(): Promise<number | undefined> {
-  return unreadCountFrom(await api('/chat/unread-count')) ?? undefined;
+export async function fetchChatUnreadCount(signal?: AbortSignal): Promise<number | undefined> {
+  return unreadCountFrom(await api('/chat/unread-count', { signal })) ?? undefined;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useReducer } from 'react';
 
-import { messageOf } from './text';
+import { errorText } from '../core/api';
 
 export type CardKey = 'details' | 'password' | 'delete';
 
@@ -49,7 +49,8 @@ export function useCardActions() {
       await action();
       dispatch({ type: 'succeed', key, text: successText });
     } catch (error) {
-      dispatch({ type: 'fail', key, text: messageOf(error) });
+      const text = errorText(error);
+      if (text !== null) dispatch({ type: 'fail', key, text });
     } finally {
       dispatch({ type: 'end', key });
     }

@@ -1,8 +1,6 @@
 // Server answers and route parameters may carry anything; these read them defensively.
 import { isRecord } from '../core/read';
 
-const FALLBACK_ERROR = 'Something went wrong';
-
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -13,12 +11,6 @@ export function textOf(value: unknown): string {
 /** A field of an answer that may not be a record at all. */
 export function field(value: unknown, key: string): unknown {
   return isRecord(value) ? value[key] : undefined;
-}
-
-/** The text to show for a failed action. */
-export function messageOf(error: unknown): string {
-  const message = field(error, 'message');
-  return typeof message === 'string' && message ? message : FALLBACK_ERROR;
 }
 
 /** The code screen's parameters from a login or sign-up answer, falling back to what was typed. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
@@ -20,13 +20,6 @@ export function AppointmentsScreen(_props: AppScreenProps<'Appointments'>) {
   const [success, setSuccess] = useState('');
   // Cards whose cancel is under way, so a second tap does not send it twice.
   const [cancelling, setCancelling] = useState<ReadonlySet<string | number>>(() => new Set());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const { upcoming, other } = splitAppointments(screen.data ?? []);
 
@@ -48,19 +41,16 @@ export function AppointmentsScreen(_props: AppScreenProps<'Appointments'>) {
     setCancelling((s) => new Set(s).add(key));
     try {
       await cancelAppointment(key);
-      if (!mounted.current) return;
       setSuccess(CANCELLED);
       void reload();
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      setError(errorText(e));
     } finally {
-      if (mounted.current) {
-        setCancelling((s) => {
-          const next = new Set(s);
-          next.delete(key);
-          return next;
-        });
-      }
+      setCancelling((s) => {
+        const next = new Set(s);
+        next.delete(key);
+        return next;
+      });
     }
   };
 
@@ -68,7 +58,7 @@ export function AppointmentsScreen(_props: AppScreenProps<'Appointments'>) {
     try {
       await openUrl(link);
     } catch {
-      if (mounted.current) setError(LINK_REFUSED);
+      setError(LINK_REFUSED);
     }
   };
 

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSubmit } from '../core/useSubmit';
-import { errorText } from '../core/useScreenData';
+import { errorText, useLatestSignal } from '../core/useScreenData';
 import { Button, Card, ErrorText, Icon, Input, colors, radius, space, tones, webPressed } from '../ui';
 import { bookAppointment, fetchSlots } from './api';
 import { MODES, bookingDays, bookingRefusal, canChoose, type Mode, type Slot } from './appointments';
@@ -21,29 +21,24 @@ export function BookForm({ onBooked, onClose }: Props) {
   const [time, setTime] = useState<string | null>(null);
   const [mode, setMode] = useState<Mode>('video');
   const [note, setNote] = useState('');
-  // The slot load's failure; null once a booking was tried, so that its own outcome shows instead.
+  // The slot load's failure; once a booking was tried, its own outcome shows instead.
   const [slotError, setSlotError] = useState<string | null>(null);
+  const [slotsSpeak, setSlotsSpeak] = useState(true);
   const { error: bookError, loading: busy, submit } = useSubmit();
 
-  // Only the newest slot request may fill the grid: a slow answer for a day left behind is dropped.
-  const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Only the newest slot request may fill the grid: the one for a day left behind is called off.
+  const slotRequest = useLatestSignal();
 
   const requestSlots = (day: string) => {
-    const request = ++latest.current;
-    const current = () => mounted.current && request === latest.current;
-    fetchSlots(day).then(
+    const signal = slotRequest.next();
+    fetchSlots(day, signal).then(
       (found) => {
-        if (current()) setSlots(found);
+        if (!signal.aborted) setSlots(found);
       },
       (e: unknown) => {
-        if (current()) setSlotError(errorText(e));
+        if (signal.aborted) return;
+        setSlotError(errorText(e));
+        setSlotsSpeak(true);
       },
     );
   };
@@ -60,19 +55,20 @@ export function BookForm({ onBooked, onClose }: Props) {
     setDate(day);
     setSlots(null);
     setTime(null);
-    setSlotError('');
+    setSlotError(null);
+    setSlotsSpeak(true);
     requestSlots(day);
   };
 
   const book = () => {
-    setSlotError(null);
+    setSlotsSpeak(false);
     void submit(bookingRefusal(time), async () => {
       const message = await bookAppointment({ date, time: time ?? '', mode, note });
       onBooked(message);
     });
   };
 
-  const formError = slotError ?? bookError;
+  const formError = slotsSpeak ? slotError : bookError;
 
   return (
     <Card style={styles.card}>

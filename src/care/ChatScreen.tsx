@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MESSAGES } from '../core/api';
 import { errorText, useScreenData } from '../core/useScreenData';
 import { LINK_REFUSED, openUrl } from '../platform/browser';
 import { pickImage, requestImagePermission, type PickedImage } from '../platform/imagePicker';
@@ -29,12 +28,13 @@ const keyOf = (row: ChatRow) => row.key;
 export function ChatScreen() {
   const insets = useSafeAreaInsets();
   // Loads under way; a poll tick while one runs is skipped, so slow answers never pile up and a
-  // newer request never keeps cancelling the one before it.
+  // newer load never keeps aborting the one before it. Every load ends, by its time limit at the
+  // latest, so the poll always resumes.
   const pending = useRef(0);
-  const load = useCallback(async () => {
+  const load = useCallback(async (signal: AbortSignal) => {
     pending.current += 1;
     try {
-      return await fetchChat();
+      return await fetchChat(signal);
     } finally {
       pending.current -= 1;
     }
@@ -47,13 +47,6 @@ export function ChatScreen() {
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // In view: the attachment template and the poll (the thread itself loads through useScreenData).
   useFocusEffect(
@@ -91,7 +84,7 @@ export function ChatScreen() {
   const open = useCallback(
     (url: string) => {
       openUrl(url).catch(() => {
-        if (mounted.current) setError(LINK_REFUSED);
+        setError(LINK_REFUSED);
       });
     },
     [setError],
@@ -100,17 +93,17 @@ export function ChatScreen() {
   const pick = async () => {
     if (sendingRef.current) return;
     if (!(await requestImagePermission('library'))) {
-      if (mounted.current) setError(CHAT_TEXTS.photoRefused);
+      setError(CHAT_TEXTS.photoRefused);
       return;
     }
     let image: PickedImage | null;
     try {
       image = await pickImage('library', { quality: PHOTO_QUALITY });
     } catch (e) {
-      if (mounted.current) setError(e instanceof Error ? e.message : MESSAGES.generic);
+      setError(errorText(e));
       return;
     }
-    if (image && mounted.current && !sendingRef.current) setPhoto(image);
+    if (image && !sendingRef.current) setPhoto(image);
   };
 
   const send = async () => {
@@ -122,15 +115,14 @@ export function ChatScreen() {
     setError(null);
     try {
       await sendChatMessage(raw.trim(), picked);
-      if (!mounted.current) return;
       setTyped((current) => textAfterSend(current, raw));
       setPhoto(null);
       void reload();
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      setError(errorText(e));
     } finally {
       sendingRef.current = false;
-      if (mounted.current) setSending(false);
+      setSending(false);
     }
   };
 

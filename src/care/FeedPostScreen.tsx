@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, MESSAGES } from '../core/api';
@@ -14,19 +13,12 @@ const YOUTUBE_RED = '#E62117';
 
 export function FeedPostScreen({ route }: AppScreenProps<'FeedPost'>) {
   const postId = route.params?.id;
-  const screen = useScreenData(async () => {
+  const screen = useScreenData(async (signal) => {
     if (postId === undefined || postId === '') throw new ApiError(MESSAGES.generic);
-    const post = await fetchFeedPost(postId);
+    const post = await fetchFeedPost(postId, signal);
     return { post, picture: post.has_image ? await feedImageUrl(postId) : undefined };
   });
   const { setError } = screen;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const post = screen.data?.post;
   const picture = screen.data?.picture;
@@ -35,7 +27,7 @@ export function FeedPostScreen({ route }: AppScreenProps<'FeedPost'>) {
     try {
       await openUrl(post?.video_url);
     } catch {
-      if (mounted.current) setError(LINK_REFUSED);
+      setError(LINK_REFUSED);
     }
   };
 

@@ -39,8 +39,8 @@ export function FeedScreen({ navigation }: AppScreenProps<'Feed'>) {
   const [category, setCategory] = useState('');
   // Every tap on a chip loads again, the chosen one included.
   const [taps, setTaps] = useState(0);
-  const screen = useScreenData(async () => {
-    const posts = await fetchFeed(category);
+  const screen = useScreenData(async (signal) => {
+    const posts = await fetchFeed(category, signal);
     return { posts, template: await fetchFeedImageTemplate() };
   }, taps);
   const posts = screen.data?.posts;

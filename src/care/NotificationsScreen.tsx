@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
@@ -57,13 +57,6 @@ function NotificationRow({ item, onPress }: { item: Notification; onPress: () =>
 export function NotificationsScreen({ navigation }: AppScreenProps<'Notifications'>) {
   const state = useScreenData(fetchNotifications);
   const [markingAll, setMarkingAll] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const list = state.data;
   const unread = list ? unreadCount(list) : 0;
@@ -80,7 +73,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
       navigation.navigate(target.route);
     } else {
       // Staying here: reload once the server has the read mark, so the list shows it.
-      void marking.then(() => (mounted.current ? state.reload() : undefined));
+      void marking.then(() => state.reload());
     }
   };
 
@@ -93,7 +86,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
       // the reload shows what the server holds
     }
     await state.reload();
-    if (mounted.current) setMarkingAll(false);
+    setMarkingAll(false);
   };
 
   return (

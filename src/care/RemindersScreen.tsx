@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../core/routes';
@@ -46,27 +46,21 @@ export function saveMessages(result: SaveResult): [string, string] {
 
 export function RemindersScreen(_props: AppScreenProps<'Reminders'>) {
   const [settings, setSettings] = useState<ReminderSettings>({});
-  const [error, setError] = useState('');
+  const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
   useEffect(() => {
-    mounted.current = true;
     void getReminderSettings().then((stored) => {
       // A switch turned before the stored choice arrived keeps its new position.
-      if (mounted.current) setSettings((edited) => ({ ...stored, ...edited }));
+      setSettings((edited) => ({ ...stored, ...edited }));
     });
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const toggle = (key: string, on: boolean) => setSettings((s) => ({ ...s, [key]: on }));
 
   const save = async () => {
     if (busy) return;
-    setError('');
+    setError(null);
     setSuccess('');
     setBusy(true);
     let messages: [string, string];
@@ -75,10 +69,9 @@ export function RemindersScreen(_props: AppScreenProps<'Reminders'>) {
     } catch {
       messages = ['', REMINDER_TEXTS.failed];
     }
-    if (!mounted.current) return;
     setBusy(false);
     setSuccess(messages[0]);
-    setError(messages[1]);
+    setError(messages[1] || null);
   };
 
   const note = NOTES[reminderHost];

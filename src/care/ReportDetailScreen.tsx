@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, MESSAGES, reportFileUrl } from '../core/api';
 import type { AppScreenProps } from '../core/routes';
-import { errorText, useScreenData } from '../core/useScreenData';
+import { errorText, useScreenData, useUnmountSignal } from '../core/useScreenData';
 import { LINK_REFUSED, openUrl } from '../platform/browser';
 import { Button, Card, ErrorText, Icon, Loader, colors, radius, space, tones } from '../ui';
 import { deleteReport, fetchReport, sendReportReply } from './api';
@@ -36,22 +36,16 @@ function Bubble({ reply }: { reply: ReportReply }) {
 export function ReportDetailScreen({ navigation, route }: AppScreenProps<'ReportDetail'>) {
   const reportId = route.params?.id;
   const insets = useSafeAreaInsets();
-  const screen = useScreenData(async () => {
+  const screen = useScreenData(async (signal) => {
     if (reportId === undefined || reportId === '') throw new ApiError(MESSAGES.generic);
-    const report = await fetchReport(reportId);
+    const report = await fetchReport(reportId, signal);
     return { report, fileUrl: await reportFileUrl(reportId) };
   });
   const { data, setError, reload } = screen;
   const [typed, setTyped] = useState('');
   const [sending, setSending] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const gone = useUnmountSignal();
 
   if (screen.loading) return <Loader />;
   if (!data) {
@@ -70,7 +64,7 @@ export function ReportDetailScreen({ navigation, route }: AppScreenProps<'Report
     try {
       await openUrl(fileUrl);
     } catch {
-      if (mounted.current) setError(LINK_REFUSED);
+      setError(LINK_REFUSED);
     }
   };
 
@@ -80,13 +74,12 @@ export function ReportDetailScreen({ navigation, route }: AppScreenProps<'Report
     setSending(true);
     try {
       await sendReportReply(reportId, message);
-      if (!mounted.current) return;
       setTyped('');
       void reload();
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      setError(errorText(e));
     } finally {
-      if (mounted.current) setSending(false);
+      setSending(false);
     }
   };
 
@@ -96,14 +89,13 @@ export function ReportDetailScreen({ navigation, route }: AppScreenProps<'Report
     setDeleting(true);
     try {
       await deleteReport(reportId);
-      if (!mounted.current) return;
+      // Deleted after the member had left already: there is nothing to close.
+      if (gone().aborted) return;
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.navigate('Reports');
     } catch (e) {
-      if (mounted.current) {
-        setError(errorText(e));
-        setDeleting(false);
-      }
+      setError(errorText(e));
+      setDeleting(false);
     }
   };
 

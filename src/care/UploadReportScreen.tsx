@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MESSAGES } from '../core/api';
+import { errorText } from '../core/api';
 import type { AppScreenProps } from '../core/routes';
+import { useUnmountSignal } from '../core/useScreenData';
 import { useSubmit } from '../core/useSubmit';
 import { pickDocument } from '../platform/documentPicker';
 import { pickImage, requestImagePermission } from '../platform/imagePicker';
@@ -36,19 +37,15 @@ export function UploadReportScreen({ navigation }: AppScreenProps<'UploadReport'
   const [type, setType] = useState<ReportType>(REPORT_TYPES[0]);
   const [date, setDate] = useState(() => toDateStr());
   const [note, setNote] = useState('');
-  // A pick's own message; null after an upload was tried, so that its outcome shows instead.
+  // A pick's own message; once an upload was tried, its outcome shows instead.
   const [pickError, setPickError] = useState<string | null>(null);
+  const [pickSpeaks, setPickSpeaks] = useState(false);
   const { error: uploadError, loading: uploading, submit } = useSubmit();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const gone = useUnmountSignal();
 
   const pick = async (source: ReportSource) => {
-    setPickError('');
+    setPickError(null);
+    setPickSpeaks(true);
     let picked: ReportFile | null = null;
     try {
       if (source === 'files') {
@@ -57,26 +54,27 @@ export function UploadReportScreen({ navigation }: AppScreenProps<'UploadReport'
       } else {
         const kind = source === 'camera' ? 'camera' : 'library';
         if (!(await requestImagePermission(kind))) {
-          if (mounted.current) setPickError(REFUSALS[source]);
+          setPickError(REFUSALS[source]);
           return;
         }
         const image = await pickImage(kind, { quality: 0.8 });
         picked = image && fileFromImage(image);
       }
     } catch (e) {
-      if (mounted.current) setPickError(e instanceof Error && e.message ? e.message : MESSAGES.generic);
+      setPickError(errorText(e));
       return;
     }
     // A cancelled pick keeps the file chosen before.
-    if (picked && mounted.current) setFile(picked);
+    if (picked) setFile(picked);
   };
 
   const upload = () => {
-    setPickError(null);
+    setPickSpeaks(false);
     void submit(uploadRefusal(file, title), async () => {
       if (!file) return;
       await uploadReport(uploadFields({ title, type, date, note, file }));
-      if (!mounted.current) return;
+      // Saved after the member had left already: there is nothing to close.
+      if (gone().aborted) return;
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.navigate('Reports');
     });
@@ -184,7 +182,7 @@ export function UploadReportScreen({ navigation }: AppScreenProps<'UploadReport'
           />
         </Card>
 
-        <ErrorText text={pickError ?? uploadError} />
+        <ErrorText text={pickSpeaks ? pickError : uploadError} />
         <Button title="Upload report" icon="cloud-upload-outline" loading={uploading} onPress={upload} />
         <Text style={styles.footnote}>Only you and your dietitian can see your reports.</Text>
       </ScrollView>

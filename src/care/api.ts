@@ -7,8 +7,8 @@ import { IMAGE_TEMPLATE_PATH, feedPath, type FeedItem } from './feed';
 import type { Report, ReportDetail, ReportReply, UploadFields } from './reports';
 
 /** The inbox's unread count for the badges; undefined when the answer carries no usable count. */
-export async function fetchNotificationUnreadCount(): Promise<number | undefined> {
-  const count = int(record(await api('/notifications/unread-count')).count);
+export async function fetchNotificationUnreadCount(signal?: AbortSignal): Promise<number | undefined> {
+  const count = int(record(await api('/notifications/unread-count', { signal })).count);
   return count !== undefined && count >= 0 ? count : undefined;
 }
 
@@ -26,21 +26,21 @@ export function readNotification(value: unknown): Notification | undefined {
 }
 
 /** The inbox in the order the server sends it. */
-export async function fetchNotifications(): Promise<Notification[]> {
-  return listOf(await api('/notifications'), readNotification);
+export async function fetchNotifications(signal?: AbortSignal): Promise<Notification[]> {
+  return listOf(await api('/notifications', { signal }), readNotification);
 }
 
-export async function markNotificationRead(notificationId: string | number): Promise<void> {
+export async function markNotificationRead(notificationId: string | number, signal?: AbortSignal): Promise<void> {
   // The id comes from the server; encoded, it cannot step into another path.
-  await api(`/notifications/${encodeURIComponent(String(notificationId))}/read`, { method: 'POST' });
+  await api(`/notifications/${encodeURIComponent(String(notificationId))}/read`, { method: 'POST', signal });
 }
 
-export async function markAllNotificationsRead(): Promise<void> {
-  await api('/notifications/read-all', { method: 'POST' });
+export async function markAllNotificationsRead(signal?: AbortSignal): Promise<void> {
+  await api('/notifications/read-all', { method: 'POST', signal });
 }
 
-export async function sendPushToken(token: string): Promise<void> {
-  await api('/notifications/push-token', { method: 'POST', body: { token } });
+export async function sendPushToken(token: string, signal?: AbortSignal): Promise<void> {
+  await api('/notifications/push-token', { method: 'POST', body: { token }, signal });
 }
 
 // ---- Chat ---------------------------------------------------------------------------------------
@@ -67,16 +67,16 @@ export function readChatThread(value: unknown): ChatThread {
 }
 
 /** The whole conversation, oldest first. */
-export async function fetchChat(): Promise<ChatThread> {
-  return readChatThread(await api('/chat'));
+export async function fetchChat(signal?: AbortSignal): Promise<ChatThread> {
+  return readChatThread(await api('/chat', { signal }));
 }
 
 /** Sends the trimmed text (present even when empty) and the photo, when there is one. */
-export async function sendChatMessage(message: string, photo?: PickedImage | null): Promise<void> {
+export async function sendChatMessage(message: string, photo?: PickedImage | null, signal?: AbortSignal): Promise<void> {
   const form = new FormData();
   form.append('message', message);
   if (photo) appendImage(form, 'image', photo);
-  await apiForm('/chat', form, 'POST');
+  await apiForm('/chat', form, 'POST', { signal });
 }
 
 /** The attachment address with the token stored now; each message puts its id in place of ID. */
@@ -112,8 +112,8 @@ export function readAppointment(value: unknown): Appointment | undefined {
   };
 }
 
-export async function fetchAppointments(): Promise<Appointment[]> {
-  return listOf(await api('/appointments'), readAppointment);
+export async function fetchAppointments(signal?: AbortSignal): Promise<Appointment[]> {
+  return listOf(await api('/appointments', { signal }), readAppointment);
 }
 
 export function readSlot(value: unknown): Slot | undefined {
@@ -122,20 +122,20 @@ export function readSlot(value: unknown): Slot | undefined {
 }
 
 /** The times of one day (YYYY-MM-DD), in the server's order. */
-export async function fetchSlots(date: string): Promise<Slot[]> {
-  return listOf(await api(`/appointments/slots?date=${encodeURIComponent(date)}`), readSlot);
+export async function fetchSlots(date: string, signal?: AbortSignal): Promise<Slot[]> {
+  return listOf(await api(`/appointments/slots?date=${encodeURIComponent(date)}`, { signal }), readSlot);
 }
 
 export type Booking = { date: string; time: string; mode: Mode; note: string };
 
 /** Sends the request; resolves the server's sentence for the member (undefined when it sent none). */
-export async function bookAppointment(booking: Booking): Promise<string | undefined> {
+export async function bookAppointment(booking: Booking, signal?: AbortSignal): Promise<string | undefined> {
   const { date, time, mode, note } = booking;
-  return text(record(await api('/appointments', { method: 'POST', body: { date, time, mode, note } })).message);
+  return text(record(await api('/appointments', { method: 'POST', body: { date, time, mode, note }, signal })).message);
 }
 
-export async function cancelAppointment(appointmentId: string | number): Promise<void> {
-  await api(`/appointments/${segment(appointmentId)}/cancel`, { method: 'POST' });
+export async function cancelAppointment(appointmentId: string | number, signal?: AbortSignal): Promise<void> {
+  await api(`/appointments/${segment(appointmentId)}/cancel`, { method: 'POST', signal });
 }
 
 export function readReport(value: unknown): Report | undefined {
@@ -152,8 +152,8 @@ export function readReport(value: unknown): Report | undefined {
   };
 }
 
-export async function fetchReports(): Promise<Report[]> {
-  return listOf(await api('/reports'), readReport);
+export async function fetchReports(signal?: AbortSignal): Promise<Report[]> {
+  return listOf(await api('/reports', { signal }), readReport);
 }
 
 function readReportReply(value: unknown): ReportReply | undefined {
@@ -176,30 +176,30 @@ export function readReportDetail(value: unknown): ReportDetail {
   };
 }
 
-export async function fetchReport(reportId: string | number): Promise<ReportDetail> {
-  return readReportDetail(await api(`/reports/${segment(reportId)}`));
+export async function fetchReport(reportId: string | number, signal?: AbortSignal): Promise<ReportDetail> {
+  return readReportDetail(await api(`/reports/${segment(reportId)}`, { signal }));
 }
 
 /** The multipart upload, fields in the order the server documents them. */
-export async function uploadReport(fields: UploadFields): Promise<void> {
+export async function uploadReport(fields: UploadFields, signal?: AbortSignal): Promise<void> {
   const form = new FormData();
   form.append('title', fields.title);
   form.append('report_type', fields.report_type);
   if (fields.report_date !== undefined) form.append('report_date', fields.report_date);
   form.append('note', fields.note);
-  const { uri, name, mimeType, file } = fields.file;
+  const { uri, name, mimeType, file, size } = fields.file;
   // A browser's File keeps its own type; one the chooser left untyped is sent with the fallback type.
   const content = file && file.type !== mimeType ? new Blob([file], { type: mimeType }) : file;
-  appendImage(form, 'file', { uri, fileName: name, mimeType, file: content });
-  await apiUpload('/reports', form);
+  appendImage(form, 'file', { uri, fileName: name, mimeType, file: content, fileSize: size });
+  await apiUpload('/reports', form, { signal });
 }
 
-export async function sendReportReply(reportId: string | number, message: string): Promise<void> {
-  await api(`/reports/${segment(reportId)}/replies`, { method: 'POST', body: { message } });
+export async function sendReportReply(reportId: string | number, message: string, signal?: AbortSignal): Promise<void> {
+  await api(`/reports/${segment(reportId)}/replies`, { method: 'POST', body: { message }, signal });
 }
 
-export async function deleteReport(reportId: string | number): Promise<void> {
-  await api(`/reports/${segment(reportId)}`, { method: 'DELETE' });
+export async function deleteReport(reportId: string | number, signal?: AbortSignal): Promise<void> {
+  await api(`/reports/${segment(reportId)}`, { method: 'DELETE', signal });
 }
 
 export function readFeedItem(value: unknown): FeedItem | undefined {
@@ -217,12 +217,12 @@ export function readFeedItem(value: unknown): FeedItem | undefined {
 }
 
 /** The published posts of a category ("" for all). */
-export async function fetchFeed(category: string): Promise<FeedItem[]> {
-  return listOf(await api(feedPath(category)), readFeedItem);
+export async function fetchFeed(category: string, signal?: AbortSignal): Promise<FeedItem[]> {
+  return listOf(await api(feedPath(category), { signal }), readFeedItem);
 }
 
-export async function fetchFeedPost(postId: string | number): Promise<FeedItem> {
-  return readFeedItem(record(await api(`/feed/${segment(postId)}`))) ?? { has_image: false };
+export async function fetchFeedPost(postId: string | number, signal?: AbortSignal): Promise<FeedItem> {
+  return readFeedItem(record(await api(`/feed/${segment(postId)}`, { signal }))) ?? { has_image: false };
 }
 
 /** A post's picture as a token URL for the image view. */

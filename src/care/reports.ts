@@ -76,7 +76,14 @@ export const NEW_REPLY_PILL: Pill = { text: 'New reply', colour: colors.white, b
 export type ReportSource = 'gallery' | 'camera' | 'files';
 
 /** The file sent as the part "file": where it lies, its name and type, and on the web its content. */
-export type ReportFile = { uri: string; name: string; mimeType: string; file?: Blob };
+export type ReportFile = {
+  uri: string;
+  name: string;
+  mimeType: string;
+  file?: Blob;
+  /** Bytes, when the picker told them; the upload's time limit grows with them. */
+  size?: number;
+};
 
 /** A photo from the gallery or the camera, named and typed for the upload. */
 export function fileFromImage(image: PickedImage, now: number = Date.now()): ReportFile {
@@ -86,6 +93,7 @@ export function fileFromImage(image: PickedImage, now: number = Date.now()): Rep
     mimeType: image.mimeType || 'image/jpeg',
   };
   if (image.file) file.file = image.file;
+  if (image.fileSize !== undefined) file.size = image.fileSize;
   return file;
 }
 
@@ -93,6 +101,7 @@ export function fileFromImage(image: PickedImage, now: number = Date.now()): Rep
 export function fileFromDocument(doc: PickedDocument): ReportFile {
   const file: ReportFile = { uri: doc.uri, name: doc.name, mimeType: doc.mimeType || PDF };
   if (doc.file) file.file = doc.file;
+  if (doc.size !== undefined) file.size = doc.size;
   return file;
 }
 

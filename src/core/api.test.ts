@@ -12,12 +12,15 @@ import {
   apiUpload,
   appendImage,
   authUrl,
+  errorText,
   getToken,
   percentEncode,
   reportFileUrl,
   setToken,
   setUnauthorizedHandler,
+  timeLimitFor,
 } from './api';
+import { DeviceError } from '../platform/deviceError';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
@@ -326,4 +329,138 @@ test('nothing is logged, whatever happens', async () => {
   await authUrl('/pdf/my-plan');
   for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   jest.restoreAllMocks();
+});
+
+describe('time limit and abort', () => {
+  const never = () => new Promise<never>(() => {});
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Settles the call's promise into a readable state while fake time moves. */
+  function watch(promise: Promise<unknown>) {
+    const state: { error?: unknown; done: boolean } = { done: false };
+    promise.then(
+      () => (state.done = true),
+      (e: unknown) => {
+        state.done = true;
+        state.error = e;
+      },
+    );
+    return state;
+  }
+
+  function fileForm(bytes: number): FormData {
+    const form = new FormData();
+    form.append('title', 'Blood test');
+    form.append('file', new NodeBlob([new Uint8Array(bytes)]) as unknown as Blob, 'a.pdf');
+    return form;
+  }
+
+  /** The phone's own FormData with a picked photo, as the screens send it. */
+  function phoneForm(fileSize: number | undefined): FormData {
+    const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+    const form = new RNFormData();
+    form.append('pose', 'front');
+    appendImage(form, 'photo', { uri: 'file:///tmp/p.jpg', fileName: 'p.jpg', fileSize });
+    return form;
+  }
+
+  test.each([
+    ['a JSON request', () => api('/slow'), 'GET', 30_000],
+    ['a form without a file', () => apiForm('/slow', (() => { const f = new FormData(); f.append('message', 'hi'); return f; })()), 'POST', 30_000],
+    ['an upload of 500 kB', () => apiUpload('/slow', fileForm(500_000)), 'POST', 40_000],
+    ['a form with 2 MB', () => apiForm('/slow', fileForm(2_000_000), 'PUT'), 'PUT', 70_000],
+    ['a phone photo of 1 MB', () => apiForm('/slow', phoneForm(1_000_000)), 'POST', 50_000],
+    ['a phone photo of unknown size', () => apiForm('/slow', phoneForm(undefined)), 'POST', timeLimitFor(10 * 1024 * 1024)],
+  ])('%s that never answers fails after its limit and is aborted', async (_, call, method, limit) => {
+    fetchMock.on(`${method} /slow`, never);
+    const state = watch(call());
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(state.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.error).toBeInstanceOf(ApiError);
+    expect(state.error).toMatchObject({ kind: 'timeout', status: 0, message: MESSAGES.timeout });
+    expect(fetchMock.requests[0].signal?.aborted).toBe(true);
+  });
+
+  test('a file adds its size at 50 kB/s', () => {
+    expect(timeLimitFor(0)).toBe(30_000);
+    expect(timeLimitFor(10 * 1024 * 1024)).toBe(30_000 + Math.ceil((10 * 1024 * 1024) / 50));
+  });
+
+  test('the limit covers a body that never finishes arriving', async () => {
+    fetchMock.on('GET /slow', { json: {} });
+    const realFetch = global.fetch;
+    global.fetch = (async (...args: Parameters<typeof fetch>) => {
+      const response = await realFetch(...args);
+      return { ...response, status: 200, text: never };
+    }) as typeof fetch;
+    const state = watch(api('/slow'));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(state.error).toMatchObject({ kind: 'timeout' });
+    global.fetch = realFetch;
+  });
+
+  test('an answer in time leaves no timer behind', async () => {
+    fetchMock.on('GET /quick', { json: { ok: 1 } });
+    await expect(api('/quick')).resolves.toEqual({ ok: 1 });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the caller calls a request off: it fails as aborted, with no banner text and no 401 handling', async () => {
+    await setToken('tok');
+    fetchMock.on('GET /slow', never);
+    const controller = new AbortController();
+    const state = watch(api('/slow', { signal: controller.signal }));
+    await jest.advanceTimersByTimeAsync(5);
+    controller.abort();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.error).toMatchObject({ kind: 'aborted' });
+    expect(errorText(state.error)).toBeNull();
+    expect(fetchMock.requests[0].signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('a signal aborted before the start sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(api('/x', { signal: controller.signal })).rejects.toMatchObject({ kind: 'aborted' });
+    expect(fetchMock.requests).toHaveLength(0);
+  });
+});
+
+describe('error kinds and banner text', () => {
+  test.each<[string, () => Promise<unknown>, { kind: string; status: number }, string]>([
+    ['no answer', () => api('/a'), { kind: 'network', status: 0 }, MESSAGES.unreachable],
+    ['a refusal with a message', () => api('/b'), { kind: 'http', status: 409 }, 'Already booked.'],
+    ['a 500 without one', () => api('/c'), { kind: 'http', status: 500 }, MESSAGES.generic],
+    ['an upload 413 without one', () => apiUpload('/c', new FormData()), { kind: 'http', status: 413 }, MESSAGES.upload],
+  ])('%s', async (_, call, shape, text) => {
+    fetchMock
+      .on('GET /a', { networkError: true })
+      .on('GET /b', { status: 409, json: { message: 'Already booked.' } })
+      .on('GET /c', { status: 500, text: '<h1>oops</h1>' })
+      .on('POST /c', { status: 413 });
+    const error = await failure(call());
+    expect(error).toMatchObject(shape);
+    expect(errorText(error)).toBe(text);
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['a local check', new ApiError('Password must be at least 8 characters.'), 'Password must be at least 8 characters.'],
+    ['a time-out', new ApiError(MESSAGES.timeout, 'timeout'), MESSAGES.timeout],
+    ['an abort the app made', new ApiError(MESSAGES.generic, 'aborted'), null],
+    ['a device refusal', new DeviceError('The camera could not be opened.'), 'The camera could not be opened.'],
+    ['a screen’s own code breaking', new TypeError("Cannot read properties of undefined (reading 'x')"), MESSAGES.generic],
+    ['something that is not an error', 'boom', MESSAGES.generic],
+  ])('%s', (_, error, text) => {
+    expect(errorText(error)).toBe(text);
+  });
+
+  test('a local check has kind local and no status, whatever status it is given', () => {
+    expect(new ApiError('x')).toMatchObject({ kind: 'local', status: 0 });
+    expect(new ApiError('x', 'network', 500)).toMatchObject({ kind: 'network', status: 0 });
+  });
 });

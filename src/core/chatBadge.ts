@@ -27,11 +27,11 @@ export function useChatUnreadPoll(onCount: (count: number) => void): void {
   });
 
   useEffect(() => {
-    let alive = true;
+    const gone = new AbortController();
     const poll = async () => {
       try {
-        const count = unreadCountFrom(await api('/chat/unread-count'));
-        if (alive && count !== null) onCountRef.current(count);
+        const count = unreadCountFrom(await api('/chat/unread-count', { signal: gone.signal }));
+        if (count !== null) onCountRef.current(count);
       } catch {
         // a failed poll leaves the badge as it was
       }
@@ -39,7 +39,7 @@ export function useChatUnreadPoll(onCount: (count: number) => void): void {
     void poll();
     const timer = setInterval(poll, CHAT_POLL_MS);
     return () => {
-      alive = false;
+      gone.abort();
       clearInterval(timer);
     };
   }, []);

@@ -45,20 +45,17 @@ export function lazyScreen(load: () => Promise<AnyScreen>): AnyScreen {
     const Screen = loaded;
     useEffect(() => {
       if (Screen) return;
-      let alive = true;
+      // Drawing after the screen went is a no-op, so nothing here needs to know.
       download().then(
         (screen) => {
-          if (alive) setArrived(() => screen);
+          setArrived(() => screen);
         },
         (error: unknown) => {
           // The next draw (Try again) downloads anew.
           pending = null;
-          if (alive) setFailure({ error });
+          setFailure({ error });
         },
       );
-      return () => {
-        alive = false;
-      };
     }, [Screen]);
     if (failure) throw new ScreenLoadError(failure.error);
     if (Screen) return <Screen {...props} />;

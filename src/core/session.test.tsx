@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { memoryStore } from '../../test/memorySecureStore';
 import { setupFakeServer } from '../../test/fakeServer';
+import { deferred, type Answer, type Reply } from '../../test/fetchMock';
 import { ApiError, MESSAGES, TOKEN_KEY, api } from './api';
 import { AuthProvider, ROLE_MESSAGE, useAuth } from './session';
 
@@ -160,9 +161,10 @@ describe('logout', () => {
     return result;
   }
 
-  test('removes only the token, makes no call, and is harmless twice or when signed out', async () => {
+  test('removes only the token, tells the server once, and is harmless twice or when signed out', async () => {
     memoryStore.values.set('quellora_auto_steps', '1');
     const result = await signedIn();
+    fetchMock.on('POST /auth/logout', { status: 204 });
     await act(async () => {
       await result.current.logout();
       await result.current.logout();
@@ -170,15 +172,38 @@ describe('logout', () => {
     expect(result.current.user).toBeNull();
     expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
     expect(memoryStore.values.get('quellora_auto_steps')).toBe('1');
-    expect(fetchMock.requests.map((r) => r.path)).toEqual(['/auth/me']);
+    expect(fetchMock.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /auth/me', 'POST /auth/logout']);
+    expect(fetchMock.calls('POST /auth/logout')[0].headers.authorization).toBe('Bearer tok');
   });
 
-  test('a store failure leaves the member signed in with the token in place', async () => {
+  const late = deferred<Reply>();
+  afterAll(() => late.resolve({ status: 204 }));
+
+  test.each<[string, Answer]>([
+    ['has not answered yet', () => late.promise],
+    ['is missing (404)', { status: 404, json: { message: 'Not Found' } }],
+    ['refuses the token (401)', { status: 401, json: { message: 'Session ended.' } }],
+    ['cannot be reached', { networkError: true }],
+  ])('sign-out is done at once when the server %s', async (_, answer) => {
+    const result = await signedIn();
+    fetchMock.on('POST /auth/logout', answer);
+    await act(() => result.current.logout());
+    expect(result.current.user).toBeNull();
+    expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+    // The token was gone before the call went out, and its answer starts no second sign-out.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(fetchMock.calls('POST /auth/logout')).toHaveLength(1);
+  });
+
+  test('a store failure leaves the member signed in with the token in place, and the server is not told', async () => {
     const result = await signedIn();
     memoryStore.failNext('remove');
     await expect(act(() => result.current.logout())).rejects.toThrow('store failure');
     expect(result.current.user).toEqual(member);
     expect(memoryStore.values.get(TOKEN_KEY)).toBe('tok');
+    expect(fetchMock.calls('POST /auth/logout')).toHaveLength(0);
   });
 
   test('a 401 to any JSON call with the token signs out; several at once are harmless', async () => {

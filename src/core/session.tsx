@@ -49,35 +49,40 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
 
   const logout = useCallback(async () => {
+    const token = await getToken().catch(() => null);
     // If the store cannot remove the token this rejects and the member stays signed in.
     await setToken(null);
     setUserState(null);
+    // The server ends its session too; sign-out never waits for that, nor fails with it (an older
+    // server has no such route).
+    if (token) api('/auth/logout', { method: 'POST', token }).catch(() => {});
   }, []);
 
   useEffect(() => {
-    let alive = true;
+    const restore = new AbortController();
+    const { signal } = restore;
     setUnauthorizedHandler(logout);
     (async () => {
       try {
         const token = await getToken();
         if (token) {
-          const me = await api<unknown>('/auth/me');
+          const me = await api<unknown>('/auth/me', { signal });
           if (!isRecord(me)) throw new ApiError(MESSAGES.generic);
-          if (alive) setUserState(me as User);
+          setUserState(me as User);
         }
       } catch {
+        if (signal.aborted) return;
         // Any failed restore, offline included, ends signed out with the token gone.
         try {
           await setToken(null);
         } catch {
           // nothing more to do; the login screen shows either way
         }
-      } finally {
-        if (alive) setLoading(false);
       }
+      setLoading(false);
     })();
     return () => {
-      alive = false;
+      restore.abort();
       setUnauthorizedHandler(null);
     };
   }, [logout]);

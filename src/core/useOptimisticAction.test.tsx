@@ -36,7 +36,7 @@ describe('useOptimisticAction', () => {
   });
 
   it.each([
-    ['the server’s own text', new ApiError('Already done', 409), 'Already done'],
+    ['the server’s own text', new ApiError('Already done', 'http', 409), 'Already done'],
     ['the generic text for any other failure', new TypeError('boom'), MESSAGES.generic],
   ])('on a refusal reloads and shows %s again after the reload', async (_, failure, shown) => {
     const { screen, errors, hook } = await setup();
@@ -48,7 +48,7 @@ describe('useOptimisticAction', () => {
   it('restores through the given function instead of the reload', async () => {
     const { screen, errors, hook } = await setup();
     const restore = jest.fn(async () => undefined);
-    await act(() => hook.result.current(() => undefined, () => Promise.reject(new ApiError('Down', 500)), restore));
+    await act(() => hook.result.current(() => undefined, () => Promise.reject(new ApiError('Down', 'http', 500)), restore));
     expect(restore).toHaveBeenCalledTimes(1);
     expect(screen.reload).not.toHaveBeenCalled();
     expect(errors).toEqual([null, 'Down', 'Down']);
@@ -63,7 +63,7 @@ describe('useOptimisticAction', () => {
       });
     let done: Promise<void> = Promise.resolve();
     await act(async () => {
-      done = hook.result.current(() => undefined, () => Promise.reject(new ApiError('Down', 500)), restore);
+      done = hook.result.current(() => undefined, () => Promise.reject(new ApiError('Down', 'http', 500)), restore);
     });
     await act(async () => {
       await Promise.resolve();

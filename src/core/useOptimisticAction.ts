@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
-import { errorText, type ScreenData } from './useScreenData';
+import { errorText } from './api';
+import { useUnmountSignal, type ScreenData } from './useScreenData';
 
 /**
  * Ticks and toggles: the screen changes at once, then the server is told. When the server refuses,
@@ -12,14 +13,7 @@ export function useOptimisticAction(
   screen: Pick<ScreenData<unknown>, 'setError' | 'reload'>,
 ): (apply: () => void, send: () => Promise<unknown>, restore?: () => Promise<unknown>) => Promise<void> {
   const { setError, reload } = screen;
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const gone = useUnmountSignal();
 
   return useCallback(
     async (apply, send, restore = reload) => {
@@ -29,11 +23,13 @@ export function useOptimisticAction(
         await send();
       } catch (e) {
         const message = errorText(e);
+        // Called off (the screen went): nothing to put back or tell.
+        if (message === null) return;
         setError(message);
         await restore();
-        if (mounted.current) setError(message);
+        if (!gone().aborted) setError(message);
       }
     },
-    [setError, reload],
+    [setError, reload, gone],
   );
 }

@@ -24,8 +24,8 @@ function press(label: string) {
 
 function WeightScreen({ route }: { route: { params?: { refresh?: number } } }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const state = useScreenData(async () => {
-    const answer = await api<{ weight?: unknown }>('/member/weight');
+  const state = useScreenData(async (signal) => {
+    const answer = await api<{ weight?: unknown }>('/member/weight', { signal });
     return typeof answer.weight === 'number' ? answer.weight : null;
   }, route.params?.refresh);
   return (
@@ -84,7 +84,7 @@ describe('useScreenData', () => {
     expect(weightCalls()).toBe(2);
   });
 
-  test('an answer that arrives after a newer load started is dropped', async () => {
+  test('a newer load aborts the older one: its late answer is dropped', async () => {
     const slow = deferred<Reply>();
     fetchMock.once('GET /member/weight', { json: { weight: 70 } }, () => slow.promise, { json: { weight: 68 } });
     await show();
@@ -92,10 +92,34 @@ describe('useScreenData', () => {
     await press('Reload');
     await press('Reload');
     expect(await screen.findByText('Weight 68')).toBeOnTheScreen();
+    expect(fetchMock.calls('GET /member/weight').map((r) => r.signal?.aborted)).toEqual([false, true, false]);
     slow.resolve({ json: { weight: 99 } });
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.getByText('Weight 68')).toBeOnTheScreen();
     expect(screen.queryByText('Weight 99')).not.toBeOnTheScreen();
+  });
+
+  test('leaving the view aborts the running load: no banner, and its answer is never drawn', async () => {
+    const slow = deferred<Reply>();
+    fetchMock.once('GET /member/weight', { json: { weight: 70 } }, () => slow.promise, { json: { weight: 66 } });
+    await show();
+    await screen.findByText('Weight 70');
+    await press('Reload');
+    await press('Leave');
+    expect(fetchMock.calls('GET /member/weight')[1].signal?.aborted).toBe(true);
+    slow.resolve({ json: { weight: 99 } });
+    await press('Close Other');
+    expect(await screen.findByText('Weight 66')).toBeOnTheScreen();
+    expect(screen.queryByText('Weight 99')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  test('unmounting aborts the running load', async () => {
+    fetchMock.once('GET /member/weight', () => new Promise<never>(() => {}));
+    await show();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => screen.unmount());
+    expect(fetchMock.calls('GET /member/weight')[0].signal?.aborted).toBe(true);
   });
 
   test('a stale failure raises no banner either', async () => {

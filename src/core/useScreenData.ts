@@ -1,7 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { ApiError, MESSAGES } from './api';
+import { ApiError, errorText } from './api';
+
+export { errorText };
 
 export type ScreenData<T> = {
   /** What the last successful load returned; kept when a later load fails. */
@@ -20,17 +22,13 @@ export type ScreenData<T> = {
   setError: Dispatch<SetStateAction<string | null>>;
 };
 
-/** The banner text for any failure: an ApiError's own text, otherwise the generic one. */
-export function errorText(error: unknown): string {
-  return error instanceof ApiError ? error.message : MESSAGES.generic;
-}
-
 /**
  * Loads a screen's data each time the screen comes into view, and again when `reloadKey` changes
- * while it is in view (a route parameter such as FoodLog's `refresh`). Only the newest load may
- * change the state, and nothing changes after unmount.
+ * while it is in view (a route parameter such as FoodLog's `refresh`). Each load gets a signal to
+ * pass to its requests; it is aborted when the screen leaves view or unmounts and when a newer load
+ * starts, and an aborted load changes nothing, even if its answer still arrives.
  */
-export function useScreenData<T>(load: () => Promise<T>, reloadKey?: unknown): ScreenData<T> {
+export function useScreenData<T>(load: (signal: AbortSignal) => Promise<T>, reloadKey?: unknown): ScreenData<T> {
   const [data, setData] = useState<T | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -41,28 +39,23 @@ export function useScreenData<T>(load: () => Promise<T>, reloadKey?: unknown): S
   useLayoutEffect(() => {
     loadRef.current = load;
   });
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const gone = useUnmountSignal();
+  const { next, cancel } = useLatestSignal();
 
   const run = useCallback(async () => {
-    const id = ++latest.current;
+    // A reload asked for after the screen went (an action that ended late) loads nothing.
+    if (gone().aborted) return;
+    const signal = next();
     let result: { ok: true; value: T } | { ok: false; error: unknown };
     try {
-      result = { ok: true, value: await loadRef.current() };
+      result = { ok: true, value: await loadRef.current(signal) };
     } catch (e) {
       // A failure that is not the server's means the screen's own reading code broke on an answer;
       // the member sees the generic banner, the developer (and the payload fuzz tests) the error.
-      if (__DEV__ && !(e instanceof ApiError)) console.error('A screen load failed on its own code:', e);
+      if (__DEV__ && !(e instanceof ApiError) && !signal.aborted) console.error('A screen load failed on its own code:', e);
       result = { ok: false, error: e };
     }
-    if (!mounted.current || id !== latest.current) return;
+    if (signal.aborted) return;
     if (result.ok) {
       setData(result.value);
       setError(null);
@@ -70,24 +63,65 @@ export function useScreenData<T>(load: () => Promise<T>, reloadKey?: unknown): S
       setError(errorText(result.error));
     }
     setLoading(false);
-  }, []);
+  }, [gone, next]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await run();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
   }, [run]);
 
   useFocusEffect(
     useCallback(() => {
       void run();
+      return cancel;
       // reloadKey is the trigger itself, not something the callback reads
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [run, reloadKey]),
+    }, [run, cancel, reloadKey]),
   );
 
   return { data, error, loading, refreshing, refresh, reload: run, setData, setError };
+}
+
+/**
+ * For a screen's own requests outside its loads (actions, a second list): `signal()` is aborted
+ * when the screen unmounts, so a request still under way is called off and its answer never drawn.
+ */
+export function useUnmountSignal(): () => AbortSignal {
+  const controller = useRef<AbortController | null>(null);
+  useEffect(() => {
+    if (!controller.current || controller.current.signal.aborted) controller.current = new AbortController();
+    const own = controller.current;
+    return () => own.abort();
+  }, []);
+  return useCallback(() => {
+    // Before the first effect (a press cannot come earlier, but a render-time call might).
+    if (!controller.current) controller.current = new AbortController();
+    return controller.current.signal;
+  }, []);
+}
+
+/**
+ * For a request that a newer one of its kind replaces (the times of the day just chosen, a second
+ * scan): `next()` aborts the one before and gives the new one's signal; `cancel()` aborts the one
+ * under way. Unmounting cancels too, and after it `next()` gives an aborted signal.
+ */
+export function useLatestSignal(): { next: () => AbortSignal; cancel: () => void } {
+  const current = useRef<AbortController | null>(null);
+  const gone = useUnmountSignal();
+  const cancel = useCallback(() => {
+    current.current?.abort();
+    current.current = null;
+  }, []);
+  const next = useCallback(() => {
+    current.current?.abort();
+    if (gone().aborted) return gone();
+    current.current = new AbortController();
+    return current.current.signal;
+  }, [gone]);
+  useEffect(() => cancel, [cancel]);
+  return { next, cancel };
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { errorText } from './useScreenData';
+import { errorText } from './api';
 
 /**
  * The error line and busy mark of a form. `submit` shows the local check's refusal, or runs the
@@ -8,12 +8,12 @@ import { errorText } from './useScreenData';
  * submit key stays live) does nothing.
  */
 export function useSubmit() {
-  const [error, setError] = useState('');
+  const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
 
   const submit = async (refusal: string | null, action: () => Promise<void>) => {
     if (loading) return;
-    setError(refusal ?? '');
+    setError(refusal);
     if (refusal) return;
     setLoading(true);
     try {

@@ -40,7 +40,7 @@ export function AdvancedDashboardScreen({ navigation }: AppScreenProps<'Advanced
   const [range, setRange] = useState<RangeValue>(INITIAL_RANGE);
   const [metric, setMetric] = useState<MetricKey>(INITIAL_METRIC);
   // A tapped range loads at once (the hook reloads when its key changes while in view).
-  const screen = useScreenData(() => fetchInsights(range), range);
+  const screen = useScreenData((signal) => fetchInsights(range, signal), range);
   const insights = screen.data;
 
   const chooseRange = (next: RangeValue) => {

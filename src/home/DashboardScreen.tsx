@@ -77,38 +77,27 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const [unread, setUnread] = useState(0);
   const [features, setFeatures] = useState<FeatureList | undefined>(undefined);
-  const mounted = useRef(true);
-  const sideRun = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // The badge count and the feature list follow each good dashboard load without holding it up;
-  // their failures keep what was shown, and an older answer never overwrites a newer one.
-  const loadSide = useCallback(() => {
-    const run = ++sideRun.current;
-    const current = () => mounted.current && run === sideRun.current;
-    fetchNotificationUnreadCount().then(
+  // The badge count and the feature list follow each good dashboard load without holding it up,
+  // under its signal: their failures keep what was shown, and the answers of a load that a newer
+  // one replaced are never drawn.
+  const loadSide = useCallback((signal: AbortSignal) => {
+    fetchNotificationUnreadCount(signal).then(
       (count) => {
-        if (current() && count !== undefined) setUnread(count);
+        if (!signal.aborted && count !== undefined) setUnread(count);
       },
       () => undefined,
     );
-    fetchFeatures().then(
+    fetchFeatures(signal).then(
       (list) => {
-        if (current() && list) setFeatures(list);
+        if (!signal.aborted && list) setFeatures(list);
       },
       () => undefined,
     );
   }, []);
 
-  const screen = useScreenData(async () => {
-    const dashboard = await fetchDashboard();
-    loadSide();
+  const screen = useScreenData(async (signal) => {
+    const dashboard = await fetchDashboard(signal);
+    loadSide(signal);
     return dashboard;
   });
   const { data, setData, setError } = screen;
@@ -139,7 +128,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
     try {
       await putHabitsToday(habits);
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      setError(errorText(e));
     }
   };
 

@@ -26,7 +26,7 @@ import {
 const TIP = 'Tip: weigh yourself in the morning, before breakfast, for the most accurate graph.';
 
 // A failed history load leaves only the entry card; the member can still log a weight.
-const loadHistory = (): Promise<WeightEntry[]> => fetchWeightHistory().catch(() => []);
+const loadHistory = (signal: AbortSignal): Promise<WeightEntry[]> => fetchWeightHistory(signal).catch(() => []);
 
 export function LogWeightScreen({ navigation }: AppScreenProps<'LogWeight'>) {
   const screen = useScreenData(loadHistory);

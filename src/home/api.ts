@@ -187,30 +187,30 @@ export function readDashboard(value: unknown): Dashboard {
   };
 }
 
-export async function fetchDashboard(): Promise<Dashboard> {
-  return readDashboard(await api('/member/dashboard'));
+export async function fetchDashboard(signal?: AbortSignal): Promise<Dashboard> {
+  return readDashboard(await api('/member/dashboard', { signal }));
 }
 
 /** The feature list; undefined when the answer is not a list, which tells nothing about any feature. */
-export async function fetchFeatures(): Promise<FeatureList | undefined> {
-  const answer: unknown = await api('/member/features');
+export async function fetchFeatures(signal?: AbortSignal): Promise<FeatureList | undefined> {
+  const answer: unknown = await api('/member/features', { signal });
   return Array.isArray(answer) ? answer.filter((key): key is string => typeof key === 'string') : undefined;
 }
 
 /** Sends today's whole habit record. */
-export async function putHabitsToday(habits: Record<string, unknown>): Promise<void> {
-  await api('/member/habits/today', { method: 'PUT', body: habits });
+export async function putHabitsToday(habits: Record<string, unknown>, signal?: AbortSignal): Promise<void> {
+  await api('/member/habits/today', { method: 'PUT', body: habits, signal });
 }
 
 // The id comes from the server; encoding it keeps a stray "/" or "?" from changing the address.
 const activityPath = (activityId: string | number) => `/member/activities/${percentEncode(String(activityId))}/complete`;
 
-export async function completeActivity(activityId: string | number): Promise<void> {
-  await api(activityPath(activityId), { method: 'POST', body: {} });
+export async function completeActivity(activityId: string | number, signal?: AbortSignal): Promise<void> {
+  await api(activityPath(activityId), { method: 'POST', body: {}, signal });
 }
 
-export async function uncompleteActivity(activityId: string | number): Promise<void> {
-  await api(activityPath(activityId), { method: 'DELETE' });
+export async function uncompleteActivity(activityId: string | number, signal?: AbortSignal): Promise<void> {
+  await api(activityPath(activityId), { method: 'DELETE', signal });
 }
 
 // ---- Weight and insights -----------------------------------------------------------------------
@@ -224,14 +224,14 @@ function readWeightEntry(value: unknown): WeightEntry | undefined {
 }
 
 /** The weight history in date order, oldest first. */
-export async function fetchWeightHistory(): Promise<WeightEntry[]> {
-  return listOf(await api('/member/weight-history'), readWeightEntry);
+export async function fetchWeightHistory(signal?: AbortSignal): Promise<WeightEntry[]> {
+  return listOf(await api('/member/weight-history', { signal }), readWeightEntry);
 }
 
 export type NewWeightBody = { weight_kg: number; date: string };
 
-export async function logWeight(body: NewWeightBody): Promise<void> {
-  await api('/member/weight', { method: 'POST', body });
+export async function logWeight(body: NewWeightBody, signal?: AbortSignal): Promise<void> {
+  await api('/member/weight', { method: 'POST', body, signal });
 }
 
 export type InsightsSummary = {
@@ -323,6 +323,6 @@ export function readInsights(value: unknown): Insights {
 }
 
 /** The insights over a range: "30", "90", "365" or "all". */
-export async function fetchInsights(range: string): Promise<Insights> {
-  return readInsights(await api(`/member/insights?range=${percentEncode(range)}`));
+export async function fetchInsights(range: string, signal?: AbortSignal): Promise<Insights> {
+  return readInsights(await api(`/member/insights?range=${percentEncode(range)}`, { signal }));
 }

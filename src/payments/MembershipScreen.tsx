@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { Button, Card, ErrorText, Icon, SuccessText, colors, radius, space } from '../ui';
@@ -27,7 +28,7 @@ import {
   priceLine,
 } from './membership';
 import { amountText } from './paymentCheck';
-import { failureText, usePaymentScreen, type Loaded } from './usePaymentScreen';
+import { usePaymentScreen, type Loaded } from './usePaymentScreen';
 
 type State = { catalog?: PackageCatalog; payments: Payment[] };
 
@@ -36,12 +37,12 @@ const HEADER_GRADIENT = [colors.green, colors.greenDark] as const;
 const NOTICE_TEXT = '#7A500C';
 
 // The payments load only after the catalog did; a failed payment list keeps the catalog it follows.
-async function load(): Promise<Loaded<State>> {
-  const catalog = await fetchPackages();
+async function load(signal: AbortSignal): Promise<Loaded<State>> {
+  const catalog = await fetchPackages(signal);
   try {
-    return { patch: { catalog, payments: await fetchMyPayments() } };
+    return { patch: { catalog, payments: await fetchMyPayments(signal) } };
   } catch (e) {
-    return { patch: { catalog }, error: failureText(e) };
+    return { patch: { catalog }, error: errorText(e) ?? undefined };
   }
 }
 
@@ -53,13 +54,13 @@ export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
   const buy = async (pkg: Package) => {
     const packageId = pkg.id;
     if (packageId === undefined) return;
-    page.setError('');
+    page.setError(null);
     page.setSuccess('');
     setBuying(packageId);
     try {
       await page.openCheckout(() => startCheckout(packageId));
     } catch (e) {
-      page.setError(failureText(e));
+      page.setError(errorText(e));
     } finally {
       // A later Buy owns the spinner now.
       setBuying((b) => (b === packageId ? undefined : b));

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchMemberProfile, saveProgramChoice } from '../account';
+import { errorText } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import type { ProgramAccess } from '../home';
@@ -32,7 +33,7 @@ import {
   stepDots,
 } from './myPlan';
 import { feeText } from './paymentCheck';
-import { failureText, usePaymentScreen, type Loaded } from './usePaymentScreen';
+import { usePaymentScreen, type Loaded } from './usePaymentScreen';
 
 type State = {
   access?: ProgramAccess;
@@ -49,11 +50,11 @@ const DOT_FILL = '#245E42';
 const OFFLINE_TEXT = '#7A500C';
 
 // The three requests run together; the payment list failing only means no payments to show.
-async function load(): Promise<Loaded<State>> {
+async function load(signal: AbortSignal): Promise<Loaded<State>> {
   const [profile, programs, payments] = await Promise.allSettled([
-    fetchMemberProfile(),
-    fetchProgramOptions(),
-    fetchMyPayments(),
+    fetchMemberProfile(signal),
+    fetchProgramOptions(signal),
+    fetchMyPayments(signal),
   ]);
   if (profile.status === 'rejected') throw profile.reason;
   if (programs.status === 'rejected') throw programs.reason;
@@ -78,7 +79,7 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
   const busy = saving !== '' || paying;
 
   const save = async (program: ProgramOption) => {
-    page.setError('');
+    page.setError(null);
     page.setSuccess('');
     setSaving(program.code);
     try {
@@ -86,7 +87,7 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
       page.setSuccess(chosenText(program));
       await page.screen.reload();
     } catch (e) {
-      page.setError(failureText(e));
+      page.setError(errorText(e));
     } finally {
       setSaving('');
     }
@@ -106,13 +107,13 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
   };
 
   const pay = async () => {
-    page.setError('');
+    page.setError(null);
     page.setSuccess('');
     setPaying(true);
     try {
       await page.openCheckout(startProgramCheckout);
     } catch (e) {
-      page.setError(failureText(e));
+      page.setError(errorText(e));
     } finally {
       setPaying(false);
     }

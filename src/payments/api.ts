@@ -49,8 +49,8 @@ export function readCatalog(value: unknown): PackageCatalog {
   };
 }
 
-export async function fetchPackages(): Promise<PackageCatalog> {
-  return readCatalog(await api('/payments/packages'));
+export async function fetchPackages(signal?: AbortSignal): Promise<PackageCatalog> {
+  return readCatalog(await api('/payments/packages', { signal }));
 }
 
 // ---- Payments ----------------------------------------------------------------------------------
@@ -81,8 +81,8 @@ function readPayment(value: unknown): Payment | undefined {
   };
 }
 
-export async function fetchMyPayments(): Promise<Payment[]> {
-  return listOf(await api('/payments/mine'), readPayment);
+export async function fetchMyPayments(signal?: AbortSignal): Promise<Payment[]> {
+  return listOf(await api('/payments/mine', { signal }), readPayment);
 }
 
 /** The payment a checkout opened and the address of the gateway's page for it. */
@@ -93,20 +93,20 @@ function readCheckoutLink(value: unknown): CheckoutLink {
   return { payment_id: id(c.payment_id), url: text(c.url) };
 }
 
-export async function startCheckout(packageId: PaymentId): Promise<CheckoutLink> {
-  return readCheckoutLink(await api('/payments/checkout', { method: 'POST', body: { package_id: packageId } }));
+export async function startCheckout(packageId: PaymentId, signal?: AbortSignal): Promise<CheckoutLink> {
+  return readCheckoutLink(await api('/payments/checkout', { method: 'POST', body: { package_id: packageId }, signal }));
 }
 
 /** Opens the checkout of the member's main program's fee (the server knows the amount). */
-export async function startProgramCheckout(): Promise<CheckoutLink> {
-  return readCheckoutLink(await api('/payments/program-checkout', { method: 'POST', body: {} }));
+export async function startProgramCheckout(signal?: AbortSignal): Promise<CheckoutLink> {
+  return readCheckoutLink(await api('/payments/program-checkout', { method: 'POST', body: {}, signal }));
 }
 
 export type PaymentStatus = { status?: string; receipt_no?: string };
 
-export async function fetchPaymentStatus(paymentId: PaymentId): Promise<PaymentStatus> {
+export async function fetchPaymentStatus(paymentId: PaymentId, signal?: AbortSignal): Promise<PaymentStatus> {
   // The id comes from the server; encoding it keeps a stray "/" or "?" from changing the address.
-  const s = record(await api(`/payments/${percentEncode(String(paymentId))}/status`));
+  const s = record(await api(`/payments/${percentEncode(String(paymentId))}/status`, { signal }));
   return { status: text(s.status), receipt_no: text(s.receipt_no) };
 }
 
@@ -147,8 +147,8 @@ function readProgramOption(value: unknown): ProgramOption | undefined {
   };
 }
 
-export async function fetchProgramOptions(): Promise<ProgramOption[]> {
-  return listOf(await api('/member/programs'), readProgramOption);
+export async function fetchProgramOptions(signal?: AbortSignal): Promise<ProgramOption[]> {
+  return listOf(await api('/member/programs', { signal }), readProgramOption);
 }
 
 // ---- Referrals ---------------------------------------------------------------------------------
@@ -183,6 +183,6 @@ export function readReferralSummary(value: unknown): ReferralSummary {
   };
 }
 
-export async function fetchReferrals(): Promise<ReferralSummary> {
-  return readReferralSummary(await api('/member/referrals'));
+export async function fetchReferrals(signal?: AbortSignal): Promise<ReferralSummary> {
+  return readReferralSummary(await api('/member/referrals', { signal }));
 }

@@ -5,26 +5,19 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError } from '../core/api';
 import { errorText, useScreenData, type ScreenData } from '../core/useScreenData';
 import { onForeground } from '../platform/appState';
-import { LINK_REFUSED, anchorHref, openUrl, prepareTab } from '../platform/browser';
+import { anchorHref, openUrl, prepareTab } from '../platform/browser';
 import { fetchPaymentStatus, receiptUrl, type CheckoutLink, type Payment, type PaymentId } from './api';
 import { CHECKOUT_OPENED, checkOutcome, type CheckKind } from './paymentCheck';
 
 /** What one load brings: the parts it read (the others keep what they held) and its failure text. */
 export type Loaded<S> = { patch: Partial<S>; error?: string };
 
-/** The banner text of any failure of an action: the server's text, the browser's refusal, or the generic one. */
-export function failureText(e: unknown): string {
-  if (e instanceof ApiError) return e.message;
-  if (e instanceof Error && e.message === LINK_REFUSED) return LINK_REFUSED;
-  return errorText(e);
-}
-
 export type PaymentScreen<S> = {
   screen: ScreenData<Loaded<S>>;
   state: S;
-  error: string;
+  error: string | null;
   success: string;
-  setError: (text: string) => void;
+  setError: (text: string | null) => void;
   setSuccess: (text: string) => void;
   /** The checkout whose outcome is awaited; lost when the screen closes. */
   pending: PaymentId | undefined;
@@ -46,19 +39,19 @@ export type PaymentScreen<S> = {
 export function usePaymentScreen<S extends object>(
   kind: CheckKind,
   initial: S,
-  load: () => Promise<Loaded<S>>,
+  load: (signal: AbortSignal) => Promise<Loaded<S>>,
 ): PaymentScreen<S> {
-  const screen = useScreenData<Loaded<S>>(async () => {
+  const screen = useScreenData<Loaded<S>>(async (signal) => {
     try {
-      return await load();
+      return await load(signal);
     } catch (e) {
       // Only the server's failures are texts for the banner; a fault in the reading code stays loud.
-      if (e instanceof ApiError) return { patch: {}, error: e.message };
+      if (e instanceof ApiError) return { patch: {}, error: errorText(e) ?? undefined };
       throw e;
     }
   });
   const [state, setState] = useState(initial);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState('');
 
   // Each new load result is merged once, in the render that first sees it.
@@ -89,7 +82,7 @@ export function usePaymentScreen<S extends object>(
     try {
       answer = await fetchPaymentStatus(checked);
     } catch (e) {
-      if (pendingRef.current === checked) setError(failureText(e));
+      if (pendingRef.current === checked) setError(errorText(e));
       return;
     }
     const outcome = checkOutcome(kind, pendingRef.current, checked, answer);
@@ -135,7 +128,7 @@ export function usePaymentScreen<S extends object>(
       try {
         await openUrl(url);
       } catch (e) {
-        setError(failureText(e));
+        setError(errorText(e));
         return;
       }
     }
@@ -148,14 +141,14 @@ export function usePaymentScreen<S extends object>(
     try {
       await openUrl(await receiptUrl(payment.id));
     } catch (e) {
-      setError(failureText(e));
+      setError(errorText(e));
     }
   };
 
   return {
     screen,
     state,
-    error: error || (screen.error ?? ''),
+    error: error ?? screen.error,
     success,
     setError,
     setSuccess,

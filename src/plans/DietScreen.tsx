@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +6,7 @@ import { authUrl } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { TabScreenProps } from '../core/routes';
 import { useOptimisticAction } from '../core/useOptimisticAction';
-import { errorText, useScreenData } from '../core/useScreenData';
+import { errorText, useScreenData, useUnmountSignal } from '../core/useScreenData';
 import { LINK_REFUSED, openUrl } from '../platform/browser';
 import { Button, Card, Icon, colors, radius, space, textSize, toDateStr, tones, webPressed } from '../ui';
 import {
@@ -43,14 +43,7 @@ export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
   // Days outside the week, loaded one by one; kept for as long as the tab lives.
   const [cache, setCache] = useState<DayCache>(() => new Map());
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const gone = useUnmountSignal();
 
   const screen = useScreenData(fetchDietWeek);
   const { data: week, setData, setError, reload } = screen;
@@ -59,11 +52,11 @@ export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
 
   const loadDay = async (date: string): Promise<boolean> => {
     try {
-      const day = await fetchDietDay(date);
-      if (mounted.current) setCache((c) => new Map(c).set(date, day));
+      const day = await fetchDietDay(date, gone());
+      setCache((c) => new Map(c).set(date, day));
       return true;
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      setError(errorText(e));
       return false;
     }
   };
@@ -93,7 +86,7 @@ export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
         Promise.all([
           cached
             ? loadDay(date).then((ok) => {
-                if (!ok && mounted.current) setCache((c) => cacheWithMeal(c, date, mealId, !completed));
+                if (!ok) setCache((c) => cacheWithMeal(c, date, mealId, !completed));
               })
             : undefined,
           reload(),
@@ -105,7 +98,7 @@ export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
     try {
       await openUrl(await authUrl(PLAN_PDF_PATH));
     } catch {
-      if (mounted.current) setError(LINK_REFUSED);
+      setError(LINK_REFUSED);
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, colors, radius, space, textSize, toDateStr, webPressed } from '../ui';
@@ -28,22 +28,19 @@ export function MonthCalendar({ selected, onSelect }: MonthCalendarProps) {
   // The days last loaded and the month they belong to; another month's days are never drawn, so the
   // grid stays empty while a month loads.
   const [loaded, setLoaded] = useState<{ month: string; days: MonthDay[] } | null>(null);
-  const latest = useRef(0);
-
   useEffect(() => {
-    const run = ++latest.current;
-    fetchDietMonth(month).then(
+    // Another month (or closing) calls this month's load off; its answer changes nothing.
+    const shown = new AbortController();
+    const { signal } = shown;
+    fetchDietMonth(month, signal).then(
       (days) => {
-        if (run === latest.current) setLoaded({ month, days });
+        if (!signal.aborted) setLoaded({ month, days });
       },
       () => {
-        if (run === latest.current) setLoaded({ month, days: [] });
+        if (!signal.aborted) setLoaded({ month, days: [] });
       },
     );
-    return () => {
-      // An answer for a month no longer shown (or after closing) changes nothing.
-      if (run === latest.current) latest.current += 1;
-    };
+    return () => shown.abort();
   }, [month]);
 
   const days = loaded?.month === month ? loaded.days : [];

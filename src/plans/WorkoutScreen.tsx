@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,15 +44,6 @@ export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
   const [tab, setTab] = useState<WorkoutTab>('yoga');
   const [expanded, setExpanded] = useState<string | null>(null);
   const [template, setTemplate] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const screen = useScreenData(fetchDashboard);
   const { data, setData, setError } = screen;
   const optimistic = useOptimisticAction(screen);
@@ -89,7 +80,7 @@ export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
     try {
       await openUrl(url);
     } catch {
-      if (mounted.current) setError(LINK_REFUSED);
+      setError(LINK_REFUSED);
     }
   };
 

@@ -91,31 +91,31 @@ function readMonthDay(value: unknown): MonthDay | undefined {
 }
 
 /** The current week, today included, in the server's order. */
-export async function fetchDietWeek(): Promise<DietDay[]> {
-  return listOf(await api('/diet/week'), (item) => (isRecord(item) ? readDietDay(item) : undefined));
+export async function fetchDietWeek(signal?: AbortSignal): Promise<DietDay[]> {
+  return listOf(await api('/diet/week', { signal }), (item) => (isRecord(item) ? readDietDay(item) : undefined));
 }
 
 /** One day's plan ("YYYY-MM-DD"). */
-export async function fetchDietDay(date: string): Promise<DietDay> {
-  return readDietDay(await api(`/diet/today?date=${percentEncode(date)}`));
+export async function fetchDietDay(date: string, signal?: AbortSignal): Promise<DietDay> {
+  return readDietDay(await api(`/diet/today?date=${percentEncode(date)}`, { signal }));
 }
 
 /** The days of one month ("YYYY-MM"), from the 1st. */
-export async function fetchDietMonth(month: string): Promise<MonthDay[]> {
-  return listOf(record(await api(`/diet/month?month=${percentEncode(month)}`)).days, readMonthDay);
+export async function fetchDietMonth(month: string, signal?: AbortSignal): Promise<MonthDay[]> {
+  return listOf(record(await api(`/diet/month?month=${percentEncode(month)}`, { signal })).days, readMonthDay);
 }
 
 // The id comes from the server; encoding it keeps a stray "/" or "?" from changing the address.
 const mealPath = (mealId: string | number) => `/diet/meals/${percentEncode(String(mealId))}/complete`;
 
 /** Ticks a meal as eaten on a day. */
-export async function completeMeal(mealId: string | number, date: string): Promise<void> {
-  await api(mealPath(mealId), { method: 'POST', body: { date } });
+export async function completeMeal(mealId: string | number, date: string, signal?: AbortSignal): Promise<void> {
+  await api(mealPath(mealId), { method: 'POST', body: { date }, signal });
 }
 
 /** Takes a meal's tick off for a day. */
-export async function uncompleteMeal(mealId: string | number, date: string): Promise<void> {
-  await api(`${mealPath(mealId)}?date=${percentEncode(date)}`, { method: 'DELETE' });
+export async function uncompleteMeal(mealId: string | number, date: string, signal?: AbortSignal): Promise<void> {
+  await api(`${mealPath(mealId)}?date=${percentEncode(date)}`, { method: 'DELETE', signal });
 }
 
 /** The path of the plan's PDF; opened through a token URL. */
@@ -128,13 +128,13 @@ export const PLAN_PDF_PATH = '/pdf/my-plan';
 const activityPath = (activityId: string | number) => `/member/activities/${percentEncode(String(activityId))}/complete`;
 
 /** Marks today's plan entry done. */
-export async function completeActivity(activityId: string | number): Promise<void> {
-  await api(activityPath(activityId), { method: 'POST', body: {} });
+export async function completeActivity(activityId: string | number, signal?: AbortSignal): Promise<void> {
+  await api(activityPath(activityId), { method: 'POST', body: {}, signal });
 }
 
 /** Takes the done mark off today's plan entry. */
-export async function uncompleteActivity(activityId: string | number): Promise<void> {
-  await api(activityPath(activityId), { method: 'DELETE' });
+export async function uncompleteActivity(activityId: string | number, signal?: AbortSignal): Promise<void> {
+  await api(activityPath(activityId), { method: 'DELETE', signal });
 }
 
 /** The placeholder path of an activity's picture or video; each card fills in its own segments. */

@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MESSAGES } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { errorText, useScreenData } from '../core/useScreenData';
@@ -43,18 +42,18 @@ type Loaded = {
 export function BodyScreen(_props: AppScreenProps<'Body'>) {
   const latest = useRef<Loaded | null>(null);
   // One call after the other; the first failure stops the rest and keeps what came before it.
-  const screen = useScreenData(async (): Promise<Loaded> => {
-    const measurements = await fetchMeasurements();
+  const screen = useScreenData(async (signal): Promise<Loaded> => {
+    const measurements = await fetchMeasurements(signal);
     const before = latest.current;
     try {
-      const photos = await fetchProgressPhotos();
+      const photos = await fetchProgressPhotos(signal);
       try {
         return { measurements, photos, pattern: await progressPhotoPattern() };
       } catch (e) {
-        return { measurements, photos, pattern: before?.pattern, failure: errorText(e) };
+        return { measurements, photos, pattern: before?.pattern, failure: errorText(e) ?? undefined };
       }
     } catch (e) {
-      return { measurements, photos: before?.photos ?? [], pattern: before?.pattern, failure: errorText(e) };
+      return { measurements, photos: before?.photos ?? [], pattern: before?.pattern, failure: errorText(e) ?? undefined };
     }
   });
   useLayoutEffect(() => {
@@ -64,25 +63,17 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
   const [pose, setPose] = useState<Pose>('front');
   const [measure, setMeasure] = useState<MeasureKey>('waist_cm');
   const [texts, setTexts] = useState<MeasureTexts>(EMPTY_MEASURES);
-  const [actionError, setActionError] = useState('');
+  const [actionError, setActionError] = useState<string | null>(null);
   const [success, setSuccess] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const measurements = screen.data?.measurements ?? [];
   const photos = screen.data?.photos ?? [];
   const pattern = screen.data?.pattern;
-  const error = actionError || screen.error || screen.data?.failure || '';
+  const error = actionError ?? screen.error ?? screen.data?.failure ?? null;
 
   const clearTexts = () => {
-    setActionError('');
+    setActionError(null);
     setSuccess('');
     screen.setError(null);
     screen.setData((d) => d && { ...d, failure: undefined });
@@ -92,25 +83,23 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
     const forPose = pose;
     clearTexts();
     if (!(await requestImagePermission(source))) {
-      if (mounted.current) setActionError(BODY_MESSAGES.photoRefused);
+      setActionError(BODY_MESSAGES.photoRefused);
       return;
     }
     let image: PickedImage | null;
     try {
       image = await pickImage(source, { quality: 0.7 });
     } catch (e) {
-      // The picker's failures carry a sentence for the member.
-      if (mounted.current) setActionError(e instanceof Error ? e.message : MESSAGES.generic);
+      setActionError(errorText(e));
       return;
     }
     if (!image) return;
     try {
       await addProgressPhoto(forPose, image);
-      if (!mounted.current) return;
       setSuccess(BODY_MESSAGES.photoSaved);
       await screen.reload();
     } catch (e) {
-      if (mounted.current) setActionError(errorText(e));
+      setActionError(errorText(e));
     }
   };
 
@@ -120,14 +109,13 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
     setBusy(true);
     try {
       await saveMeasurements(measurementBody(texts));
-      if (!mounted.current) return;
       setTexts(EMPTY_MEASURES);
       setSuccess(BODY_MESSAGES.measurementsSaved);
       await screen.reload();
     } catch (e) {
-      if (mounted.current) setActionError(errorText(e));
+      setActionError(errorText(e));
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MESSAGES } from '../core/api';
+import { errorText } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
@@ -53,14 +53,6 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
   const [success, setSuccess] = useState('');
   /** Set by a save, so that the fill after its reload keeps "Saved to your diary.". */
   const [keepSuccess, setKeepSuccess] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The form follows the selected day and every new list: the day's entry, no new photo.
   const [filled, setFilled] = useState<{ day: string; data: DiaryEntry[] | null } | null>(null);
@@ -98,17 +90,17 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
 
   const pick = async () => {
     if (!(await requestImagePermission('library'))) {
-      if (mounted.current) void submit(DIARY_MESSAGES.photoRefused, async () => undefined);
+      void submit(DIARY_MESSAGES.photoRefused, async () => undefined);
       return;
     }
     let image: PickedImage | null;
     try {
       image = await pickImage('library', { quality: 0.7 });
     } catch (e) {
-      if (mounted.current) void submit(e instanceof Error ? e.message : MESSAGES.generic, async () => undefined);
+      void submit(errorText(e), async () => undefined);
       return;
     }
-    if (image && mounted.current) setPicked(image);
+    if (image) setPicked(image);
   };
 
   const save = () => {
@@ -120,14 +112,13 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
     const photo = picked ?? undefined;
     void submit(saveRefusal(form, picked !== null), async () => {
       await saveDiaryDay(savedDay, fields, photo);
-      if (!mounted.current) return;
       setSuccess(DIARY_MESSAGES.saved);
       setKeepSuccess(true);
       await screen.reload();
     });
   };
 
-  const error = saveError || screen.error || '';
+  const error = saveError ?? screen.error;
   const strip = weekDays();
   const photo = picked?.uri ?? serverPhoto;
   const recent = recentEntries(entries);

@@ -12,8 +12,8 @@ import { calorieSummary, emptyDayText, entryTime, foodMealLabel, macroLine, next
 
 type LoadedDay = { day: FoodDay; pattern?: string };
 
-async function loadDay(date: string): Promise<LoadedDay> {
-  const day = await fetchFoodDay(date);
+async function loadDay(date: string, signal: AbortSignal): Promise<LoadedDay> {
+  const day = await fetchFoodDay(date, signal);
   // Without the token address the rows show their plain box instead of a photo.
   const pattern = await foodPhotoPattern().catch(() => undefined);
   return { day, pattern };
@@ -23,7 +23,7 @@ export function FoodLogScreen({ navigation, route }: AppScreenProps<'FoodLog'>) 
   const today = toDateStr();
   const [date, setDate] = useState(today);
   const refresh = route.params?.refresh;
-  const screen = useScreenData(() => loadDay(date), `${date}|${String(refresh ?? '')}`);
+  const screen = useScreenData((signal) => loadDay(date, signal), `${date}|${String(refresh ?? '')}`);
   const day = screen.data?.day;
   const pattern = screen.data?.pattern;
   const isToday = date === today;

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { ApiError, MESSAGES } from '../core/api';
 import type { AppScreenProps } from '../core/routes';
-import { errorText } from '../core/useScreenData';
+import { errorText, useLatestSignal, useUnmountSignal } from '../core/useScreenData';
 import { pickImage, requestImagePermission, type ImageSource, type PickedImage } from '../platform/imagePicker';
 import { Button, Card, ErrorText, Icon, colors, radius, space, tones } from '../ui';
 import { deleteFoodLog, foodPhotoUrl, readFoodLogEntry, saveFoodLog, scanFood, type FoodItem, type FoodLogEntry } from './api';
@@ -45,7 +45,7 @@ export function FoodScanScreen({ navigation, route }: AppScreenProps<'FoodScan'>
   const [scanning, setScanning] = useState(false);
   const [messageIndex, setMessageIndex] = useState(0);
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<string | null>(null);
   const [serverPhoto, setServerPhoto] = useState<string | null>(null);
   const [brokenPhoto, setBrokenPhoto] = useState<string | null>(null);
 
@@ -55,30 +55,26 @@ export function FoodScanScreen({ navigation, route }: AppScreenProps<'FoodScan'>
     mealRef.current = choice;
     setMeal(choice);
   };
-  const scanId = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const scan = useLatestSignal();
+  const left = useUnmountSignal();
 
   const pick = async (source: ImageSource) => {
-    setError('');
+    setError(null);
     if (!(await requestImagePermission(source))) {
-      if (mounted.current) setError(PERMISSION[source]);
+      setError(PERMISSION[source]);
       return;
     }
     let image: PickedImage | null;
     try {
       image = await pickImage(source, { quality: 0.6 });
     } catch (e) {
-      if (mounted.current) setError(e instanceof Error ? e.message : MESSAGES.generic);
+      setError(errorText(e));
       return;
     }
-    if (!image || !mounted.current) return;
-    const id = ++scanId.current;
+    if (!image) return;
+    const signal = scan.next();
+    // No scan for a screen that has gone.
+    if (signal.aborted) return;
     setPicked(image);
     setEntry(null);
     setItems([]);
@@ -86,15 +82,15 @@ export function FoodScanScreen({ navigation, route }: AppScreenProps<'FoodScan'>
     setScanning(true);
     setMessageIndex(0);
     try {
-      const found = await scanFood(image, mealRef.current);
-      if (!mounted.current || id !== scanId.current) return;
+      const found = await scanFood(image, mealRef.current, signal);
+      if (signal.aborted) return;
       setEntry(found);
       setItems(found.items);
       chooseMeal(found.meal_type);
     } catch (e) {
-      if (mounted.current && id === scanId.current) setError(errorText(e));
+      if (!signal.aborted) setError(errorText(e));
     } finally {
-      if (mounted.current && id === scanId.current) setScanning(false);
+      if (!signal.aborted) setScanning(false);
     }
   };
 
@@ -133,7 +129,7 @@ export function FoodScanScreen({ navigation, route }: AppScreenProps<'FoodScan'>
   const save = async () => {
     if (saving || !entry) return;
     setSaving(true);
-    setError('');
+    setError(null);
     try {
       if (entry.id === undefined) throw new ApiError(MESSAGES.generic);
       await saveFoodLog(entry.id, items, meal);
@@ -143,9 +139,9 @@ export function FoodScanScreen({ navigation, route }: AppScreenProps<'FoodScan'>
       if (state.routes.slice(0, state.index).some((r) => r.name === 'FoodLog')) navigation.popTo('FoodLog', refresh);
       else navigation.dispatch(StackActions.replace('FoodLog', refresh));
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      setError(errorText(e));
     } finally {
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 
@@ -153,7 +149,7 @@ export function FoodScanScreen({ navigation, route }: AppScreenProps<'FoodScan'>
     const gone = entry;
     // Waited for, so that the food log does not load the entry again on the way back; failures are ignored.
     if (gone?.id !== undefined) await deleteFoodLog(gone.id).catch(() => {});
-    if (!mounted.current) return;
+    if (left().aborted) return;
     setEntry(null);
     setItems([]);
     setPicked(null);

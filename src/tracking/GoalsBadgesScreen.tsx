@@ -37,15 +37,15 @@ type Loaded = {
 export function GoalsBadgesScreen(_props: AppScreenProps<'GoalsBadges'>) {
   const latest = useRef<Loaded | null>(null);
   // Both calls start together; a failure of one keeps the other's answer and what was shown before.
-  const screen = useScreenData(async (): Promise<Loaded> => {
-    const [goals, badges] = await Promise.allSettled([fetchGoals(), fetchBadges()]);
+  const screen = useScreenData(async (signal): Promise<Loaded> => {
+    const [goals, badges] = await Promise.allSettled([fetchGoals(signal), fetchBadges(signal)]);
     if (goals.status === 'rejected' && badges.status === 'rejected') throw goals.reason;
     const before = latest.current;
     const failed = goals.status === 'rejected' ? goals.reason : badges.status === 'rejected' ? badges.reason : null;
     return {
       goals: goals.status === 'fulfilled' ? goals.value : before?.goals,
       badges: badges.status === 'fulfilled' ? badges.value : before?.badges,
-      failure: failed === null ? undefined : errorText(failed),
+      failure: failed === null ? undefined : (errorText(failed) ?? undefined),
     };
   });
   useLayoutEffect(() => {
@@ -65,7 +65,7 @@ export function GoalsBadgesScreen(_props: AppScreenProps<'GoalsBadges'>) {
   }
 
   const badges = screen.data?.badges;
-  const error = saveError || screen.error || screen.data?.failure || '';
+  const error = saveError ?? screen.error ?? screen.data?.failure ?? null;
 
   const edit = (key: GoalKey) => (value: string) => setTexts((t) => t && { ...t, [key]: cleanGoalText(value) });
 

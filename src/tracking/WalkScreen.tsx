@@ -16,7 +16,7 @@ import {
 
 import { BarChart, Ring } from '../home';
 import type { AppScreenProps } from '../core/routes';
-import { errorText, useScreenData } from '../core/useScreenData';
+import { errorText, useScreenData, useUnmountSignal } from '../core/useScreenData';
 import { openAppSettings } from '../platform/device';
 import * as pedometer from '../platform/pedometer';
 import { Button, Card, ErrorText, Icon, SuccessText, colors, radius, space, toDateStr, tones, type IconName } from '../ui';
@@ -58,16 +58,23 @@ const WEB_SWITCH = Platform.OS === 'web' ? ({ activeThumbColor: colors.white } a
 type WalkRun = { unsubscribe: () => void; clock: ReturnType<typeof setInterval> };
 
 export function WalkScreen(_props: AppScreenProps<'Walk'>) {
-  const alive = useRef(true);
-  const [error, setError] = useState('');
+  const gone = useUnmountSignal();
+  const [error, setError] = useState<string | null>(null);
+  // The refused permission is mended in the phone's settings, so its banner offers the way there.
+  const [permissionRefused, setPermissionRefused] = useState(false);
   const [success, setSuccess] = useState('');
 
-  const screen = useScreenData<WalkSummary>(async () => {
+  const showError = (text: string | null, refused = false) => {
+    setError(text);
+    setPermissionRefused(refused);
+  };
+
+  const screen = useScreenData<WalkSummary>(async (signal) => {
     try {
-      return await fetchWalkSummary();
+      return await fetchWalkSummary(signal);
     } catch (e) {
       // What the screen showed stays; the banner says why it did not refresh.
-      if (alive.current) setError(errorText(e));
+      if (!signal.aborted) showError(errorText(e));
       throw e;
     }
   });
@@ -81,21 +88,15 @@ export function WalkScreen(_props: AppScreenProps<'Walk'>) {
   const autoTouched = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     const answer = pedometer.isAvailable().then(
       (yes) => yes === true,
       () => false,
     );
     sensorAnswer.current = answer;
-    void answer.then((yes) => {
-      if (alive.current) setHasSensor(yes);
-    });
+    void answer.then(setHasSensor);
     void getAutoStepsSetting().then((on) => {
-      if (alive.current && !autoTouched.current) setAutoSetting(on);
+      if (!autoTouched.current) setAutoSetting(on);
     });
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const counter = useAutoStepCounter(autoSetting && summary !== null, basics.todaySteps);
@@ -133,19 +134,20 @@ export function WalkScreen(_props: AppScreenProps<'Walk'>) {
   const start = async () => {
     if (busy.current || run.current) return;
     busy.current = true;
-    setError('');
+    showError(null);
     setSuccess('');
     try {
       const sensor = await (sensorAnswer.current ?? Promise.resolve(hasSensor));
-      if (!alive.current) return;
+      // A walk must not start its sensor and clock for a screen that has gone.
+      if (gone().aborted) return;
       if (!sensor) {
-        setError(noSensorText(Platform.OS));
+        showError(noSensorText(Platform.OS));
         return;
       }
       const granted = await pedometer.requestPermission().catch(() => false);
-      if (!alive.current) return;
+      if (gone().aborted) return;
       if (!granted) {
-        setError(WALK_TEXTS.permission);
+        showError(WALK_TEXTS.permission, true);
         return;
       }
       const from = beforePause.current;
@@ -176,7 +178,7 @@ export function WalkScreen(_props: AppScreenProps<'Walk'>) {
     busy.current = true;
     setFinishing(true);
     cancelWalk();
-    setError('');
+    showError(null);
     setSuccess('');
     const steps = stepsRef.current;
     const seconds = secondsRef.current;
@@ -185,15 +187,16 @@ export function WalkScreen(_props: AppScreenProps<'Walk'>) {
         await saveWalk(walkBody(steps, seconds, basics));
         // With automatic counting on, the counter already carries the day's total.
         if (!autoOn && steps > 0) await saveDaySteps(basics.todaySteps + steps, toDateStr());
-        if (alive.current) setSuccess(savedWalkText(steps, seconds));
+        setSuccess(savedWalkText(steps, seconds));
       } else {
         setSuccess(WALK_TEXTS.tooShort);
       }
     } catch (e) {
-      if (alive.current) setError(errorText(e));
+      showError(errorText(e));
     }
     busy.current = false;
-    if (!alive.current) return;
+    // The walk is saved (or refused) even when the member left; only the screen's reset is skipped.
+    if (gone().aborted) return;
     beforePause.current = 0;
     stepsRef.current = 0;
     secondsRef.current = 0;
@@ -210,29 +213,28 @@ export function WalkScreen(_props: AppScreenProps<'Walk'>) {
 
   const saveManual = async () => {
     if (saving) return;
-    setError('');
+    showError(null);
     setSuccess('');
     const steps = manualSteps(entry);
     if (steps === null) {
-      setError(WALK_TEXTS.manualInvalid);
+      showError(WALK_TEXTS.manualInvalid);
       return;
     }
     setSaving(true);
     try {
       const held = await saveDaySteps(steps, toDateStr());
-      if (!alive.current) return;
       setSuccess(manualSavedText(held ?? steps));
       setEntry('');
-      void screen.reload();
+      if (!gone().aborted) void screen.reload();
     } catch (e) {
-      if (alive.current) setError(errorText(e));
+      showError(errorText(e));
     } finally {
-      if (alive.current) setSaving(false);
+      setSaving(false);
     }
   };
 
   const view = hero(phase, basics, today, walkSteps, walkSeconds);
-  const showSettings = error.includes('Physical activity') || counter.status === 'denied';
+  const showSettings = permissionRefused || counter.status === 'denied';
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

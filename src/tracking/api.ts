@@ -80,22 +80,22 @@ export function readWalkSummary(value: unknown): WalkSummary {
   };
 }
 
-export async function fetchWalkSummary(): Promise<WalkSummary> {
-  return readWalkSummary(await api('/member/walks'));
+export async function fetchWalkSummary(signal?: AbortSignal): Promise<WalkSummary> {
+  return readWalkSummary(await api('/member/walks', { signal }));
 }
 
 export type NewWalk = { steps: number; duration_sec: number; distance_m: number; calories: number };
 
-export async function saveWalk(walk: NewWalk): Promise<void> {
-  await api('/member/walks', { method: 'POST', body: walk });
+export async function saveWalk(walk: NewWalk, signal?: AbortSignal): Promise<void> {
+  await api('/member/walks', { method: 'POST', body: walk, signal });
 }
 
 /**
  * Sends the member's total steps for a day (a total, not an increment). Resolves the total the
  * server holds for that day afterwards, or undefined when the answer does not say.
  */
-export async function saveDaySteps(steps: number, date: string): Promise<number | undefined> {
-  const answer = optionalRecord(await api('/member/habits/steps', { method: 'POST', body: { steps, date } }));
+export async function saveDaySteps(steps: number, date: string, signal?: AbortSignal): Promise<number | undefined> {
+  const answer = optionalRecord(await api('/member/habits/steps', { method: 'POST', body: { steps, date }, signal }));
   return count(answer?.steps);
 }
 
@@ -181,29 +181,29 @@ export function readFoodDay(value: unknown): FoodDay {
 const foodLogPath = (logId: string | number) => `/food/logs/${percentEncode(String(logId))}`;
 
 /** Uploads a meal photo; the server recognises the foods and logs the entry at once. */
-export async function scanFood(photo: PickedImage, meal: FoodMeal | undefined): Promise<FoodLogEntry> {
+export async function scanFood(photo: PickedImage, meal: FoodMeal | undefined, signal?: AbortSignal): Promise<FoodLogEntry> {
   const form = new FormData();
   if (meal) form.append('meal_type', meal);
   appendImage(form, 'photo', photo);
   // An answer that is not a record still counts as a scan that found nothing.
-  return readFoodLogEntry(await apiForm('/food/scan', form)) ?? { raw: {}, items: [], has_photo: false };
+  return readFoodLogEntry(await apiForm('/food/scan', form, 'POST', { signal })) ?? { raw: {}, items: [], has_photo: false };
 }
 
 /** Writes the corrected items back; each item goes out as received, with the chosen factor. */
-export async function saveFoodLog(logId: string | number, items: readonly FoodItem[], meal: FoodMeal | undefined): Promise<void> {
+export async function saveFoodLog(logId: string | number, items: readonly FoodItem[], meal: FoodMeal | undefined, signal?: AbortSignal): Promise<void> {
   const body = {
     items: items.map((item) => (item.factor === undefined ? item.raw : { ...item.raw, factor: item.factor })),
     meal_type: meal ?? null,
   };
-  await api(foodLogPath(logId), { method: 'PUT', body });
+  await api(foodLogPath(logId), { method: 'PUT', body, signal });
 }
 
-export async function deleteFoodLog(logId: string | number): Promise<void> {
-  await api(foodLogPath(logId), { method: 'DELETE' });
+export async function deleteFoodLog(logId: string | number, signal?: AbortSignal): Promise<void> {
+  await api(foodLogPath(logId), { method: 'DELETE', signal });
 }
 
-export async function fetchFoodDay(date: string): Promise<FoodDay> {
-  return readFoodDay(await api(`/food/logs?date=${encodeURIComponent(date)}`));
+export async function fetchFoodDay(date: string, signal?: AbortSignal): Promise<FoodDay> {
+  return readFoodDay(await api(`/food/logs?date=${encodeURIComponent(date)}`, { signal }));
 }
 
 /** The token address of one entry's photo. */
@@ -241,16 +241,16 @@ export function readDiaryEntry(value: unknown): DiaryEntry | undefined {
   };
 }
 
-export async function fetchDiary(): Promise<DiaryEntry[]> {
-  return listOf(await api('/tracking/diary'), readDiaryEntry);
+export async function fetchDiary(signal?: AbortSignal): Promise<DiaryEntry[]> {
+  return listOf(await api('/tracking/diary', { signal }), readDiaryEntry);
 }
 
 /** Writes one day's entry: the text fields in the order given, and the photo only when one was picked. */
-export async function saveDiaryDay(day: string, fields: readonly [string, string][], photo?: PickedImage): Promise<void> {
+export async function saveDiaryDay(day: string, fields: readonly [string, string][], photo?: PickedImage, signal?: AbortSignal): Promise<void> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   if (photo) appendImage(form, 'photo', photo);
-  await apiForm(`/tracking/diary/${percentEncode(day)}`, form, 'PUT');
+  await apiForm(`/tracking/diary/${percentEncode(day)}`, form, 'PUT', { signal });
 }
 
 /** The token address of a day's diary photo, new on every call so that a replaced photo loads anew. */
@@ -269,12 +269,12 @@ export function readMeasurement(value: unknown): Measurement | undefined {
   return m;
 }
 
-export async function fetchMeasurements(): Promise<Measurement[]> {
-  return listOf(await api('/tracking/measurements'), readMeasurement);
+export async function fetchMeasurements(signal?: AbortSignal): Promise<Measurement[]> {
+  return listOf(await api('/tracking/measurements', { signal }), readMeasurement);
 }
 
-export async function saveMeasurements(body: Partial<Record<MeasureKey, number | null>>): Promise<void> {
-  await api('/tracking/measurements', { method: 'POST', body });
+export async function saveMeasurements(body: Partial<Record<MeasureKey, number | null>>, signal?: AbortSignal): Promise<void> {
+  await api('/tracking/measurements', { method: 'POST', body, signal });
 }
 
 export function readProgressPhoto(value: unknown): ProgressPhoto | undefined {
@@ -287,15 +287,15 @@ export function readProgressPhoto(value: unknown): ProgressPhoto | undefined {
   };
 }
 
-export async function fetchProgressPhotos(): Promise<ProgressPhoto[]> {
-  return listOf(await api('/tracking/photos'), readProgressPhoto);
+export async function fetchProgressPhotos(signal?: AbortSignal): Promise<ProgressPhoto[]> {
+  return listOf(await api('/tracking/photos', { signal }), readProgressPhoto);
 }
 
-export async function addProgressPhoto(pose: Pose, photo: PickedImage): Promise<void> {
+export async function addProgressPhoto(pose: Pose, photo: PickedImage, signal?: AbortSignal): Promise<void> {
   const form = new FormData();
   form.append('pose', pose);
   appendImage(form, 'photo', photo);
-  await apiForm('/tracking/photos', form);
+  await apiForm('/tracking/photos', form, 'POST', { signal });
 }
 
 /** The token address of "/tracking/photo/ID", in which each photo's id takes the place of ID. */
@@ -316,12 +316,12 @@ export function readGoals(value: unknown): Goals {
   return goals;
 }
 
-export async function fetchGoals(): Promise<Goals> {
-  return readGoals(await api('/tracking/goals'));
+export async function fetchGoals(signal?: AbortSignal): Promise<Goals> {
+  return readGoals(await api('/tracking/goals', { signal }));
 }
 
-export async function saveGoals(body: Record<string, unknown>): Promise<void> {
-  await api('/tracking/goals', { method: 'PUT', body });
+export async function saveGoals(body: Record<string, unknown>, signal?: AbortSignal): Promise<void> {
+  await api('/tracking/goals', { method: 'PUT', body, signal });
 }
 
 export type Badge = {
@@ -362,6 +362,6 @@ export function readBadgeSummary(value: unknown): BadgeSummary {
   };
 }
 
-export async function fetchBadges(): Promise<BadgeSummary> {
-  return readBadgeSummary(await api('/tracking/badges'));
+export async function fetchBadges(signal?: AbortSignal): Promise<BadgeSummary> {
+  return readBadgeSummary(await api('/tracking/badges', { signal }));
 }

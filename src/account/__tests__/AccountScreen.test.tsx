@@ -149,7 +149,8 @@ describe('log out and deletion', () => {
     expect(await screen.findByText('Signed out')).toBeOnTheScreen();
     expect(memoryStore.values.has('quellora_token')).toBe(false);
     expect(alert).not.toHaveBeenCalled();
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /auth/me']);
+    // The server is told in the background; the sign-out did not wait for it.
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /auth/me', 'POST /auth/logout']);
   });
 
   test('deleting without a password asks for it and opens no dialog', async () => {

@@ -197,6 +197,23 @@ describe('polling', () => {
     await act(() => jest.advanceTimersByTimeAsync(8000));
     expect(loads()).toBe(3);
   });
+  test('a load that never answers times out: the banner says so, the typed text stays and the poll goes on', async () => {
+    jest.useFakeTimers();
+    await open();
+    await act(async () => fireEvent.changeText(field(), 'Still there?'));
+    server.once('GET /chat', () => new Promise<never>(() => {}));
+    await act(() => jest.advanceTimersByTimeAsync(8000));
+    expect(loads()).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/The server is taking too long to answer\. Please try again\./);
+    expect(field().props.value).toBe('Still there?');
+    expect(server.calls('GET /chat')[1].signal?.aborted).toBe(true);
+    const before = loads();
+    await act(() => jest.advanceTimersByTimeAsync(8000));
+    expect(loads()).toBe(before + 1);
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
+    expect(screen.getByText('Poha and tea')).toBeOnTheScreen();
+  });
 });
 
 test('the list goes to its end 50 ms after the first draw and after each change of the message count', async () => {

@@ -139,6 +139,32 @@ describe('saving', () => {
     expect(await screen.findByText('Opened Main')).toBeOnTheScreen();
   });
 
+  test('a save the server never answers ends after 30 s: the banner says so, the button works again, the weight stays', async () => {
+    jest.useFakeTimers();
+    try {
+      server.on('POST /member/weight', () => new Promise<never>(() => {}));
+      server.on('GET /member/weight-history', { json: HISTORY });
+      await renderScreen(LogWeightScreen, { name: 'LogWeight', routes: ['Main'] });
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await screen.findByText(/^Tip: weigh yourself/);
+      await user.press(saveButton());
+      expect(saveButton()).toBeBusy();
+      await act(() => jest.advanceTimersByTimeAsync(29_000));
+      expect(saveButton()).toBeBusy();
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(await screen.findByRole('alert')).toHaveTextContent(/The server is taking too long to answer\. Please try again\./);
+      expect(saveButton()).not.toBeBusy();
+      expect(field()).toHaveDisplayValue('79.4');
+
+      server.on('POST /member/weight', { json: {} });
+      await user.press(saveButton());
+      expect(await screen.findByText('Opened Main')).toBeOnTheScreen();
+      expect(server.calls('POST /member/weight')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('no answer at all shows the unreachable text', async () => {
     server.on('POST /member/weight', { networkError: true });
     const user = await open();

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { DeviceError } from '../deviceError';
 import { LINK_REFUSED, isSafeUrl, safeHref } from './safeUrl';
 import type { Browser } from './types';
 
@@ -11,11 +12,11 @@ export type { PreparedTab } from './types';
 // foreground event, and PDFs open in a viewer that can save them.
 export const openUrl: Browser['openUrl'] = async (url) => {
   const href = safeHref(url);
-  if (!href) throw new Error(LINK_REFUSED);
+  if (!href) throw new DeviceError(LINK_REFUSED);
   try {
     await Linking.openURL(href);
   } catch {
-    throw new Error(LINK_REFUSED);
+    throw new DeviceError(LINK_REFUSED);
   }
 };
 

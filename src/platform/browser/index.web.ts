@@ -1,3 +1,4 @@
+import { DeviceError } from '../deviceError';
 import { LINK_REFUSED, isSafeUrl, safeHref } from './safeUrl';
 import type { Browser } from './types';
 
@@ -7,7 +8,7 @@ export type { PreparedTab } from './types';
 /** Opens a new tab that gets no handle on this page. */
 export const openUrl: Browser['openUrl'] = async (url) => {
   const href = safeHref(url);
-  if (!href) throw new Error(LINK_REFUSED);
+  if (!href) throw new DeviceError(LINK_REFUSED);
   const tab = window.open(href, '_blank', 'noopener,noreferrer');
   if (tab) tab.opener = null;
 };
@@ -31,7 +32,7 @@ export const prepareTab: Browser['prepareTab'] = () => {
       const href = safeHref(url);
       if (!href) {
         close();
-        throw new Error(LINK_REFUSED);
+        throw new DeviceError(LINK_REFUSED);
       }
       if (!tab || tab.closed) return false;
       // replace(): the tab's Back does not lead to the blank page it started as.

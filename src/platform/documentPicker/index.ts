@@ -1,5 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
+import { DeviceError } from '../deviceError';
 import { DOCUMENT_TYPES, firstDocument } from './normalize';
 import type { PickedDocument } from './types';
 
@@ -15,7 +16,7 @@ export async function pickDocument(): Promise<PickedDocument | null> {
   try {
     result = await DocumentPicker.getDocumentAsync({ type: DOCUMENT_TYPES, copyToCacheDirectory: true, multiple: false });
   } catch {
-    throw new Error('The file could not be opened.');
+    throw new DeviceError('The file could not be opened.');
   }
   return firstDocument(result);
 }

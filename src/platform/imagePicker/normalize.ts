@@ -16,10 +16,12 @@ export function firstImage(result: unknown): PickedImage | null {
   const mimeType = text(asset.mimeType);
   const width = size(asset.width);
   const height = size(asset.height);
+  const fileSize = size(asset.fileSize);
   if (fileName) image.fileName = fileName;
   if (mimeType) image.mimeType = mimeType;
   if (width) image.width = width;
   if (height) image.height = height;
+  if (fileSize) image.fileSize = fileSize;
   const file = blobOf(asset);
   if (file) image.file = file;
   return image;

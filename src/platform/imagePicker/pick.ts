@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { DeviceError } from '../deviceError';
 import { firstImage } from './normalize';
 import type { ImageSource, PickImageOptions, PickedImage } from './types';
 
@@ -16,7 +17,7 @@ export async function pickImage(source: ImageSource, options: PickImageOptions =
         ? await ImagePicker.launchCameraAsync(settings)
         : await ImagePicker.launchImageLibraryAsync({ ...settings, allowsMultipleSelection: false });
   } catch {
-    throw new Error(source === 'camera' ? 'The camera could not be opened.' : 'The photo library could not be opened.');
+    throw new DeviceError(source === 'camera' ? 'The camera could not be opened.' : 'The photo library could not be opened.');
   }
   return firstImage(result);
 }

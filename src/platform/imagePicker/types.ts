@@ -9,6 +9,8 @@ export type PickedImage = {
   mimeType?: string;
   width?: number;
   height?: number;
+  /** Bytes, when the picker told them. */
+  fileSize?: number;
   /** The content itself; the web picker has no readable local path, so uploads send this. */
   file?: Blob;
 };

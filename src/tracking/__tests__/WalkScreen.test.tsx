@@ -120,6 +120,16 @@ describe('the idle screen', () => {
     expect(ring()).toHaveAccessibleName('3,200 of 10,000 steps today, 32% of goal');
     expect(screen.getByText('My walks')).toBeOnTheScreen();
   });
+
+  test('a server text that speaks of the same permission offers no settings shortcut: only a refused permission does', async () => {
+    await open();
+    server.on('POST /member/habits/steps', { status: 403, json: { message: 'Physical activity data is switched off for your plan.' } });
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Steps today'), '5000');
+    await user.press(button('Save'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Physical activity data is switched off', { exact: false });
+    expect(screen.queryByRole('button', { name: 'Open phone Settings' })).not.toBeOnTheScreen();
+  });
 });
 
 describe('a walk', () => {
