@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { DeviceError } from '../../platform/deviceError';
 import { API_URL } from '../../config';
 import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
@@ -218,7 +219,7 @@ describe('a browser that refuses the checkout\'s tab', () => {
     expect(button('I have paid')).toBeOnTheScreen();
 
     // A link the system cannot open says so and stays.
-    openUrl.mockRejectedValueOnce(new Error('This link cannot be opened.'));
+    openUrl.mockRejectedValueOnce(new DeviceError('This link cannot be opened.'));
     await user.press(link()!);
     await expectAlert('This link cannot be opened.');
     expect(link()).toBeOnTheScreen();
