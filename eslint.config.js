@@ -315,8 +315,6 @@ const NOT_YET_THEMED = [
   'src/tracking/DiaryScreen.tsx',
   'src/tracking/FoodLogScreen.tsx',
   'src/tracking/FoodScanScreen.tsx',
-  'src/tracking/GoalsBadgesScreen.tsx',
-  'src/tracking/WalkScreen.tsx',
 ];
 
 // Screens whose words are still written in place. Whoever moves a file's words into its catalogue
@@ -359,8 +357,6 @@ const NOT_YET_TRANSLATED = [
   'src/tracking/DiaryScreen.tsx',
   'src/tracking/FoodLogScreen.tsx',
   'src/tracking/FoodScanScreen.tsx',
-  'src/tracking/GoalsBadgesScreen.tsx',
-  'src/tracking/WalkScreen.tsx',
   'src/ui/Banner.tsx',
   'src/ui/Input.tsx',
 ];

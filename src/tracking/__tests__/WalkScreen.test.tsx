@@ -7,7 +7,7 @@ import { deferred, type Answer, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen } from '../../../test/render';
 import { toDateStr } from '../../ui/format';
-import { WalkScreen } from '../WalkScreen';
+import { WalkScreen } from '../walk/WalkScreen';
 import type { FakePedometer } from './autoStepFakes';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
