@@ -456,3 +456,19 @@ test('fuzz WalkScreen survives any payload', async () => {
     },
   });
 });
+
+describe('a sensor that cannot be subscribed to', () => {
+  test('START leaves the screen idle with a message, and a second START tries again', async () => {
+    await open();
+    const user = userEvent.setup();
+    sensor.watchThrowsOnce = true;
+    await user.press(button('Start walk'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/\S/);
+    expect(screen.getByText("TODAY'S STEPS")).toBeOnTheScreen();
+
+    await user.press(button('Start walk'));
+    expect(screen.getByText('WALK IN PROGRESS')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(sensor.subscriptions()).toBe(1);
+  });
+});

@@ -23,8 +23,10 @@ describe('the walk machine', () => {
     [at('checking'), { type: 'noSensor' }, 'idle', 'idle'],
     [at('checking'), { type: 'refused' }, 'idle', 'idle'],
     [at('checking'), { type: 'granted' }, 'walking', 'walking'],
+    [at('checking'), { type: 'failed' }, 'idle', 'idle'],
     [at('checking', { shown: 'paused', steps: 40 }), { type: 'refused' }, 'paused', 'paused'],
     [at('checking', { shown: 'paused', steps: 40 }), { type: 'noSensor' }, 'paused', 'paused'],
+    [at('checking', { shown: 'paused', steps: 40 }), { type: 'failed' }, 'paused', 'paused'],
     [at('checking', { shown: 'paused', steps: 40 }), { type: 'granted' }, 'walking', 'walking'],
     [at('walking'), { type: 'pause' }, 'paused', 'paused'],
     [at('paused'), { type: 'start' }, 'checking', 'paused'],
@@ -40,11 +42,11 @@ describe('the walk machine', () => {
 
   // Events that do not apply leave the very same state, which is how a second tap is refused.
   const ignored: [WalkStatus, WalkEvent['type'][]][] = [
-    ['idle', ['noSensor', 'refused', 'granted', 'steps', 'tick', 'pause', 'finish', 'finished']],
+    ['idle', ['noSensor', 'refused', 'failed', 'granted', 'steps', 'tick', 'pause', 'finish', 'finished']],
     ['checking', ['start', 'steps', 'tick', 'pause', 'finish', 'finished']],
-    ['walking', ['start', 'noSensor', 'refused', 'granted', 'finished']],
-    ['paused', ['noSensor', 'refused', 'granted', 'steps', 'tick', 'pause', 'finished']],
-    ['finishing', ['start', 'noSensor', 'refused', 'granted', 'steps', 'tick', 'pause', 'finish']],
+    ['walking', ['start', 'noSensor', 'refused', 'failed', 'granted', 'finished']],
+    ['paused', ['noSensor', 'refused', 'failed', 'granted', 'steps', 'tick', 'pause', 'finished']],
+    ['finishing', ['start', 'noSensor', 'refused', 'failed', 'granted', 'steps', 'tick', 'pause', 'finish']],
   ];
   test.each(ignored)('%s ignores %j', (status, types) => {
     const state = at(status, { steps: 12, seconds: 5, beforePause: 3, shown: status === 'checking' ? 'paused' : at(status).shown });

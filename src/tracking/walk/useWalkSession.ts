@@ -99,7 +99,15 @@ export function useWalkSession({ basics, autoOn, report, reload }: WalkSessionIn
       report.error(walkText('permission'), true);
       return;
     }
-    const unsubscribe = pedometer.watchSteps((reading) => send({ type: 'steps', reading }));
+    let unsubscribe: () => void;
+    try {
+      unsubscribe = pedometer.watchSteps((reading) => send({ type: 'steps', reading }));
+    } catch (e) {
+      // Back to where the press came from, so START (or Resume) can be tried again.
+      send({ type: 'failed' });
+      report.error(errorText(e));
+      return;
+    }
     const clock = setInterval(() => send({ type: 'tick' }), 1000);
     run.current = { unsubscribe, clock };
     send({ type: 'granted' });

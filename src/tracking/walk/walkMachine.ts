@@ -29,6 +29,8 @@ export type WalkEvent =
   | { type: 'noSensor' }
   | { type: 'refused' }
   | { type: 'granted' }
+  /** The sensor could not be subscribed to after all. */
+  | { type: 'failed' }
   /** A sensor report: the steps since this run of the sensor began. */
   | { type: 'steps'; reading: number }
   | { type: 'tick' }
@@ -48,6 +50,7 @@ export function walkTransition(state: WalkState, event: WalkEvent): WalkState {
       return state.status === 'idle' || state.status === 'paused' ? { ...state, status: 'checking' } : state;
     case 'noSensor':
     case 'refused':
+    case 'failed':
       // Back to where the press came from: a paused walk stays paused, with its steps and time.
       return state.status === 'checking' ? { ...state, status: state.shown } : state;
     case 'granted':
