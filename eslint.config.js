@@ -341,8 +341,6 @@ const NOT_YET_TRANSLATED = [
   'src/care/UploadReportScreen.tsx',
   'src/care/components/ChatBubble.tsx',
   'src/care/components/ChatComposer.tsx',
-  'src/core/BackButton.tsx',
-  'src/core/ScreenErrorBoundary.tsx',
   'src/home/AdvancedDashboardScreen.tsx',
   'src/home/DashboardScreen.tsx',
   'src/home/LogWeightScreen.tsx',
@@ -357,8 +355,6 @@ const NOT_YET_TRANSLATED = [
   'src/tracking/DiaryScreen.tsx',
   'src/tracking/FoodLogScreen.tsx',
   'src/tracking/FoodScanScreen.tsx',
-  'src/ui/Banner.tsx',
-  'src/ui/Input.tsx',
 ];
 
 const kit = [
