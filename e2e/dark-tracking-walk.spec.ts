@@ -44,7 +44,11 @@ function contentBackground(page: Page): Promise<string> {
   });
 }
 
-/** Buttons and fields whose text runs past their own box, or whose box runs past the window. */
+/**
+ * Buttons and fields whose text runs past their own box, and buttons or switches that run past the
+ * window. (A web <input> keeps its own default width inside the kit's field box, so its element may
+ * reach past the box while the box itself fits; its text is checked instead.)
+ */
 function clippedControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
@@ -53,7 +57,7 @@ function clippedControls(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const name = el.getAttribute('aria-label') ?? el.textContent ?? el.tagName;
-      if (box.left < -1 || box.right > width + 1) out.push(`${name}: outside the window`);
+      if (el.tagName !== 'INPUT' && (box.left < -1 || box.right > width + 1)) out.push(`${name}: outside the window`);
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.push(`${name}: text cut off`);
     }
     return out;
@@ -85,17 +89,22 @@ for (const scheme of ['dark', 'light'] as const) {
   });
 }
 
-test.describe('steps and goals in Hindi at 320 px', () => {
-  for (const scheme of ['light', 'dark'] as const) {
+test.describe('steps and goals at 320 px', () => {
+  const cases = [
+    ['hi', 'light'],
+    ['hi', 'dark'],
+    ['en', 'light'],
+  ] as const;
+  for (const [language, scheme] of cases) {
     for (const screen of SCREENS) {
-      test(`${screen.name}, ${scheme}: Hindi texts, no control cut off`, async ({ page }) => {
+      test(`${screen.name} in ${language}, ${scheme}: its texts, no control cut off`, async ({ page }) => {
         await page.emulateMedia({ colorScheme: scheme });
-        await page.addInitScript(() => window.localStorage.setItem('quellora_language', 'hi'));
+        await page.addInitScript((lang) => window.localStorage.setItem('quellora_language', lang), language);
         await page.setViewportSize({ width: 320, height: 1900 });
         await storeToken(page, demoToken());
         await page.goto(screen.path);
-        await screen.hindi(page);
-        await screenshot(page, `walk-hi-${scheme}-${screen.name}`);
+        await (language === 'hi' ? screen.hindi(page) : screen.ready(page));
+        await screenshot(page, `walk-${language}-320-${scheme}-${screen.name}`);
         expect(await clippedControls(page)).toEqual([]);
       });
     }

@@ -12,7 +12,7 @@ const hi: Translation<typeof en> = {
   earned: 'मिल गया',
   earnedSpoken: 'मिल गया',
   badgeLabel: '{title}, {state}',
-  streakLine: 'बैज मिले · सबसे ज़्यादा लगातार दिन {days}',
+  streakLine: 'बैज मिले · सबसे ज़्यादा {days} लगातार दिन',
   bandLabel: '{total} में से {earned} {line}',
 };
 export default hi;

@@ -19,6 +19,9 @@ export const MAX_MANUAL_STEPS = 100_000;
 export const WALKS_SHOWN = 10;
 
 const MISSING = '--';
+// Units stay in Latin letters in every language.
+const KM = 'km';
+const KCAL = 'kcal';
 
 /** A text of the steps screen in the app's language, read when it is shown. */
 export function walkText(key: keyof typeof en, params?: Params): string {
@@ -148,8 +151,8 @@ export function hero(phase: WalkPhase, basics: WalkBasics, today: number, walkSt
       big: groupIndian(today),
       under: walkText('ofGoalSteps', { goal: goalText }),
       tiles: [
-        { icon: 'navigate', value: fixed(distanceKm(today, basics.stride), 2), label: walkText('tileKm') },
-        { icon: 'flame', value: groupIndian(caloriesFor(today, basics.stride, basics.weight)), label: walkText('tileKcal') },
+        { icon: 'navigate', value: fixed(distanceKm(today, basics.stride), 2), label: KM },
+        { icon: 'flame', value: groupIndian(caloriesFor(today, basics.stride, basics.weight)), label: KCAL },
         { icon: 'trophy', value: `${goalPercent(today, basics.goal)}%`, label: walkText('tileOfGoal') },
       ],
       ringLabel: walkText('ringToday', { today: groupIndian(today), goal: goalText, percent: goalPercent(today, basics.goal) }),
@@ -162,8 +165,8 @@ export function hero(phase: WalkPhase, basics: WalkBasics, today: number, walkSt
     under: walkText('stepsThisWalk'),
     time: walkTime(walkSeconds),
     tiles: [
-      { icon: 'navigate', value: fixed(distanceKm(walkSteps, basics.stride), 2), label: walkText('tileKm') },
-      { icon: 'flame', value: groupIndian(caloriesFor(walkSteps, basics.stride, basics.weight)), label: walkText('tileKcal') },
+      { icon: 'navigate', value: fixed(distanceKm(walkSteps, basics.stride), 2), label: KM },
+      { icon: 'flame', value: groupIndian(caloriesFor(walkSteps, basics.stride, basics.weight)), label: KCAL },
       { icon: 'speedometer', value: groupIndian(pace(walkSteps, walkSeconds)), label: walkText('tilePace') },
     ],
     ringLabel: walkText('ringWalk', { steps: groupIndian(walkSteps) }),
@@ -218,7 +221,7 @@ export function walkStart(startedAt: string | undefined): string {
 }
 
 export function walkLine(walk: WalkRecord): string {
-  const parts = [walkStart(walk.started_at), walkTime(walk.duration_sec), walkText('walkCalories', { calories: groupIndian(walk.calories) })];
+  const parts = [walkStart(walk.started_at), walkTime(walk.duration_sec), `${groupIndian(walk.calories)} ${KCAL}`];
   return parts.filter((p) => p !== '').join(' · ');
 }
 

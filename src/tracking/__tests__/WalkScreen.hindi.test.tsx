@@ -81,7 +81,7 @@ describe('the steps screen in Hindi', () => {
 
 describe('texts the rule modules write, by language', () => {
   const cases: [string, () => string, string, string][] = [
-    ['streak line', () => streakLine(12), 'badges earned · best streak 12 days', 'बैज मिले · सबसे ज़्यादा लगातार दिन 12'],
+    ['streak line', () => streakLine(12), 'badges earned · best streak 12 days', 'बैज मिले · सबसे ज़्यादा 12 लगातार दिन'],
     ['earned badge', () => badgeLabel({ title: 'First walk', earned: true }), 'First walk, earned', 'First walk, मिल गया'],
     ['week line', () => weekLine({ walks: 3, distance_m: 4250 }), '3 this week · 4.3 km', 'इस हफ़्ते 3 सैर · 4.3 km'],
     ['walk title', () => walkTitle({ steps: 12345, distance_m: 8709 } as never), '12,345 steps · 8.71 km', '12,345 कदम · 8.71 km'],
