@@ -34,11 +34,14 @@ describe('the walk machine', () => {
     [at('paused'), { type: 'finish' }, 'finishing', 'paused'],
     [at('finishing', { steps: 9, seconds: 30 }), { type: 'finished' }, 'idle', 'idle'],
   ];
-  test.each(moves)('%j + %j → %s (showing %s)', (from, event, status, shown) => {
-    const next = walkTransition(from, event);
-    expect(next.status).toBe(status);
-    expect(next.shown).toBe(shown);
-  });
+  test.each(moves.map(([from, event, status, shown]) => [`${from.status} (showing ${from.shown})`, event.type, status, shown, from, event] as const))(
+    '%s + %s → %s (showing %s)',
+    (_from, _event, status, shown, from, event) => {
+      const next = walkTransition(from, event);
+      expect(next.status).toBe(status);
+      expect(next.shown).toBe(shown);
+    },
+  );
 
   // Events that do not apply leave the very same state, which is how a second tap is refused.
   const ignored: [WalkStatus, WalkEvent['type'][]][] = [
