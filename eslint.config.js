@@ -315,8 +315,6 @@ const NOT_YET_THEMED = [
   'src/tracking/DiaryScreen.tsx',
   'src/tracking/FoodLogScreen.tsx',
   'src/tracking/FoodScanScreen.tsx',
-  'src/tracking/GoalsBadgesScreen.tsx',
-  'src/tracking/WalkScreen.tsx',
 ];
 
 // Screens whose words are still written in place. Whoever moves a file's words into its catalogue
@@ -357,8 +355,6 @@ const NOT_YET_TRANSLATED = [
   'src/tracking/DiaryScreen.tsx',
   'src/tracking/FoodLogScreen.tsx',
   'src/tracking/FoodScanScreen.tsx',
-  'src/tracking/GoalsBadgesScreen.tsx',
-  'src/tracking/WalkScreen.tsx',
 ];
 
 const kit = [
