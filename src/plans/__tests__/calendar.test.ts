@@ -53,9 +53,9 @@ describe('day cells', () => {
   };
 
   test.each<[string, Partial<MonthDay>, object]>([
-    ['member plan', { date: '2026-06-05', type: 'member', title: 'Thyroid plan' }, { number: '5', colour: '#E8A33D', special: false, label: '2026-06-05, Thyroid plan', selectable: true }],
-    ['group plan', { date: '2026-06-10', type: 'group', title: 'Batch A' }, { number: '10', colour: '#1F7A4D', label: '2026-06-10, Batch A' }],
-    ['common plan', { date: '2026-06-11', type: 'all', title: 'Everyone' }, { colour: '#9FB0A6' }],
+    ['member plan', { date: '2026-06-05', type: 'member', title: 'Thyroid plan' }, { number: '5', colour: 'accent', special: false, label: '2026-06-05, Thyroid plan', selectable: true }],
+    ['group plan', { date: '2026-06-10', type: 'group', title: 'Batch A' }, { number: '10', colour: 'primary', label: '2026-06-10, Batch A' }],
+    ['common plan', { date: '2026-06-11', type: 'all', title: 'Everyone' }, { colour: 'calendarCommon' }],
     ['no plan: no dot', { date: '2026-06-12' }, { colour: undefined, label: '2026-06-12, no plan' }],
     ['special day without a plan: only the ring', { date: '2026-06-13', special_day: true }, { colour: undefined, special: true }],
     ['unknown type: no dot', { date: '2026-06-14', type: 'constructor', title: 'x' }, { colour: undefined }],
