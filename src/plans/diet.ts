@@ -108,7 +108,8 @@ export function tickLabel(meal: PlanMeal): string {
 export function mealDetails(meal: PlanMeal): string[] {
   const lines: string[] = [];
   if (present(meal.portion_size)) lines.push(translate(m, 'dietPortion', { portion: meal.portion_size }));
-  if (meal.calories !== undefined && meal.calories !== 0) lines.push(translate(m, 'dietCalories', { calories: formatNumber(meal.calories) }));
+  // kcal is written in Latin letters in every language.
+  if (meal.calories !== undefined && meal.calories !== 0) lines.push(`${formatNumber(meal.calories)} kcal`);
   if (present(meal.alternatives)) lines.push(translate(m, 'dietInstead', { alternatives: meal.alternatives }));
   return lines;
 }

@@ -103,9 +103,8 @@ export function chips(activity: PlanActivity): Chip[] {
   const out: Chip[] = [{ icon: 'time-outline', text: measureText(activity) }];
   if (present(activity.time_slot)) out.push({ icon: 'alarm-outline', text: activity.time_slot });
   if (present(activity.difficulty)) out.push({ icon: 'speedometer-outline', text: activity.difficulty });
-  if (activity.calories_burn) {
-    out.push({ icon: 'flame-outline', text: translate(m, 'workoutCalories', { calories: amount(activity.calories_burn) }) });
-  }
+  // kcal is written in Latin letters in every language.
+  if (activity.calories_burn) out.push({ icon: 'flame-outline', text: `~${amount(activity.calories_burn)} kcal` });
   if (activity.has_video_file) out.push({ icon: 'play-circle-outline', text: translate(m, 'workoutVideoChip') });
   return out;
 }
