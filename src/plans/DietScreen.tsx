@@ -7,7 +7,7 @@ import { DataScrollView } from '../core/DataScrollView';
 import type { TabScreenProps } from '../core/routes';
 import { useOptimisticAction } from '../core/useOptimisticAction';
 import { errorText, useScreenData, useUnmountSignal } from '../core/useScreenData';
-import { LINK_REFUSED, openUrl } from '../platform/browser';
+import { openUrl } from '../platform/browser';
 import { Button, Card, Icon, Text, makeStyles, radius, space, toDateStr, useTheme, webPressed } from '../ui';
 import { useT } from '../ui/i18n';
 import {
@@ -103,7 +103,7 @@ export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
     try {
       await openUrl(await authUrl(PLAN_PDF_PATH));
     } catch {
-      setError(LINK_REFUSED);
+      setError(t('linkRefused'));
     }
   };
 

@@ -8,7 +8,7 @@ import type { TabScreenProps } from '../core/routes';
 import { useOptimisticAction } from '../core/useOptimisticAction';
 import { useScreenData } from '../core/useScreenData';
 import { Ring, fetchDashboard, type Dashboard } from '../home';
-import { LINK_REFUSED, openUrl } from '../platform/browser';
+import { openUrl } from '../platform/browser';
 import { BrandHeader, Chip, Icon, Loader, Text, makeStyles, radius, space, useTheme } from '../ui';
 import { useT } from '../ui/i18n';
 import { completeActivity, fetchMediaTemplate, uncompleteActivity } from './api';
@@ -82,7 +82,7 @@ export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
     try {
       await openUrl(url);
     } catch {
-      setError(LINK_REFUSED);
+      setError(t('linkRefused'));
     }
   };
 

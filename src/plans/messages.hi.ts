@@ -12,6 +12,7 @@ const hi: Translation<typeof en> = {
   dietPlansButton: 'मेरा प्लान और फ़ीस',
   dietEmpty: 'इस दिन के लिए अभी डाइट तय नहीं है। आपके डाइटीशियन जल्द ही इसे जोड़ेंगे।',
   dietPdf: 'प्लान की PDF डाउनलोड करें',
+  linkRefused: 'यह लिंक नहीं खुल सकता।',
   dietPortion: 'मात्रा: {portion}',
   dietInstead: 'इसकी जगह आप ले सकते हैं: {alternatives}',
   dietTick: '{meal} खा लिया',

@@ -12,6 +12,8 @@ export const en = {
   dietPlansButton: 'My plan & fees',
   dietEmpty: 'No diet set for this day yet. Your dietitian will add it soon.',
   dietPdf: 'Download plan PDF',
+  // The same words as the browser facility's refusal, in the app's language.
+  linkRefused: 'This link cannot be opened.',
   dietPortion: 'Portion: {portion}',
   dietInstead: 'Instead you can have: {alternatives}',
   dietTick: 'Mark {meal} as eaten',
