@@ -333,8 +333,6 @@ const NOT_YET_TRANSLATED = [
   'src/care/UploadReportScreen.tsx',
   'src/care/components/ChatBubble.tsx',
   'src/care/components/ChatComposer.tsx',
-  'src/core/BackButton.tsx',
-  'src/core/ScreenErrorBoundary.tsx',
   'src/payments/MembershipScreen.tsx',
   'src/payments/MyPlanScreen.tsx',
   'src/payments/ReferralScreen.tsx',
@@ -348,8 +346,6 @@ const NOT_YET_TRANSLATED = [
   'src/tracking/FoodScanScreen.tsx',
   'src/tracking/GoalsBadgesScreen.tsx',
   'src/tracking/WalkScreen.tsx',
-  'src/ui/Banner.tsx',
-  'src/ui/Input.tsx',
 ];
 
 const kit = [
