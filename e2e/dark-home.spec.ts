@@ -23,7 +23,8 @@ function luminance(css: string): number {
 
 for (const scheme of ['dark', 'light'] as const) {
   test.describe(`Home screens on a ${scheme} device`, () => {
-    test.use({ colorScheme: scheme });
+    // Tall enough to show each screen whole in one picture (the app scrolls inside the page).
+    test.use({ colorScheme: scheme, viewport: { width: 400, height: 2400 } });
     for (const screen of SCREENS) {
       test(`${screen.name} follows it and keeps its contrast`, async ({ page }) => {
         await storeToken(page, demoToken());

@@ -33,7 +33,6 @@ const hi: Translation<typeof en> = {
   scanMealText: 'AI आपकी थाली की कैलोरी गिनता है',
   log: 'दर्ज करें',
   upNext: 'आगे क्या है',
-  kcal: '{count} kcal',
   allMealsDone: 'आज के सभी भोजन पूरे हुए',
   noMealsPlanned: 'आज कोई भोजन तय नहीं है',
   waterAndSteps: 'पानी और कदम',

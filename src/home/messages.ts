@@ -36,7 +36,6 @@ export const en = {
   scanMealText: 'AI counts the calories on your plate',
   log: 'Log',
   upNext: 'Up next',
-  kcal: '{count} kcal',
   allMealsDone: 'All meals done today',
   noMealsPlanned: 'No meals planned today',
   waterAndSteps: 'Water & steps',

@@ -1,10 +1,10 @@
 import { Pressable } from 'react-native';
 
-import { MEAL_LABELS, Text, formatNumber, labelFor, makeStyles } from '../../ui';
+import { MEAL_LABELS, Text, labelFor, makeStyles } from '../../ui';
 import { useT } from '../../ui/i18n';
 import type { Dashboard } from '../api';
 import { m } from '../messages';
-import { nextMeal } from './dashboard';
+import { kcal, nextMeal } from './dashboard';
 import { Section } from './Section';
 import { useCardStyles } from './styles';
 
@@ -33,7 +33,7 @@ export function UpNext({ dashboard, onPress }: { dashboard: Dashboard; onPress: 
             ) : null}
             {meal.calories ? (
               <Text preset="bodySmall" color="textMuted">
-                {t('kcal', { count: formatNumber(meal.calories) })}
+                {kcal(meal.calories)}
               </Text>
             ) : null}
           </>

@@ -68,6 +68,11 @@ export function isGoodWeightChange(change: number, start: number | undefined, ta
   return aimsToLose(start, target) ? change <= 0 : change >= 0;
 }
 
+/** Energy as members read it in either language: "320 kcal". */
+export function kcal(value: number): string {
+  return `${formatNumber(value)} kcal`;
+}
+
 export function kg(value: number | undefined): string {
   return value === undefined ? '--' : `${formatNumber(value, { decimals: 1 })} kg`;
 }
