@@ -57,11 +57,12 @@ function ActivityCard({ activity, onToggle }: { activity: PlanActivity; onToggle
   const done = activity.completed;
   const title = done ? t('done') : t('markDone');
   return (
-    <View style={[styles.card, done && styles.dimmed]}>
-      <View style={[styles.icon, { backgroundColor: yoga ? colors.primarySoft : colors.amberFill }]}>
+    // A finished card is dimmed by its ground, its icon and its name; its words keep their contrast.
+    <View style={[styles.card, done && styles.cardDone]}>
+      <View style={[styles.icon, done && styles.dimmed, { backgroundColor: yoga ? colors.primarySoft : colors.amberFill }]}>
         <Icon name={yoga ? 'leaf' : 'barbell'} size={18} color={yoga ? colors.primary : colors.accent} />
       </View>
-      <Text preset="body" weight="heavy" style={styles.name} numberOfLines={2}>
+      <Text preset="body" weight="heavy" color={done ? 'textMuted' : 'text'} style={styles.name} numberOfLines={2}>
         {activity.name ?? ''}
       </Text>
       <Text preset="label" weight="regular" color="textMuted" style={styles.measure} numberOfLines={1}>
@@ -93,6 +94,7 @@ const useStyles = makeStyles((t) => ({
     borderWidth: 1,
     borderColor: t.colors.border,
   },
+  cardDone: { backgroundColor: t.colors.fieldFill },
   dimmed: { opacity: 0.6 },
   icon: {
     width: 34,
