@@ -35,8 +35,6 @@ export type RingGeometry = {
   label: string;
 };
 
-export const RING_TRACK = lightTheme.colors.ringTrack;
-
 function colour(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
