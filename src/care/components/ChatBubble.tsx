@@ -64,7 +64,7 @@ function Bubble({ row, template, onOpen }: Props) {
           </Text>
         ) : null}
         {time !== '' ? (
-          <Text preset="micro" weight="regular" color={mine ? 'bubbleOwnTime' : 'idle'} style={styles.time}>
+          <Text preset="micro" weight="regular" color={mine ? 'onBrandSubtle' : 'idle'} style={styles.time}>
             {time}
           </Text>
         ) : null}
