@@ -327,8 +327,6 @@ const NOT_YET_TRANSLATED = [
   'src/care/ReportDetailScreen.tsx',
   'src/care/ReportsScreen.tsx',
   'src/care/UploadReportScreen.tsx',
-  'src/core/BackButton.tsx',
-  'src/core/ScreenErrorBoundary.tsx',
   'src/home/AdvancedDashboardScreen.tsx',
   'src/home/DashboardScreen.tsx',
   'src/home/LogWeightScreen.tsx',
@@ -345,8 +343,6 @@ const NOT_YET_TRANSLATED = [
   'src/tracking/FoodScanScreen.tsx',
   'src/tracking/GoalsBadgesScreen.tsx',
   'src/tracking/WalkScreen.tsx',
-  'src/ui/Banner.tsx',
-  'src/ui/Input.tsx',
 ];
 
 const kit = [
