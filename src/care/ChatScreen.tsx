@@ -4,10 +4,10 @@ import { FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, useScreenData } from '../core/useScreenData';
-import { LINK_REFUSED, openUrl } from '../platform/browser';
+import { openUrl } from '../platform/browser';
 import { pickImage, requestImagePermission, type PickedImage } from '../platform/imagePicker';
 import { ErrorText, Icon, Loader, Text, makeStyles, space, useTheme } from '../ui';
-import { useLanguage, useT } from '../ui/i18n';
+import { translate, useLanguage, useT } from '../ui/i18n';
 import { fetchChat, fetchChatAttachmentTemplate, sendChatMessage } from './api';
 import {
   CHAT_POLL_MS,
@@ -91,7 +91,7 @@ export function ChatScreen() {
   const open = useCallback(
     (url: string) => {
       openUrl(url).catch(() => {
-        setError(LINK_REFUSED);
+        setError(translate(m, 'linkRefused'));
       });
     },
     [setError],

@@ -4,9 +4,9 @@ import { ApiError, MESSAGES } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
-import { LINK_REFUSED, openUrl } from '../platform/browser';
+import { openUrl } from '../platform/browser';
 import { Icon, Text, makeStyles, radius, space, useTheme } from '../ui';
-import { useT } from '../ui/i18n';
+import { translate, useT } from '../ui/i18n';
 import { feedImageUrl, fetchFeedPost } from './api';
 import { categoryInk, categoryLine, inkColour, paragraphs } from './feed';
 import { m } from './messages';
@@ -31,7 +31,7 @@ export function FeedPostScreen({ route }: AppScreenProps<'FeedPost'>) {
     try {
       await openUrl(post?.video_url);
     } catch {
-      setError(LINK_REFUSED);
+      setError(translate(m, 'linkRefused'));
     }
   };
 

@@ -2,6 +2,8 @@ import type { Translation } from '../ui/i18n';
 import type { en } from './messages';
 
 const hi: Translation<typeof en> = {
+  linkRefused: 'यह लिंक खोला नहीं जा सकता।',
+
   chatEmptyTitle: 'अपने प्लान के बारे में कुछ भी पूछें',
   chatEmptyHint: 'जैसे "क्या रात में फल खा सकते हैं?" या अपने भोजन की फ़ोटो भेजें।',
   chatPhotoRefused: 'फ़ोटो भेजने के लिए फ़ोटो की अनुमति दें।',

@@ -3,6 +3,9 @@
 import { defineMessages } from '../ui/i18n';
 
 export const en = {
+  /** A link the device refuses to open (a video or an attachment address). */
+  linkRefused: 'This link cannot be opened.',
+
   // Chat
   chatEmptyTitle: 'Ask anything about your plan',
   chatEmptyHint: 'e.g. "Can I eat fruit at night?" or send a photo of your meal.',
