@@ -160,9 +160,14 @@ test.describe('in Hindi at 320 px', () => {
         const controls = document.querySelectorAll('[role="button"], [role="tab"], [role="switch"], [role="link"], button, a');
         for (const control of controls) {
           if (!(control as HTMLElement).offsetParent) continue;
+          // The shell's tab bar (an unnamed tab list) is checked with the shell.
+          const list = control.closest('[role="tablist"]');
+          if (list && !list.getAttribute('aria-label')) continue;
           for (const words of control.querySelectorAll('div[dir="auto"]')) {
             const el = words as HTMLElement;
             if (!el.offsetParent || el.textContent === '') continue;
+            // A server text held to a number of lines on purpose (a card's summary) may end early.
+            if (getComputedStyle(el).webkitLineClamp !== 'none') continue;
             if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
               out.push(el.textContent ?? '');
             }

@@ -17,7 +17,7 @@ export function ChatHeader({ coach, top }: { coach: HeaderCoach; top: number }) 
         <Text accessibilityRole="header" preset="subheading" numberOfLines={1}>
           {coach.name}
         </Text>
-        <Text preset="label" weight="regular" color="textMuted" style={styles.role} numberOfLines={1}>
+        <Text preset="label" weight="regular" color="textMuted" style={styles.role} numberOfLines={2}>
           {coach.roleLine}
         </Text>
       </View>
