@@ -111,8 +111,8 @@ export function isOn(setting: unknown): boolean {
 
 /**
  * The daily notifications a choice asks for, in table order, with the texts of the app's language
- * at the time of the call. A time text of its own replaces the
- * entry's times; a text that is no clock time schedules nothing rather than a wrong time.
+ * at the time of the call. A time text of its own replaces the entry's times; a text that is no
+ * clock time schedules nothing rather than a wrong time.
  */
 export function plannedReminders(settings: ReminderSettings): DailyNotification[] {
   const out: DailyNotification[] = [];

@@ -403,6 +403,21 @@ describe('in Hindi', () => {
     expect(screen.getByRole('button', { name: 'फ़ोटो जोड़ें' })).toBeOnTheScreen();
   });
 
+  test('a refused photo access, the picked photo strip and its remove control in Hindi', async () => {
+    picker.requestImagePermission.mockResolvedValueOnce(false);
+    await open();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'फ़ोटो जोड़ें' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/फ़ोटो भेजने के लिए फ़ोटो की अनुमति दें।/);
+
+    picker.pickImage.mockResolvedValue({ uri: 'file:///a.jpg' });
+    await user.press(screen.getByRole('button', { name: 'फ़ोटो जोड़ें' }));
+    expect(await screen.findByText('फ़ोटो भेजने के लिए तैयार')).toBeOnTheScreen();
+    expect(screen.getByLabelText('चुनी गई फ़ोटो')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'फ़ोटो हटाएँ' }));
+    expect(screen.queryByText('फ़ोटो भेजने के लिए तैयार')).not.toBeOnTheScreen();
+  });
+
   test('the chips change language with the app, without a new load', async () => {
     await switchLanguage('en');
     await open();
