@@ -1,17 +1,19 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { Loader, useTheme, type Theme } from '../ui';
+import { Loader, preloadIcons, useTheme, type Theme } from '../ui';
 import { BackButton } from './BackButton';
-import { getToken } from './api';
+import { getToken, storedTokenNow } from './api';
 import { lazyScreen, preloadScreen } from './lazyScreen';
-import { APP_ROUTES, AUTH_ROUTES, headerColours, type AppRouteInfo, type RootStackParamList } from './routes';
+import { APP_ROUTES, AUTH_ROUTES, headerColours, routeTitle, type AppRouteInfo, type RootStackParamList } from './routes';
 import { boundaryLayout } from './ScreenErrorBoundary';
 import type { ScreenRegistry } from './shell';
 import { useAuth } from './session';
+import { createShellNavigator } from './ShellNavigator';
+import { preloadSignedInStack } from './stackViews';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createShellNavigator<RootStackParamList>();
 
 // The browser tab names every page; a route without a header title is named by its label there,
 // while its header stays empty.
@@ -20,7 +22,7 @@ const untitledOnWeb = (route: AppRouteInfo) => Platform.OS === 'web' && route.ti
 function stackHeaderOptions(route: AppRouteInfo, theme: Theme): NativeStackNavigationOptions {
   const { background, tint, title } = headerColours(route.header, theme);
   return {
-    title: untitledOnWeb(route) ? route.label : route.title,
+    title: untitledOnWeb(route) ? route.label : routeTitle(route),
     ...(untitledOnWeb(route) ? { headerTitle: () => null } : null),
     headerShown: true,
     headerStyle: { backgroundColor: background },
@@ -55,7 +57,7 @@ export function createRoot(screens: ScreenRegistry) {
   const authStack = AUTH_ROUTES.map((route) => ({
     name: route.name,
     component: screens.auth[route.name],
-    options: { title: route.title },
+    options: () => ({ title: routeTitle(route) }),
   }));
 
   // On the web, a signed-in address opened while signed out shows Login first and is kept by the
@@ -64,29 +66,50 @@ export function createRoot(screens: ScreenRegistry) {
   // this way; any other address ends on Home. Phones start on Main as they always have.
   const routeNamesChange = Platform.OS === 'web' ? 'lastUnhandled' : 'firstMatch';
 
-  // A stored token means the tabs and Home come next: on the web their chunks download while the
-  // session is checked, instead of one after another once it has been.
+  // The native stack, the tabs, Home and the second icon font, on the web fetched side by side.
   const preloadSignedIn = () => {
     if (Platform.OS !== 'web') return;
+    preloadSignedInStack();
+    preloadScreen(MainTabs);
+    preloadScreen(screens.tabs.Home);
+    preloadIcons();
+  };
+  // A stored token means they come next: they download while the session is checked, instead of
+  // one after another once it has been.
+  const preloadIfStored = () => {
+    if (Platform.OS !== 'web') return;
+    const now = storedTokenNow();
+    if (now !== undefined) {
+      if (now) preloadSignedIn();
+      return;
+    }
     getToken().then(
       (token) => {
-        if (!token) return;
-        preloadScreen(MainTabs);
-        preloadScreen(screens.tabs.Home);
+        if (token) preloadSignedIn();
       },
       () => undefined,
     );
   };
+  // On the code page sign-in is one step away.
+  const signedOutListeners = ({ route }: { route: { name: string } }) => ({
+    focus: () => {
+      if (route.name === 'Otp') preloadSignedIn();
+    },
+  });
 
   return function Root() {
     const { user, loading } = useAuth();
     const theme = useTheme();
     const appStack = useMemo(() => appStackFor(theme), [theme]);
-    useEffect(preloadSignedIn, []);
+    useEffect(preloadIfStored, []);
     if (loading) return <Loader />;
 
     return (
-      <Stack.Navigator UNSTABLE_routeNamesChangeBehavior={routeNamesChange}>
+      <Stack.Navigator
+        signedIn={user !== null}
+        UNSTABLE_routeNamesChangeBehavior={routeNamesChange}
+        screenListeners={user ? undefined : signedOutListeners}
+      >
         {user ? (
           <Stack.Group key="signed-in" screenLayout={signedInLayout}>
             <Stack.Screen name="Main" component={MainTabs} options={MAIN_OPTIONS} />

@@ -137,6 +137,11 @@ const LABELS: ReadonlyMap<string, string> = new Map(
   [...AUTH_ROUTES, ...TAB_ROUTES, ...APP_ROUTES].map((r): [string, string] => [r.name, r.label]),
 );
 
+/** A route's header and browser-tab title; every title the navigators show comes through here. */
+export function routeTitle(route: RouteInfo<string>): string {
+  return route.title;
+}
+
 export function routeLabel(name: string): string {
   return LABELS.get(name) ?? name;
 }
