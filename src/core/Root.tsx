@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { Loader, preloadIcons, useTheme, type Theme } from '../ui';
@@ -101,7 +101,8 @@ export function createRoot(screens: ScreenRegistry) {
     const { user, loading } = useAuth();
     const theme = useTheme();
     const appStack = useMemo(() => appStackFor(theme), [theme]);
-    useEffect(preloadIfStored, []);
+    // Right after the session's restore request has left (the provider's layout effect runs first).
+    useLayoutEffect(preloadIfStored, []);
     if (loading) return <Loader />;
 
     return (
