@@ -24,6 +24,7 @@ export type BenchApi = {
   chatMessages: (memberId: number, n: number) => void;
   notifications: (memberId: number, n: number) => void;
   weights: (memberId: number, days: number) => void;
+  foodLogs: (memberId: number, n: number) => void;
   close: () => Promise<void>;
 };
 
@@ -99,6 +100,17 @@ export async function startBenchApi(webOrigins: string[], port = 0): Promise<Ben
           const at = now() - (days - 1 - i) * DAY_MS;
           const kg = Math.round((92 - (i * 14) / days + Math.sin(i / 3) * 0.6) * 10) / 10;
           insert.run(memberId, localDateTime(at).slice(0, 10), kg, localDateTime(at));
+        }
+      });
+    },
+    // Two meals a day going back from today.
+    foodLogs: (memberId, n) => {
+      const insert = db.prepare('INSERT INTO food_logs (user_id, log_date, meal_type, items, created_at) VALUES (?, ?, ?, ?, ?)');
+      const items = JSON.stringify([{ name: 'Roti', portion: '2 pieces', confidence: 'high', calories: 240, protein_g: 8, carbs_g: 44, fat_g: 4 }]);
+      transaction(db, () => {
+        for (let i = 0; i < n; i += 1) {
+          const at = localDateTime(now() - Math.floor(i / 2) * DAY_MS - (i % 2) * 6 * 3600_000);
+          insert.run(memberId, at.slice(0, 10), i % 2 ? 'lunch' : 'dinner', items, at);
         }
       });
     },

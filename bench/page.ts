@@ -3,7 +3,9 @@
 // the page's own network log, and small statistics.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-export const VIEWPORT = { width: 400, height: 860 };
+// A phone's window, and a phone's CPU: four times slower than this machine's.
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
 const TOKEN_KEY = 'quellora_token';
 
 /**
@@ -14,10 +16,17 @@ export type Sign = { text?: string; label?: string; checked?: 'true' | 'false' }
 
 export type Opened = { context: BrowserContext; page: Page };
 
-/** A fresh context (cold caches) whose first document finds `token` stored, as a returning member's does. */
-export async function openContext(browser: Browser, token?: string): Promise<Opened> {
+/**
+ * A fresh context (cold caches) whose first document finds `token` stored, as a returning member's
+ * does; with `throttle`, the page's CPU runs CPU_SLOWDOWN times slower.
+ */
+export async function openContext(browser: Browser, token?: string, { throttle = false } = {}): Promise<Opened> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
+  if (throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
   if (token) {
     // Only for the first document, so that a sign-out is not undone by a later load.
     await page.addInitScript(

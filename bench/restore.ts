@@ -1,5 +1,5 @@
-// A returning member's start: the token is already stored, the page opens at the root, and the
-// figure is the time until the Home dashboard's first text is painted. Which requests waited for
+// A returning member's start at a phone's CPU speed: the token is already stored, the page opens at
+// the root, and the figure is the time until the Home dashboard's first text is painted. Which requests waited for
 // which is found by holding each API request of the start back in turn and seeing what moves with
 // it: timing alone cannot tell a request that waited from one sent beside it on a fast loopback.
 import type { Browser } from '@playwright/test';
@@ -27,7 +27,7 @@ function keyOf(name: string, apiUrl: string): string {
 }
 
 export async function restoreToDashboard(browser: Browser, webUrl: string, apiUrl: string, token: string): Promise<Restore> {
-  const { context, page } = await openContext(browser, token);
+  const { context, page } = await openContext(browser, token, { throttle: true });
   try {
     await watchDraw(page, 'dashboard', DASHBOARD_SIGN);
     await page.goto(`${webUrl}/`);

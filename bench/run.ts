@@ -1,12 +1,14 @@
-// `npm run bench`: the app's web export beside a blank Expo app built in the same run: the gzip size
-// of the JavaScript the first screen (Login) downloads, of all the JavaScript chunks, and the median
-// cold start (fresh browser context) to the first screen's text in headless Chromium, each beside the
-// blank app's. Then the Chat tab's drawing time with a short and a long thread (bench/chat.ts), and
-// the signed-in figures against the real local server (bench/speed.ts): restore to the dashboard,
-// screens with small and large data, ticks, and what keeps running after a screen is left.
+// `npm run bench`: the app beside a blank Expo app of the same SDK, and the server beside a bare
+// Fastify route, in one run. In a phone-sized window with the CPU four times slower: the gzip size of
+// the JavaScript and of everything the first screen (Login) downloads, the cold start to its first
+// text and to Login ready, each beside the blank app's first paint; the Android and iOS Hermes
+// bundles beside the blank app's; the Chat tab's drawing time with a short and a long thread
+// (bench/chat.ts); the signed-in figures against the real local server (bench/speed.ts); the server's
+// reads at a quarter of and four times a heavy history (bench/history.ts); at the end one table of
+// every headline figure beside its goal.
 // A measurement, not a test: it prints figures, it checks none.
 import { chromium } from '@playwright/test';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +18,9 @@ import { ROOT } from '../scripts/lib/proc.ts';
 import { startStaticServer } from '../scripts/serve-web.ts';
 import { startBenchApi } from './api.ts';
 import { CHAT_LENGTHS, openChat, startChatApi, type ChatDraw } from './chat.ts';
+import { exportNative, type NativeBundle } from '../scripts/build-native.ts';
+import { HEAVY, HISTORY_READS, SCALES, measureHistory, type HistoryFigures } from './history.ts';
+import { CPU_SLOWDOWN, VIEWPORT, openContext } from './page.ts';
 import { measureSpeed } from './speed.ts';
 
 const RUNS = 5;
@@ -113,8 +118,11 @@ async function main(): Promise<void> {
   const servers = await Promise.all(subjects.map((s, i) => startStaticServer({ root: s.outDir, port: i === 0 ? webPort : undefined })));
   const chatWeb = await startStaticServer({ root: chatOut });
   let printSpeed = () => {};
+  let restoreMs = NaN;
+  let history: HistoryFigures | undefined;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const times: number[][] = subjects.map(() => []);
+  const readyTimes: number[][] = subjects.map(() => []);
   // The export's JavaScript files each page asked for, until the first text showed and the network went quiet.
   const loaded: Set<string>[] = subjects.map(() => new Set());
   const chatRuns: ChatDraw[][] = CHAT_LENGTHS.map(() => []);
@@ -122,26 +130,35 @@ async function main(): Promise<void> {
     // One unrecorded load each warms the disk cache; then the subjects take turns so drift hits both alike.
     for (let run = -1; run < RUNS; run += 1) {
       for (const [i, s] of subjects.entries()) {
-        const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+        const { context, page } = await openContext(browser, undefined, { throttle: true });
         try {
-          const page = await context.newPage();
           page.on('request', (req) => {
             const url = new URL(req.url());
-            if (url.pathname.endsWith('.js')) loaded[i].add(path.join(s.outDir, decodeURIComponent(url.pathname)));
+            if (url.origin === new URL(servers[i].url).origin) loaded[i].add(path.join(s.outDir, decodeURIComponent(url.pathname)));
           });
           await page.addInitScript((text) => {
-            const w = window as unknown as { firstTextAt?: number };
+            const w = window as unknown as { firstTextAt?: number; paintedAt?: number; readyAt?: number };
             const look = () => {
-              if (w.firstTextAt === undefined && document.body?.textContent?.includes(text)) w.firstTextAt = performance.now();
+              if (w.firstTextAt !== undefined || !document.body?.textContent?.includes(text)) return;
+              w.firstTextAt = performance.now();
+              // Painted: the task after the next frame. Ready: painted with every font it asked for,
+              // and the main thread free for the next input.
+              requestAnimationFrame(() => setTimeout(() => (w.paintedAt = performance.now()), 0));
+              void document.fonts.ready.then(() => requestAnimationFrame(() => setTimeout(() => (w.readyAt = performance.now()), 0)));
             };
             new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
           }, s.firstText);
           await page.goto(servers[i].url);
-          const at = await page.waitForFunction(() => (window as unknown as { firstTextAt?: number }).firstTextAt, undefined, {
-            timeout: 30_000,
-          });
-          if (run >= 0) times[i].push(Number(await at.jsonValue()));
-          else await page.waitForLoadState('networkidle');
+          const at = await page.waitForFunction(() => {
+            const w = window as unknown as { paintedAt?: number; readyAt?: number };
+            return w.paintedAt !== undefined && w.readyAt !== undefined && [w.paintedAt, w.readyAt];
+          }, undefined, { timeout: 30_000 });
+          const [painted, ready] = (await at.jsonValue()) as [number, number];
+          await page.waitForLoadState('networkidle');
+          if (run >= 0) {
+            times[i].push(painted);
+            readyTimes[i].push(ready);
+          }
         } finally {
           await context.close();
         }
@@ -153,16 +170,29 @@ async function main(): Promise<void> {
         if (run >= 0) chatRuns[i].push(draw);
       }
     }
-    printSpeed = await measureSpeed({ browser, webUrl: servers[0].url, api, blankStart: median(times[1]) });
+    ({ print: printSpeed, restoreMs } = await measureSpeed({ browser, webUrl: servers[0].url, api, blankStart: median(times[1]) }));
+    history = await measureHistory(api);
   } finally {
     await browser.close();
     await Promise.all([...servers.map((s) => s.close()), chatWeb.close(), chatApi.close(), api.close()]);
   }
 
+  const native: NativeBundle[][] = [];
+  for (const s of subjects) {
+    console.log(`Building ${s.name} for Android and iOS ...`);
+    native.push(await exportNative(path.join(OUT, 'native', path.basename(s.outDir)), s.projectRoot));
+  }
+
   const chunks = subjects.map((s) => jsFiles(s.outDir).map((file) => ({ file, ...fileSize(file) })));
+  // Everything the Login page fetched from the web server: the page, scripts, fonts, pictures.
+  const downloads = subjects.map((s, i) =>
+    [...loaded[i]].map((file) => (file.endsWith(path.sep) ? path.join(file, 'index.html') : file)).filter((file) => existsSync(file)),
+  );
+  const [appEverything, blankEverything] = downloads.map((files) => total(files.map(fileSize)));
   const [appAll, blankAll] = chunks.map((list) => total(list));
   const [appFirst, blankFirst] = subjects.map((_, i) => total(chunks[i].filter((c) => loaded[i].has(c.file))));
   const [appStart, blankStart] = times.map(median);
+  const [appReady] = readyTimes.map(median);
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   const firstCount = chunks[0].filter((c) => loaded[0].has(c.file)).length;
   const rows: [string, string, string, string][] = [
@@ -171,13 +201,44 @@ async function main(): Promise<void> {
     ['JavaScript the Login page loads, raw', kib(appFirst.raw), kib(blankFirst.raw), ratio(appFirst.raw, blankFirst.raw)],
     [`all JavaScript chunks (${chunks[0].length} files), gzip`, kib(appAll.gzip), kib(blankAll.gzip), ratio(appAll.gzip, blankAll.gzip)],
     ['all JavaScript chunks, raw', kib(appAll.raw), kib(blankAll.raw), ratio(appAll.raw, blankAll.raw)],
-    [`cold start to first text, median of ${RUNS}`, ms(appStart), ms(blankStart), ratio(appStart, blankStart)],
+    [`everything the Login page downloads (${downloads[0].length} files), gzip`, kib(appEverything.gzip), kib(blankEverything.gzip), ratio(appEverything.gzip, blankEverything.gzip)],
+    [`cold start to first text painted, median of ${RUNS}`, ms(appStart), ms(blankStart), ratio(appStart, blankStart)],
+    ['cold start to Login ready (fonts in, main thread free)', ms(appReady), ms(blankStart), ratio(appReady, blankStart)],
   ];
+  console.log(`\nIn a ${VIEWPORT.width}×${VIEWPORT.height} window with the CPU ${CPU_SLOWDOWN} times slower.`);
   printTable(rows);
   console.log(`\nruns (ms): ${subjects.map((s, i) => `${s.name} ${times[i].map(Math.round).join(', ')}`).join('; ')}`);
   console.log(`first text: "${subjects[0].firstText}" (login screen) vs "${subjects[1].firstText}"`);
   printTable(chatTable(chatRuns));
   printSpeed();
+  const nativeOf = (i: number, platform: string) => native[i].find((b) => b.platform === platform)?.bytes ?? NaN;
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  const goals: string[][] = [['Figure', 'Quellora', 'baseline', 'ratio', 'goal']];
+  goals.push(['Login page JavaScript, gzip, vs blank', kib(appFirst.gzip), kib(blankFirst.gzip), ratio(appFirst.gzip, blankFirst.gzip), '≤ 1.90x']);
+  goals.push(['everything Login downloads (JS + fonts), gzip, vs blank', kib(appEverything.gzip), kib(blankEverything.gzip), ratio(appEverything.gzip, blankEverything.gzip), '≤ 2.00x']);
+  goals.push([`Login interactive vs blank first paint (${CPU_SLOWDOWN}x CPU)`, ms(appReady), ms(blankStart), ratio(appReady, blankStart), '≤ 1.60x']);
+  goals.push([`stored session → dashboard visible vs blank first paint (${CPU_SLOWDOWN}x CPU)`, ms(restoreMs), ms(blankStart), ratio(restoreMs, blankStart), '≤ 2.50x']);
+  for (const platform of ['android', 'ios']) {
+    const [a, b] = [nativeOf(0, platform), nativeOf(1, platform)];
+    goals.push([`${platform === 'ios' ? 'iOS' : 'Android'} Hermes bundle vs blank`, mb(a), mb(b), ratio(a, b), '≤ 1.80x']);
+  }
+  if (history) {
+    const last = SCALES.length - 1;
+    const sum = (col: number) => history!.ms.reduce((acc, row) => acc + row[col], 0);
+    for (const [r, read] of HISTORY_READS.entries()) {
+      const row = history.ms[r];
+      goals.push([`${read.name}: at ${SCALES[last]}x a heavy history vs at ${SCALES[0]}x`, `${row[last].toFixed(2)} ms`, `${row[0].toFixed(2)} ms`, ratio(row[last], row[0]), '≤ 1.50x']);
+    }
+    goals.push(['  the three together', `${sum(last).toFixed(2)} ms`, `${sum(0).toFixed(2)} ms`, ratio(sum(last), sum(0)), '≤ 1.50x']);
+    goals.push(['unread count requests/s vs a bare Fastify route', `${Math.round(history.unreadRps)}/s`, `${Math.round(history.bareRps)}/s`, (history.unreadRps / history.bareRps).toFixed(2), '≥ 0.25']);
+  }
+  console.log(`\nThe figures against their goals (a heavy history: ${HEAVY.weightDays.toLocaleString('en-IN')} days of weight, ${HEAVY.messages.toLocaleString('en-IN')} messages, ${HEAVY.foodLogs.toLocaleString('en-IN')} food logs):`);
+  printTable(goals);
+  if (history) {
+    console.log(`\nhistory reads, median ms at ${SCALES.map((x) => `${x}x`).join(' / ')}:`);
+    for (const [r, read] of HISTORY_READS.entries()) console.log(`  ${read.name}: ${history.ms[r].map((v) => v.toFixed(2)).join(' / ')}`);
+  }
+
   console.log(`\n${subjects[0].name} chunks, gzip (* = loaded by the Login page):`);
   const sorted = [...chunks[0]].sort((a, b) => b.gzip - a.gzip);
   const nameWidth = Math.max(...sorted.map((c) => chunkName(c.file).length));

@@ -21,7 +21,7 @@ export type SpeedInput = {
   blankStart: number;
 };
 
-export async function measureSpeed({ browser, webUrl, api, blankStart }: SpeedInput): Promise<() => void> {
+export async function measureSpeed({ browser, webUrl, api, blankStart }: SpeedInput): Promise<{ print: () => void; restoreMs: number }> {
   // ---- restore ----
   const restores: Restore[] = [];
   for (let run = -1; run < RESTORE_RUNS; run += 1) {
@@ -62,7 +62,10 @@ export async function measureSpeed({ browser, webUrl, api, blankStart }: SpeedIn
     }
   }
 
-  return () => printSpeed({ restores, medianRun, waits, draws, ticks, leftovers, blankStart });
+  return {
+    print: () => printSpeed({ restores, medianRun, waits, draws, ticks, leftovers, blankStart }),
+    restoreMs: median(restores.map((r) => r.drawn)),
+  };
 }
 
 type Results = {
@@ -81,7 +84,7 @@ function printSpeed({ restores, medianRun, waits, draws, ticks, leftovers, blank
   const drawn = median(restores.map((r) => r.drawn));
   const apiLinks = waits.apiChain.length;
   const meWaits = waits.held.find((h) => h.route === '/auth/me')?.scripts.length ?? 0;
-  rows.push([`restore (stored token) to the dashboard drawn, median of ${RESTORE_RUNS}`, ms(drawn), `${ms(blankStart)} blank app start`, times(drawn, blankStart)]);
+  rows.push([`restore (stored token) to the dashboard drawn, median of ${RESTORE_RUNS}`, ms(drawn), `${ms(blankStart)} blank first paint`, times(drawn, blankStart)]);
   rows.push(['  API requests one after another up to its answer', `${apiLinks}`, '2 (/auth/me, dashboard)', times(apiLinks, 2)]);
   rows.push(['  script chunks that wait for /auth/me before they download', `${meWaits}`, '0', '']);
 

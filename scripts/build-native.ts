@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { writeIcons } from './icons.ts';
 import { ROOT, nodeModule, run } from './lib/proc.ts';
 
 const PLATFORMS = ['android', 'ios'] as const;
@@ -12,10 +13,12 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 
 export type NativeBundle = { platform: string; file: string; bytes: number };
 
-export async function exportNative(outDir: string): Promise<NativeBundle[]> {
+export async function exportNative(outDir: string, projectRoot = ROOT): Promise<NativeBundle[]> {
+  // The icon fonts hold only the glyphs the sources name now.
+  if (projectRoot === ROOT) writeIcons();
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
   const args = [nodeModule('expo', 'bin', 'cli'), 'export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', path.resolve(outDir)];
-  const { code } = await run(process.execPath, args, { cwd: ROOT, env });
+  const { code } = await run(process.execPath, args, { cwd: projectRoot, env });
   if (code !== 0) throw new Error(`expo export for ${PLATFORMS.join(' and ')} failed (exit ${code})`);
 
   const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as {

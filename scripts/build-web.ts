@@ -3,6 +3,7 @@
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { writeIcons } from './icons.ts';
 import { ROOT, nodeModule, run } from './lib/proc.ts';
 
 export type BuildOptions = {
@@ -16,6 +17,8 @@ export type BuildOptions = {
 };
 
 export async function buildWeb({ outDir, apiUrl, projectRoot = ROOT, logFile }: BuildOptions): Promise<void> {
+  // The icon fonts hold only the glyphs the sources name now.
+  if (projectRoot === ROOT) writeIcons();
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
   if (apiUrl !== undefined) env.EXPO_PUBLIC_API_URL = apiUrl;
   const cli = nodeModule('expo', 'bin', 'cli');

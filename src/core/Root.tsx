@@ -1,18 +1,20 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useLayoutEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { useLanguage } from '../ui/i18n';
-import { Loader, useTheme, type Theme } from '../ui';
+import { Loader, preloadIcons, useTheme, type Theme } from '../ui';
 import { BackButton } from './BackButton';
-import { getToken } from './api';
+import { getToken, storedTokenNow } from './api';
 import { lazyScreen, preloadScreen } from './lazyScreen';
-import { APP_ROUTES, AUTH_ROUTES, headerColours, type AppRouteInfo, type RootStackParamList } from './routes';
+import { APP_ROUTES, AUTH_ROUTES, headerColours, routeTitle, type AppRouteInfo, type RootStackParamList } from './routes';
 import { boundaryLayout } from './ScreenErrorBoundary';
 import type { ScreenRegistry } from './shell';
 import { useAuth } from './session';
+import { createShellNavigator } from './ShellNavigator';
+import { preloadSignedInStack } from './stackViews';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createShellNavigator<RootStackParamList>();
 
 // The browser tab names every page; a route without a header title is named by its label there,
 // while its header stays empty.
@@ -21,7 +23,7 @@ const untitledOnWeb = (route: AppRouteInfo) => Platform.OS === 'web' && route.ti
 function stackHeaderOptions(route: AppRouteInfo, theme: Theme): NativeStackNavigationOptions {
   const { background, tint, title } = headerColours(route.header, theme);
   return {
-    title: untitledOnWeb(route) ? route.label : route.title,
+    title: untitledOnWeb(route) ? route.label : routeTitle(route),
     ...(untitledOnWeb(route) ? { headerTitle: () => null } : null),
     headerShown: true,
     headerStyle: { backgroundColor: background },
@@ -53,12 +55,11 @@ export function createRoot(screens: ScreenRegistry) {
       component: screens.app[route.name],
       options: stackHeaderOptions(route, theme),
     }));
-  const authStackNow = () =>
-    AUTH_ROUTES.map((route) => ({
-      name: route.name,
-      component: screens.auth[route.name],
-      options: { title: route.title },
-    }));
+  const authStack = AUTH_ROUTES.map((route) => ({
+    name: route.name,
+    component: screens.auth[route.name],
+    options: () => ({ title: routeTitle(route) }),
+  }));
 
   // On the web, a signed-in address opened while signed out shows Login first and is kept by the
   // navigator (its routes are not in the signed-out set); when the member's routes take over after
@@ -66,19 +67,36 @@ export function createRoot(screens: ScreenRegistry) {
   // this way; any other address ends on Home. Phones start on Main as they always have.
   const routeNamesChange = Platform.OS === 'web' ? 'lastUnhandled' : 'firstMatch';
 
-  // A stored token means the tabs and Home come next: on the web their chunks download while the
-  // session is checked, instead of one after another once it has been.
+  // The native stack, the tabs, Home and the second icon font, on the web fetched side by side.
   const preloadSignedIn = () => {
     if (Platform.OS !== 'web') return;
+    preloadSignedInStack();
+    preloadScreen(MainTabs);
+    preloadScreen(screens.tabs.Home);
+    preloadIcons();
+  };
+  // A stored token means they come next: they download while the session is checked, instead of
+  // one after another once it has been.
+  const preloadIfStored = () => {
+    if (Platform.OS !== 'web') return;
+    const now = storedTokenNow();
+    if (now !== undefined) {
+      if (now) preloadSignedIn();
+      return;
+    }
     getToken().then(
       (token) => {
-        if (!token) return;
-        preloadScreen(MainTabs);
-        preloadScreen(screens.tabs.Home);
+        if (token) preloadSignedIn();
       },
       () => undefined,
     );
   };
+  // On the code page sign-in is one step away.
+  const signedOutListeners = ({ route }: { route: { name: string } }) => ({
+    focus: () => {
+      if (route.name === 'Otp') preloadSignedIn();
+    },
+  });
 
   return function Root() {
     const { user, loading } = useAuth();
@@ -87,12 +105,16 @@ export function createRoot(screens: ScreenRegistry) {
     const language = useLanguage();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- remade for each language
     const appStack = useMemo(() => appStackFor(theme), [theme, language]);
-    const authStack = useMemo(authStackNow, [language]);
-    useEffect(preloadSignedIn, []);
+    // Right after the session's restore request has left (the provider's layout effect runs first).
+    useLayoutEffect(preloadIfStored, []);
     if (loading) return <Loader />;
 
     return (
-      <Stack.Navigator UNSTABLE_routeNamesChangeBehavior={routeNamesChange}>
+      <Stack.Navigator
+        signedIn={user !== null}
+        UNSTABLE_routeNamesChangeBehavior={routeNamesChange}
+        screenListeners={user ? undefined : signedOutListeners}
+      >
         {user ? (
           <Stack.Group key="signed-in" screenLayout={signedInLayout}>
             <Stack.Screen name="Main" component={MainTabs} options={MAIN_OPTIONS} />

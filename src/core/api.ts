@@ -85,6 +85,12 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): voi
   unauthorizedHandler = handler;
 }
 
+/** The stored token when the store can tell at once (null: none stored); undefined when it cannot. */
+export function storedTokenNow(): string | null | undefined {
+  const value = secureStore.peekItem?.(TOKEN_KEY);
+  return value === undefined ? undefined : (nonEmptyText(value) ?? null);
+}
+
 export async function getToken(): Promise<string | null> {
   return nonEmptyText(await secureStore.getItem(TOKEN_KEY)) ?? null;
 }

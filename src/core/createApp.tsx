@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { APP_NAME } from '../config';
 import { navigationRef } from './navigationRef';
@@ -120,6 +120,13 @@ function useLanguageReady(): boolean {
   return ready;
 }
 
+// A page has no notch or home bar to keep clear of; with these the app draws in the first pass
+// instead of waiting for the provider to measure, and the measured frame follows once it has.
+function webMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width: Math.min(width, WEB_COLUMN_WIDTH), height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** On the web, a phone-width column in the middle of a wide window; elsewhere the window itself. */
 function Column({ children }: { children: ReactNode }) {
   const styles = useStyles();
@@ -141,7 +148,7 @@ export function createApp(screens: ScreenRegistry) {
     const languageReady = useLanguageReady();
     return (
       <Column>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={WEB ? webMetrics() : undefined}>
           <AuthProvider>
             {languageReady ? (
               <NavigationContainer

@@ -1,5 +1,6 @@
 import { getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
 
+import { ICON_NAMES } from '../ui/Icon';
 import { lightTheme } from '../ui/theme';
 import { badgeFor, unreadCountFrom } from './chatBadge';
 import { tabIconName } from './MainTabs';
@@ -122,6 +123,8 @@ describe('route table', () => {
       ['Chat', 'chatbubbles', 'chatbubbles-outline'],
       ['Profile', 'person', 'person-outline'],
     ]);
+    // Both forms are made at run time, so only this shows the cut-down fonts hold them.
+    for (const t of TAB_ROUTES) for (const focused of [true, false]) expect(ICON_NAMES).toContain(tabIconName(t.icon, focused));
   });
 
   test.each([

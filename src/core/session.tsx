@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { api, ApiError, MESSAGES, setToken, getToken, setUnauthorizedHandler } from './api';
 import { text as nonEmptyText } from '../platform/text';
@@ -64,7 +64,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(() => endSession(true), [endSession]);
   const refused = useCallback(() => endSession(false), [endSession]);
 
-  useEffect(() => {
+  // A layout effect: the restore's request leaves as soon as the provider is on screen, not after
+  // the whole first page's effects have run.
+  useLayoutEffect(() => {
     const restore = new AbortController();
     const { signal } = restore;
     setUnauthorizedHandler(refused);

@@ -2,7 +2,7 @@ export * from './theme';
 export * from './format';
 export { ThemeProvider, useTheme, useSchemeChoice, makeStyles, schemeFor, SCHEME_CHOICES, THEME_KEY, type SchemeChoice } from './ThemeProvider';
 export { Text, TEXT_PRESETS, TEXT_WEIGHTS, type TextProps, type TextPreset, type TextWeight } from './Text';
-export { Icon, type IconName, type IconProps } from './Icon';
+export { ICON_NAMES, Icon, preloadIcons, type IconName, type IconProps } from './Icon';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Input, type InputProps } from './Input';
 export { WholeItemsText } from './WholeItemsText';

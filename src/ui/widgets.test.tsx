@@ -6,7 +6,7 @@ import { Button, Chip, ErrorText, Input, LinkCard, PressableCard, SuccessText } 
 describe('Button', () => {
   test('presses through when enabled', async () => {
     const onPress = jest.fn();
-    await render(<Button title="Save" onPress={onPress} icon="save-outline" />);
+    await render(<Button title="Save" onPress={onPress} icon="send-outline" />);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Save' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

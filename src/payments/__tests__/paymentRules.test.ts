@@ -219,7 +219,7 @@ describe('my plan', () => {
     expect(programDaysLine(program({ days: 90 }))).toBe('90 days · diet + yoga + exercise');
     expect(programDaysLine(program({}))).toBe('-- days · diet + yoga + exercise');
     expect(filledIcon('medkit-outline')).toBe('medkit');
-    expect(filledIcon('fitness')).toBe('fitness');
+    expect(filledIcon('leaf')).toBe('leaf');
   });
 
   test.each<[Payment, string]>([

@@ -6,3 +6,11 @@ export type { SecretStore } from './types';
 export const getItem: SecretStore['getItem'] = async (key) => window.localStorage.getItem(key);
 export const setItem: SecretStore['setItem'] = async (key, value) => window.localStorage.setItem(key, value);
 export const removeItem: SecretStore['removeItem'] = async (key) => window.localStorage.removeItem(key);
+export const peekItem: SecretStore['peekItem'] = (key) => {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    // storage refused (a privacy setting): the asynchronous read gives the answer
+    return undefined;
+  }
+};
