@@ -4,7 +4,7 @@ import type { en } from './authMessages';
 const hi: Translation<typeof en> = {
   goBack: 'वापस जाएँ',
   email: 'ईमेल',
-  emailPlaceholder: 'you@example.com',
+  emailPlaceholder: 'aap@example.com',
   password: 'पासवर्ड',
 
   loginTitle: 'फिर से\nस्वागत है',
