@@ -1,6 +1,7 @@
 // The account screens in Hindi at the narrowest phone width, against the real coaching server: the
 // signed-out screens, Profile, Health profile and Account. No control cuts its words off or runs
-// out of the window, and no English word of the app is left (the server's own words aside).
+// out of the window, and no English word of the app is left (the server's own words aside). The
+// choice on Account applies at once and is kept.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, button, callApi, demoToken, field, newMember, screenshot, storeToken } from './support.ts';
 
@@ -172,6 +173,31 @@ test.describe(`in Hindi at ${WIDTH} px`, () => {
     await expect(button(page, 'अपॉइंटमेंट')).toBeVisible();
     await expect(button(page, 'कदम और सैर')).toBeVisible();
   });
+});
+
+test('the choice on Account switches at once, survives a reload, and English brings the texts back', async ({ page }) => {
+  const choice = (name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });
+  await storeToken(page, demoToken());
+  await page.goto('/account');
+  await expect(button(page, 'Save details')).toBeVisible();
+  await expect(choice('Device language')).toHaveAttribute('aria-checked', 'true');
+
+  await choice('हिन्दी').click();
+  await expect(button(page, 'जानकारी सेव करें')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  expect(await page.evaluate(() => window.localStorage.getItem('quellora_language'))).toBe('hi');
+
+  await page.reload();
+  await expect(button(page, 'जानकारी सेव करें')).toBeVisible();
+  await expect(choice('हिन्दी')).toHaveAttribute('aria-checked', 'true');
+  await page.goto('/profile');
+  await expect(button(page, 'लॉग आउट')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /प्रोफ़ाइल/ })).toHaveAttribute('aria-selected', 'true');
+
+  await page.goto('/account');
+  await choice('English').click();
+  await expect(button(page, 'Save details')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('quellora_language'))).toBe('en');
 });
 
 /** The texts of the success banners in view: the server's words about the code it sent. */

@@ -25,7 +25,7 @@ const SCREENS: Screen[] = [
     ready: (p) => expect(p.getByRole('textbox', { name: 'Enter code', exact: true })).toBeVisible(),
   },
   { name: 'ForgotPassword', path: '/forgot-password', signedIn: false, ready: (p) => expect(field(p, 'Email')).toBeVisible() },
-  { name: 'Account', path: '/account', signedIn: true, ready: (p) => expect(button(p, 'Save details')).toBeVisible() },
+  { name: 'Account', path: '/account', signedIn: true, height: 1700, ready: (p) => expect(button(p, 'Save details')).toBeVisible() },
   { name: 'Profile', path: '/profile', signedIn: true, height: 1900, ready: (p) => expect(button(p, 'Log out')).toBeVisible() },
   {
     name: 'HealthProfile',
