@@ -268,11 +268,6 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'test/**'];
 // Files that still hold colour literals, React Native's Text or raw font sizes. Whoever converts a
 // file to the theme and the kit's Text takes it off this list; the list only ever shrinks.
 const NOT_YET_THEMED = [
-  'src/account/Chips.tsx',
-  'src/account/ConditionPicker.tsx',
-  'src/account/HealthProfileScreen.tsx',
-  'src/account/ProfileScreen.tsx',
-  'src/account/profileTiles.ts',
   'src/care/AppointmentsScreen.tsx',
   'src/care/ApptCard.tsx',
   'src/care/BookForm.tsx',
@@ -295,15 +290,6 @@ const NOT_YET_THEMED = [
 // Screens whose words are still written in place. Whoever moves a file's words into its catalogue
 // takes it off this list; the list only ever shrinks.
 const NOT_YET_TRANSLATED = [
-  'src/account/AccountScreen.tsx',
-  'src/account/AuthLayout.tsx',
-  'src/account/ConditionPicker.tsx',
-  'src/account/ForgotPasswordScreen.tsx',
-  'src/account/HealthProfileScreen.tsx',
-  'src/account/LoginScreen.tsx',
-  'src/account/OtpScreen.tsx',
-  'src/account/ProfileScreen.tsx',
-  'src/account/SignupScreen.tsx',
   'src/care/AppointmentsScreen.tsx',
   'src/care/ApptCard.tsx',
   'src/care/BookForm.tsx',

@@ -6,7 +6,14 @@ import { DEMO, button, demoToken, expectLogin, expectMain, field, screenshot, st
 
 type Scheme = 'light' | 'dark';
 
-type Screen = { name: string; path: string; signedIn: boolean; ready: (page: Page) => Promise<void> };
+type Screen = {
+  name: string;
+  path: string;
+  signedIn: boolean;
+  ready: (page: Page) => Promise<void>;
+  /** A window this tall shows the whole screen, which scrolls inside the app. */
+  height?: number;
+};
 
 const SCREENS: Screen[] = [
   { name: 'Login', path: '/login', signedIn: false, ready: expectLogin },
@@ -18,7 +25,16 @@ const SCREENS: Screen[] = [
     ready: (p) => expect(p.getByRole('textbox', { name: 'Enter code', exact: true })).toBeVisible(),
   },
   { name: 'ForgotPassword', path: '/forgot-password', signedIn: false, ready: (p) => expect(field(p, 'Email')).toBeVisible() },
-  { name: 'Account', path: '/account', signedIn: true, ready: (p) => expect(button(p, 'Save details')).toBeVisible() },
+  { name: 'Account', path: '/account', signedIn: true, height: 1700, ready: (p) => expect(button(p, 'Save details')).toBeVisible() },
+  { name: 'Profile', path: '/profile', signedIn: true, height: 1900, ready: (p) => expect(button(p, 'Log out')).toBeVisible() },
+  {
+    name: 'HealthProfile',
+    path: '/health-profile',
+    signedIn: true,
+    height: 2100,
+    // The picker's tiles come from the server: wait for them, so their colours are checked too.
+    ready: (p) => expect(p.getByRole('checkbox', { name: 'Diabetes', exact: true }).filter({ visible: true })).toBeVisible(),
+  },
 ];
 
 /** Relative luminance (0 black to 1 white) of a CSS rgb()/rgba() colour. */
@@ -54,6 +70,7 @@ async function expectScheme(page: Page, scheme: Scheme): Promise<void> {
 }
 
 async function open(page: Page, screen: Screen): Promise<void> {
+  if (screen.height) await page.setViewportSize({ width: 400, height: screen.height });
   if (screen.signedIn) await storeToken(page, demoToken());
   await page.goto(screen.path);
   await screen.ready(page);

@@ -17,14 +17,23 @@ import {
   makeStyles,
   space,
   useSchemeChoice,
+  type SchemeChoice,
 } from '../ui';
+import { chooseLanguage, LANGUAGE_CHOICES, useLanguageChoice, useT, type LanguageChoice } from '../ui/i18n';
 import { useCardActions, type CardMessage } from './cardActions';
 import { charCount, MIN_PASSWORD_LENGTH } from './passwordStrength';
-import { RESET_MESSAGES } from './resetForm';
+import { m } from './messages';
 import { isRecord } from '../core/read';
 import { textOf } from './text';
 
-const DELETE_PASSWORD_MESSAGE = 'Enter your password to delete your account.';
+const SCHEME_KEYS: Record<SchemeChoice, 'schemeSystem' | 'schemeLight' | 'schemeDark'> = {
+  system: 'schemeSystem',
+  light: 'schemeLight',
+  dark: 'schemeDark',
+};
+
+// Each language names itself, so a member who cannot read the current one still finds theirs.
+const LANGUAGE_LABELS: Record<LanguageChoice, string> = { system: 'Device language', en: 'English', hi: 'हिन्दी' };
 
 function CardMessages({ message }: { message?: CardMessage }) {
   if (!message) return null;
@@ -43,15 +52,16 @@ function CardTitle({ children, danger = false }: { children: ReactNode; danger?:
 /** System, Light or Dark: kept on the device and applied at once. */
 function Appearance() {
   const styles = useStyles();
+  const t = useT(m);
   const [choice, setChoice] = useSchemeChoice();
   return (
     <Card style={styles.card}>
-      <CardTitle>Appearance</CardTitle>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Appearance" style={styles.choices}>
+      <CardTitle>{t('appearance')}</CardTitle>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('appearance')} style={styles.choices}>
         {SCHEME_CHOICES.map((option) => (
           <Chip
             key={option.value}
-            label={option.label}
+            label={t(SCHEME_KEYS[option.value])}
             role="radio"
             selected={choice === option.value}
             onPress={() => setChoice(option.value)}
@@ -62,9 +72,34 @@ function Appearance() {
   );
 }
 
+/** Device language, English or Hindi: kept on the device and applied at once. */
+function LanguageCard() {
+  const styles = useStyles();
+  const t = useT(m);
+  const choice = useLanguageChoice();
+  return (
+    <Card style={styles.card}>
+      <CardTitle>{t('language')}</CardTitle>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('language')} style={styles.choices}>
+        {LANGUAGE_CHOICES.map((value) => (
+          <Chip
+            key={value}
+            label={LANGUAGE_LABELS[value]}
+            role="radio"
+            selected={choice === value}
+            // A store that fails keeps the choice for this run; the screen already shows it.
+            onPress={() => void chooseLanguage(value)}
+          />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
 export function AccountScreen(_props: AppScreenProps<'Account'>) {
   const { user, setUser, logout } = useAuth();
   const styles = useStyles();
+  const t = useT(m);
   const [name, setName] = useState(() => textOf(user?.name));
   const [mobile, setMobile] = useState(() => textOf(user?.mobile));
   const [oldPassword, setOldPassword] = useState('');
@@ -86,14 +121,14 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
         // The answer is the whole member record; anything else must not sign the member out or lose the record.
         setUser(isRecord(answer) ? answer : { ...user, name, mobile });
       },
-      'Details saved.',
+      t('detailsSaved'),
     );
 
   const changePassword = () =>
     run(
       'password',
       async () => {
-        if (charCount(newPassword) < MIN_PASSWORD_LENGTH) throw new ApiError(RESET_MESSAGES.shortPassword);
+        if (charCount(newPassword) < MIN_PASSWORD_LENGTH) throw new ApiError(t('shortPassword'));
         await api('/auth/change-password', {
           method: 'POST',
           body: { old_password: oldPassword, new_password: newPassword },
@@ -101,19 +136,19 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
         setOldPassword('');
         setNewPassword('');
       },
-      'Password changed.',
+      t('passwordChanged'),
     );
 
   const deleteAccount = async () => {
     if (!deletePassword) {
-      refuse('delete', DELETE_PASSWORD_MESSAGE);
+      refuse('delete', t('deletePasswordMissing'));
       return;
     }
     const confirmed = await confirm({
-      title: 'Delete account?',
-      message: 'Your health profile, diet history and progress will be permanently removed. This cannot be undone.',
-      confirmText: 'Delete account',
-      cancelText: 'Cancel',
+      title: t('deleteConfirmTitle'),
+      message: t('deleteConfirmText'),
+      confirmText: t('deleteConfirm'),
+      cancelText: t('cancel'),
       destructive: true,
     });
     if (!confirmed) return;
@@ -142,7 +177,7 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
         keyboardDismissMode="on-drag"
       >
         <Text accessibilityRole="header" preset="title">
-          Account
+          {t('accountTitle')}
         </Text>
         {email ? (
           <Text color="textMuted" style={styles.email}>
@@ -151,10 +186,10 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
         ) : null}
 
         <Card style={styles.card}>
-          <CardTitle>Your details</CardTitle>
-          <Input label="Name" value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+          <CardTitle>{t('yourDetails')}</CardTitle>
+          <Input label={t('name')} value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
           <Input
-            label="Mobile"
+            label={t('mobile')}
             value={mobile}
             onChangeText={setMobile}
             keyboardType="phone-pad"
@@ -162,13 +197,13 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
             textContentType="telephoneNumber"
           />
           <CardMessages message={messages.details} />
-          <Button title="Save details" loading={busy === 'details'} onPress={saveDetails} />
+          <Button title={t('saveDetails')} loading={busy === 'details'} onPress={saveDetails} />
         </Card>
 
         <Card style={styles.card}>
-          <CardTitle>Change password</CardTitle>
+          <CardTitle>{t('changePasswordTitle')}</CardTitle>
           <Input
-            label="Current password"
+            label={t('currentPassword')}
             secure
             value={oldPassword}
             onChangeText={setOldPassword}
@@ -176,7 +211,7 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
             textContentType="password"
           />
           <Input
-            label="New password"
+            label={t('newPassword')}
             secure
             value={newPassword}
             onChangeText={setNewPassword}
@@ -185,7 +220,7 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
           />
           <CardMessages message={messages.password} />
           <Button
-            title="Change password"
+            title={t('changePassword')}
             variant="outline"
             loading={busy === 'password'}
             onPress={changePassword}
@@ -193,14 +228,17 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
         </Card>
 
         <Appearance />
+        <LanguageCard />
 
-        <Button title="Log out" variant="outline" onPress={onLogout} style={styles.logout} />
+        <Button title={t('logOut')} variant="outline" onPress={onLogout} style={styles.logout} />
 
         <Card style={[styles.card, styles.dangerCard]}>
-          <CardTitle danger>Delete account</CardTitle>
-          <Text preset="bodySmall" color="textMuted" style={styles.cardText}>This permanently removes your health profile, diet history and progress.</Text>
+          <CardTitle danger>{t('deleteTitle')}</CardTitle>
+          <Text preset="bodySmall" color="textMuted" style={styles.cardText}>
+            {t('deleteText')}
+          </Text>
           <Input
-            label="Password"
+            label={t('password')}
             secure
             value={deletePassword}
             onChangeText={setDeletePassword}
@@ -209,7 +247,7 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
           />
           <CardMessages message={messages.delete} />
           <Button
-            title="Delete my account"
+            title={t('deleteButton')}
             variant="danger"
             loading={busy === 'delete'}
             onPress={() => void deleteAccount()}
@@ -217,7 +255,7 @@ export function AccountScreen(_props: AppScreenProps<'Account'>) {
         </Card>
 
         <Text preset="caption" color="textMuted" style={styles.disclaimer}>
-          This app gives diet and wellness guidance. It does not replace advice from your doctor.
+          {t('disclaimer')}
         </Text>
       </ScrollView>
       </KeyboardAvoidingView>

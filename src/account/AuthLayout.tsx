@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_NAME } from '../config';
 import { Icon, Text, makeStyles, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
+import { authMessages } from './authMessages';
 
 export type AuthLayoutProps = {
   title: string;
@@ -21,6 +23,7 @@ export function AuthLayout({ title, subtitle, children, onBack, compact = false 
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const { colors, gradients } = useTheme();
+  const t = useT(authMessages);
   const bandPadding = compact ? { top: 54, bottom: 46 } : { top: 70, bottom: 60 };
 
   return (
@@ -48,7 +51,7 @@ export function AuthLayout({ title, subtitle, children, onBack, compact = false 
             <Pressable
               onPress={onBack}
               accessibilityRole="button"
-              accessibilityLabel="Go back"
+              accessibilityLabel={t('goBack')}
               hitSlop={10}
               style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
             >

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors, space } from '../ui';
+import { Text, makeStyles, space } from '../ui';
 import { chipPress, type ChipOption } from './healthProfile';
 
 export type ChipsProps = {
@@ -12,7 +12,10 @@ export type ChipsProps = {
 };
 
 /** A wrapping row of pills for one choice out of a few; pressing the chosen pill clears the choice. */
+// The kit's Chip announces a radio by its checked state alone; these pills are also heard as
+// selected on phones, so they keep a pressable of their own in the kit's look.
 export function Chips({ options, value, onChange, accessibilityLabel }: ChipsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
       {options.map((option) => {
@@ -28,7 +31,9 @@ export function Chips({ options, value, onChange, accessibilityLabel }: ChipsPro
             accessibilityState={{ selected }}
             style={({ pressed }) => [styles.pill, selected && styles.selected, pressed && !selected && styles.pressed]}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+            <Text preset="bodySmall" weight="bold" color={selected ? 'onPrimary' : 'text'}>
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -36,18 +41,16 @@ export function Chips({ options, value, onChange, accessibilityLabel }: ChipsPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginBottom: space.md },
   pill: {
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
     borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.card,
   },
-  selected: { backgroundColor: colors.green, borderColor: colors.green },
-  pressed: { backgroundColor: colors.mint },
-  label: { fontSize: 14, fontWeight: '700', color: colors.text },
-  selectedLabel: { color: colors.white },
-});
+  selected: { backgroundColor: t.colors.primaryFill, borderColor: t.colors.primaryFill },
+  pressed: { backgroundColor: t.colors.primarySoft },
+}));

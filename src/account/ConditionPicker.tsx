@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { Icon, colors, radius, space, textSize, type IconName } from '../ui';
-import { PICKER_TEXTS, tileTag, toggleCode } from './healthProfile';
+import { Icon, Text, makeStyles, radius, space, useTheme, type IconName } from '../ui';
+import { useT } from '../ui/i18n';
+import { MAX_CONDITIONS, tileTag, toggleCode } from './healthProfile';
+import { m } from './messages';
 import { useProgramCatalogue } from './ProgramCatalogue';
 
 export type ConditionPickerProps = {
@@ -25,11 +27,14 @@ const EMPTY: readonly string[] = [];
 export function ConditionPicker({
   value = EMPTY,
   onChange,
-  label = PICKER_TEXTS.label,
+  label,
   hint,
   other = false,
   onOtherChange,
 }: ConditionPickerProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const catalogue = useProgramCatalogue();
   const [message, setMessage] = useState('');
   const shown = !catalogue.loading && !catalogue.error && catalogue.programs.length > 0;
@@ -54,15 +59,21 @@ export function ConditionPicker({
 
   return (
     <View>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <Text style={styles.hint}>{hint || PICKER_TEXTS.hint}</Text>
+      {label !== '' ? (
+        <Text weight="heavy" style={styles.label}>
+          {label ?? t('pickerLabel')}
+        </Text>
+      ) : null}
+      <Text preset="label" weight="regular" color="textMuted" style={styles.hint}>
+        {hint || t('pickerHint', { n: MAX_CONDITIONS })}
+      </Text>
 
       {catalogue.loading ? (
-        <ActivityIndicator color={colors.green} style={styles.spinner} accessibilityLabel="Loading health problems" />
+        <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel={t('pickerLoading')} />
       ) : null}
       {catalogue.error ? (
-        <Text accessibilityRole="alert" style={styles.danger}>
-          {PICKER_TEXTS.catalogueFailed + catalogue.error}
+        <Text accessibilityRole="alert" preset="bodySmall" weight="medium" color="danger" style={styles.danger}>
+          {t('pickerFailed', { error: catalogue.error })}
         </Text>
       ) : null}
 
@@ -75,7 +86,7 @@ export function ConditionPicker({
               icon={program.icon}
               title={program.name}
               checked={tag !== null}
-              tag={tag}
+              tag={tag === null ? null : t(tag === 'Main' ? 'tagMain' : 'tagSecond')}
               onPress={() => pressProgram(program.code)}
               half
             />
@@ -83,12 +94,12 @@ export function ConditionPicker({
         })}
       </View>
       {shown && onOtherChange ? (
-        <Tile icon="create-outline" title={PICKER_TEXTS.other} checked={other} onPress={pressOther} />
+        <Tile icon="create-outline" title={t('pickerOther')} checked={other} onPress={pressOther} />
       ) : null}
       {shown ? (
         <Tile
           icon="happy-outline"
-          title={PICKER_TEXTS.none}
+          title={t('pickerNone')}
           checked={value.length === 0 && !other}
           onPress={pressNone}
           role="radio"
@@ -96,7 +107,7 @@ export function ConditionPicker({
       ) : null}
 
       {message ? (
-        <Text accessibilityRole="alert" style={styles.danger}>
+        <Text accessibilityRole="alert" preset="bodySmall" weight="medium" color="danger" style={styles.danger}>
           {message}
         </Text>
       ) : null}
@@ -116,6 +127,8 @@ type TileProps = {
 };
 
 function Tile({ icon, title, checked, onPress, tag, role = 'checkbox', half = false }: TileProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -130,25 +143,27 @@ function Tile({ icon, title, checked, onPress, tag, role = 'checkbox', half = fa
       ]}
     >
       <View style={[styles.badge, checked && styles.badgeChecked]}>
-        <Icon name={icon} size={20} color={checked ? colors.white : colors.green} />
+        <Icon name={icon} size={20} color={checked ? colors.onPrimary : colors.primary} />
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text preset="bodySmall" weight="bold" style={styles.name} numberOfLines={2}>
         {title}
       </Text>
       {tag ? (
         <View style={styles.tag}>
-          <Text style={styles.tagText}>{tag}</Text>
+          <Text preset="tiny" weight="heavy" color="onPrimary">
+            {tag}
+          </Text>
         </View>
       ) : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: 15, fontWeight: '800', color: colors.text, marginBottom: 2 },
-  hint: { fontSize: textSize.caption, color: colors.muted, lineHeight: 18, marginBottom: space.sm },
+const useStyles = makeStyles((t) => ({
+  label: { marginBottom: 2 },
+  hint: { lineHeight: 18, marginBottom: space.sm },
   spinner: { marginVertical: space.md },
-  danger: { color: colors.danger, fontSize: 14, fontWeight: '600', marginVertical: space.sm },
+  danger: { marginVertical: space.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
     flexDirection: 'row',
@@ -159,23 +174,23 @@ const styles = StyleSheet.create({
     minHeight: 60,
     borderRadius: radius.md,
     borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.card,
   },
   half: { width: '48.5%' },
   full: { width: '100%' },
-  checked: { borderColor: colors.green, backgroundColor: colors.mint },
-  pressed: { backgroundColor: '#F3F8F5' },
+  checked: { borderColor: t.colors.primary, backgroundColor: t.colors.primarySoft },
+  pressed: { backgroundColor: t.colors.cardPressed },
   badge: {
     width: 36,
     height: 36,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
   },
-  badgeChecked: { backgroundColor: colors.green },
-  name: { flex: 1, fontSize: 14, fontWeight: '700', color: colors.text },
+  badgeChecked: { backgroundColor: t.colors.primaryFill },
+  name: { flex: 1 },
   tag: {
     position: 'absolute',
     top: 4,
@@ -183,7 +198,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 999,
-    backgroundColor: colors.green,
+    backgroundColor: t.colors.primaryFill,
   },
-  tagText: { fontSize: textSize.tiny, fontWeight: '800', color: colors.white },
-});
+}));

@@ -4,15 +4,18 @@ import { Pressable } from 'react-native';
 import { api } from '../core/api';
 import type { AuthScreenProps } from '../core/routes';
 import { Button, ErrorText, Input, SuccessText, Text, makeStyles, space } from '../ui';
+import { useT } from '../ui/i18n';
+import { authMessages } from './authMessages';
 import { AuthLayout } from './AuthLayout';
-import { EMAIL_INPUT } from './fields';
+import { emailInput } from './fields';
 import { cleanCode } from './otpCode';
-import { checkReset, checkResetEmail, RESET_MESSAGES } from './resetForm';
+import { checkReset, checkResetEmail, resetMessage } from './resetForm';
 import { field, textOf } from './text';
 import { useSubmit } from '../core/useSubmit';
 
 export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'ForgotPassword'>) {
   const styles = useStyles();
+  const t = useT(authMessages);
   const [step, setStep] = useState<1 | 2>(1);
   const [email, setEmail] = useState(() => textOf(route.params?.email));
   const [code, setCode] = useState('');
@@ -40,78 +43,78 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
         body: { email: trimmed, code, new_password: newPassword },
       });
       // Back to the Login entry below rather than a second one above this screen.
-      navigation.navigate('Login', { email: trimmed, notice: RESET_MESSAGES.changed }, { pop: true });
+      navigation.navigate('Login', { email: trimmed, notice: resetMessage('changed') }, { pop: true });
     });
   };
 
   if (step === 1) {
     return (
       <AuthLayout
-        title="Forgot password?"
-        subtitle="Enter your email and we'll send you a code to reset it."
+        title={t('forgotTitle')}
+        subtitle={t('forgotSubtitle')}
         compact
         onBack={() => navigation.goBack()}
       >
         <Input
-          {...EMAIL_INPUT}
+          {...emailInput()}
           value={email}
           onChangeText={setEmail}
           returnKeyType="send"
           onSubmitEditing={sendCode}
         />
         <ErrorText text={error} />
-        <Button title="Send code" icon="send-outline" loading={loading} onPress={sendCode} />
+        <Button title={t('sendCode')} icon="send-outline" loading={loading} onPress={sendCode} />
       </AuthLayout>
     );
   }
 
   return (
     <AuthLayout
-      title="Set a new password"
-      subtitle={`Enter the code we sent to ${email}`}
+      title={t('resetTitle')}
+      subtitle={t('resetSubtitle', { email })}
       compact
       onBack={() => setStep(1)}
     >
       <SuccessText text={notice} />
       {/* No maxLength: the change handler keeps the digits of a pasted code and cuts them to six. */}
       <Input
-        label="6-digit code"
+        label={t('codeLabel')}
         icon="keypad-outline"
         value={code}
         onChangeText={(text) => setCode(cleanCode(text))}
         keyboardType="number-pad"
         inputMode="numeric"
-        placeholder="123456"
+        placeholder={t('codePlaceholder')}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
       />
       <Input
-        label="New password"
+        label={t('newPassword')}
         icon="lock-closed-outline"
         secure
         value={newPassword}
         onChangeText={setNewPassword}
-        placeholder="At least 6 characters"
+        placeholder={t('newPasswordPlaceholder')}
         autoComplete="new-password"
         textContentType="newPassword"
       />
       <Input
-        label="Confirm new password"
+        label={t('confirmPassword')}
         icon="lock-closed-outline"
         secure
         value={confirmation}
         onChangeText={setConfirmation}
-        placeholder="Type it again"
+        placeholder={t('confirmPlaceholder')}
         autoComplete="new-password"
         textContentType="newPassword"
         returnKeyType="done"
         onSubmitEditing={reset}
       />
       <ErrorText text={error} />
-      <Button title="Change password" icon="checkmark" loading={loading} onPress={reset} />
+      <Button title={t('changePassword')} icon="checkmark" loading={loading} onPress={reset} />
       <Pressable accessibilityRole="link" hitSlop={8} style={styles.again} onPress={sendCode}>
         <Text preset="bodySmall" weight="heavy" color="primary" style={styles.againText}>
-          Send the code again
+          {t('sendAgain')}
         </Text>
       </Pressable>
     </AuthLayout>

@@ -1,24 +1,25 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
 import { PlanStatus, type Program } from '../home';
-import { Button, Card, ErrorText, Input, colors, space } from '../ui';
+import { Button, Card, ErrorText, Input, Text, makeStyles, space } from '../ui';
+import { useT } from '../ui/i18n';
 import { fetchMemberProfile, saveMemberProfile, type MemberProfile } from './api';
 import { Chips } from './Chips';
 import { ConditionPicker } from './ConditionPicker';
 import {
   BLOOD_GROUP_OPTIONS,
-  DIET_OPTIONS,
   EMPTY_FORM,
-  GENDER_OPTIONS,
-  PROFILE_MESSAGES,
   checkDob,
+  dietOptions,
   feeButton,
   formFromFields,
+  genderOptions,
   noticeInProblemCard,
+  notLoadedMessage,
   problemChanged,
   profileBody,
   savedNotice,
@@ -26,13 +27,14 @@ import {
   type ProfileForm,
   type ProfileKey,
 } from './healthProfile';
+import { m } from './messages';
 import { useSubmit } from '../core/useSubmit';
-
-const PROBLEM_HINT = 'Choose up to 2. If you change this, a new plan is made for you and your dietitian checks it.';
 
 type SaveSource = 'problem' | 'profile';
 
 export function HealthProfileScreen({ navigation }: AppScreenProps<'HealthProfile'>) {
+  const styles = useStyles();
+  const t = useT(m);
   const screen = useScreenData(fetchMemberProfile);
   const { error: saveError, loading, submit } = useSubmit();
 
@@ -70,7 +72,7 @@ export function HealthProfileScreen({ navigation }: AppScreenProps<'HealthProfil
     screen.setError(null);
     const body = profileBody(form, other, conditions);
     // Before any load the form holds only what was typed since; sending it would clear the rest.
-    const refusal = screen.data === null ? PROFILE_MESSAGES.notLoaded : checkDob(body.dob);
+    const refusal = screen.data === null ? notLoadedMessage() : checkDob(body.dob);
     if (screen.data === null) void screen.reload();
     void submit(refusal, async () => {
       const answer = await saveMemberProfile(body);
@@ -95,30 +97,34 @@ export function HealthProfileScreen({ navigation }: AppScreenProps<'HealthProfil
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <Text accessibilityRole="header" style={styles.title}>
-        Health profile
+      <Text accessibilityRole="header" preset="title">
+        {t('healthTitle')}
       </Text>
-      <Text style={styles.subtitle}>Your dietitian uses this to plan your diet and yoga.</Text>
+      <Text color="textMuted" style={styles.subtitle}>
+        {t('healthSubtitle')}
+      </Text>
 
       {form.bmi !== '' ? (
         <Card style={[styles.card, styles.bmiCard]}>
-          <Text style={styles.bmiLabel}>Your BMI</Text>
-          <Text style={styles.bmiValue} numberOfLines={1}>
+          <Text weight="bold" color="textMuted">
+            {t('yourBmi')}
+          </Text>
+          <Text preset="figureMedium" color="primaryStrong" style={styles.bmiValue} numberOfLines={1}>
             {form.bmi}
           </Text>
         </Card>
       ) : null}
 
       <Card style={styles.card}>
-        <CardTitle>Health problem</CardTitle>
+        <CardTitle>{t('healthProblem')}</CardTitle>
         <ConditionPicker
           value={conditions}
           onChange={(next) => {
             setConditions(next);
             setNotice('');
           }}
-          label="Choose from the list"
-          hint={PROBLEM_HINT}
+          label={t('chooseFromList')}
+          hint={t('problemHint')}
           other={other}
           onOtherChange={(next) => {
             setOther(next);
@@ -127,19 +133,19 @@ export function HealthProfileScreen({ navigation }: AppScreenProps<'HealthProfil
         />
         {other ? (
           <Input
-            label="Tell us in your own words"
+            label={t('ownWords')}
             value={form.medical_conditions}
             onChangeText={edit('medical_conditions')}
             multiline
             maxLength={1000}
-            placeholder="e.g. I get migraine 2-3 times a week. Knee pain when I climb stairs. Taking BP medicine."
+            placeholder={t('ownWordsPlaceholder')}
             autoFocus={form.medical_conditions === ''}
             style={styles.ownWords}
           />
         ) : null}
         {changed ? (
           <Button
-            title="Save health problem"
+            title={t('saveProblem')}
             icon="checkmark"
             loading={loading}
             onPress={() => save('problem')}
@@ -149,8 +155,16 @@ export function HealthProfileScreen({ navigation }: AppScreenProps<'HealthProfil
           <PlanStatus program={program} compact />
         ) : null}
         {/* The banner at the bottom announces it; this copy shows it where the member pressed. */}
-        {source === 'problem' && saveError ? <Text style={styles.cardError}>{saveError}</Text> : null}
-        {notice && noticeInProblemCard(notice) ? <Text style={styles.cardNotice}>{notice}</Text> : null}
+        {source === 'problem' && saveError ? (
+          <Text preset="bodySmall" weight="medium" color="danger" style={styles.cardLine}>
+            {saveError}
+          </Text>
+        ) : null}
+        {notice && noticeInProblemCard(notice) ? (
+          <Text preset="bodySmall" weight="bold" color="primaryStrong" style={styles.cardLine}>
+            {notice}
+          </Text>
+        ) : null}
         {fee ? (
           <Button
             title={fee.title}
@@ -163,16 +177,16 @@ export function HealthProfileScreen({ navigation }: AppScreenProps<'HealthProfil
       </Card>
 
       <Card style={styles.card}>
-        <CardTitle>Body</CardTitle>
+        <CardTitle>{t('body')}</CardTitle>
         <View style={styles.row}>
-          <NumberInput label="Height (cm)" placeholder="170" value={form.height_cm} onChangeText={edit('height_cm')} />
-          <NumberInput label="Weight (kg)" placeholder="70" value={form.current_weight_kg} onChangeText={edit('current_weight_kg')} />
-          <NumberInput label="Target (kg)" placeholder="65" value={form.target_weight_kg} onChangeText={edit('target_weight_kg')} />
+          <NumberInput label={t('height')} placeholder="170" value={form.height_cm} onChangeText={edit('height_cm')} />
+          <NumberInput label={t('weight')} placeholder="70" value={form.current_weight_kg} onChangeText={edit('current_weight_kg')} />
+          <NumberInput label={t('target')} placeholder="65" value={form.target_weight_kg} onChangeText={edit('target_weight_kg')} />
         </View>
-        <ChipField label="Gender" options={GENDER_OPTIONS} value={form.gender} onChange={edit('gender')} />
-        <ChipField label="Blood group" options={BLOOD_GROUP_OPTIONS} value={form.blood_group} onChange={edit('blood_group')} />
+        <ChipField label={t('gender')} options={genderOptions()} value={form.gender} onChange={edit('gender')} />
+        <ChipField label={t('bloodGroup')} options={BLOOD_GROUP_OPTIONS} value={form.blood_group} onChange={edit('blood_group')} />
         <Input
-          label="Date of birth (YYYY-MM-DD)"
+          label={t('dob')}
           placeholder="1990-05-21"
           value={form.dob}
           onChangeText={edit('dob')}
@@ -182,90 +196,86 @@ export function HealthProfileScreen({ navigation }: AppScreenProps<'HealthProfil
       </Card>
 
       <Card style={styles.card}>
-        <CardTitle>Food</CardTitle>
-        <ChipField label="Diet preference" options={DIET_OPTIONS} value={form.diet_preference} onChange={edit('diet_preference')} />
-        <Input label="Allergies" placeholder="e.g. peanuts, lactose" value={form.allergies} onChangeText={edit('allergies')} />
+        <CardTitle>{t('food')}</CardTitle>
+        <ChipField label={t('dietPreference')} options={dietOptions()} value={form.diet_preference} onChange={edit('diet_preference')} />
+        <Input label={t('allergies')} placeholder={t('allergiesPlaceholder')} value={form.allergies} onChangeText={edit('allergies')} />
         <Input
-          label="Foods you avoid"
-          placeholder="e.g. no onion-garlic"
+          label={t('avoid')}
+          placeholder={t('avoidPlaceholder')}
           value={form.food_restrictions}
           onChangeText={edit('food_restrictions')}
         />
       </Card>
 
       <Card style={styles.card}>
-        <CardTitle>Medical</CardTitle>
+        <CardTitle>{t('medical')}</CardTitle>
         <Input
-          label="Health history"
-          placeholder="Past surgeries, medicines, etc."
+          label={t('history')}
+          placeholder={t('historyPlaceholder')}
           value={form.health_history}
           onChangeText={edit('health_history')}
           multiline
         />
         <Input
-          label="Lifestyle"
-          placeholder="Desk job, walk 20 min daily, sleep at 12..."
+          label={t('lifestyle')}
+          placeholder={t('lifestylePlaceholder')}
           value={form.lifestyle}
           onChangeText={edit('lifestyle')}
           multiline
         />
         {/* A postal address runs long: on one line only its end would show. */}
-        <Input label="Address" value={form.address} onChangeText={edit('address')} multiline />
+        <Input label={t('address')} value={form.address} onChangeText={edit('address')} multiline />
       </Card>
 
       <ErrorText text={error} />
       {notice ? (
-        <Text accessibilityLiveRegion="polite" style={styles.notice}>
+        <Text accessibilityLiveRegion="polite" weight="bold" color="primaryStrong" style={styles.notice}>
           {notice}
         </Text>
       ) : null}
-      <Button title="Save health profile" loading={loading} onPress={() => save('profile')} />
+      <Button title={t('saveProfile')} loading={loading} onPress={() => save('profile')} />
     </DataScrollView>
   );
 }
 
 function CardTitle({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
-    <Text accessibilityRole="header" style={styles.cardTitle}>
+    <Text accessibilityRole="header" preset="subheading" style={styles.cardTitle}>
       {children}
     </Text>
   );
 }
 
 function NumberInput(props: { label: string; placeholder: string; value: string; onChangeText: (t: string) => void }) {
+  const styles = useStyles();
   return <Input {...props} keyboardType="decimal-pad" inputMode="decimal" style={styles.cell} />;
 }
 
 function ChipField(props: { label: string; options: readonly ChipOption[]; value: string; onChange: (v: string) => void }) {
+  const styles = useStyles();
   return (
     <View>
-      <Text style={styles.fieldLabel}>{props.label}</Text>
+      <Text preset="label" color="textMuted" style={styles.fieldLabel}>
+        {props.label}
+      </Text>
       <Chips options={props.options} value={props.value} onChange={props.onChange} accessibilityLabel={props.label} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 28, fontWeight: '800' },
-  subtitle: { marginTop: space.xs, color: colors.muted, fontSize: 15, lineHeight: 21 },
+const useStyles = makeStyles(() => ({
+  subtitle: { marginTop: space.xs, lineHeight: 21 },
   card: { marginTop: space.md },
-  cardTitle: { marginBottom: space.md, color: colors.text, fontSize: 17, fontWeight: '800' },
+  cardTitle: { marginBottom: space.md },
   bmiCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
-  bmiLabel: { color: colors.muted, fontSize: 15, fontWeight: '700' },
-  bmiValue: { flexShrink: 1, color: colors.greenDark, fontSize: 30, fontWeight: '800' },
+  bmiValue: { flexShrink: 1 },
   ownWords: { marginTop: space.sm },
   problemSave: { marginTop: space.sm },
-  cardError: { marginTop: space.sm, color: colors.danger, fontSize: 14, fontWeight: '600' },
-  cardNotice: { marginTop: space.sm, color: colors.greenDark, fontSize: 14, fontWeight: '700' },
+  cardLine: { marginTop: space.sm },
   feeButton: { marginTop: space.sm },
   row: { flexDirection: 'row', gap: space.sm },
   cell: { flex: 1, minWidth: 0 },
-  fieldLabel: { fontSize: 13, fontWeight: '700', color: colors.muted, marginBottom: 6 },
-  notice: {
-    marginBottom: space.md,
-    color: colors.greenDark,
-    fontSize: 15,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
-});
+  fieldLabel: { marginBottom: 6 },
+  notice: { marginBottom: space.md, textAlign: 'center' },
+}));

@@ -4,8 +4,10 @@ import { Pressable, TextInput, View } from 'react-native';
 import type { AuthScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
 import { Button, ErrorText, Input, SuccessText, Text, makeStyles, space } from '../ui';
+import { useT } from '../ui/i18n';
 import { AuthLayout } from './AuthLayout';
-import { EMAIL_INPUT } from './fields';
+import { authMessages } from './authMessages';
+import { emailInput } from './fields';
 import { checkLogin } from './signupForm';
 import { field, otpParams, textOf } from './text';
 import { useSubmit } from '../core/useSubmit';
@@ -13,6 +15,7 @@ import { useSubmit } from '../core/useSubmit';
 export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   const { login } = useAuth();
   const styles = useStyles();
+  const t = useT(authMessages);
   const paramEmail = textOf(route.params?.email);
   const [email, setEmail] = useState(paramEmail);
   // Returning here after a reset brings a new address; typing in between is not overwritten.
@@ -36,10 +39,10 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
     });
 
   return (
-    <AuthLayout title={'Welcome\nback'} subtitle="Log in to see today's diet, yoga and progress.">
+    <AuthLayout title={t('loginTitle')} subtitle={t('loginSubtitle')}>
       <SuccessText text={notice} />
       <Input
-        {...EMAIL_INPUT}
+        {...emailInput()}
         value={email}
         onChangeText={setEmail}
         returnKeyType="next"
@@ -48,12 +51,12 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
       />
       <Input
         ref={passwordField}
-        label="Password"
+        label={t('password')}
         icon="lock-closed-outline"
         secure
         value={password}
         onChangeText={setPassword}
-        placeholder="Your password"
+        placeholder={t('loginPasswordPlaceholder')}
         autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
@@ -66,20 +69,22 @@ export function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
         onPress={() => navigation.navigate('ForgotPassword', { email })}
       >
         <Text preset="bodySmall" weight="bold" color="primary">
-          Forgot password?
+          {t('forgotLink')}
         </Text>
       </Pressable>
       <ErrorText text={error} />
-      <Button title="Log in" icon="arrow-forward" loading={loading} onPress={onLogin} />
-      <Text preset="label" weight="regular" color="textMuted" style={styles.note}>For your safety we&apos;ll email you a 6-digit code to finish logging in.</Text>
+      <Button title={t('logIn')} icon="arrow-forward" loading={loading} onPress={onLogin} />
+      <Text preset="label" weight="regular" color="textMuted" style={styles.note}>
+        {t('loginNote')}
+      </Text>
       <View style={styles.divider}>
         <View style={styles.line} />
         <Text preset="label" weight="medium" color="textMuted" style={styles.dividerText}>
-          New here?
+          {t('newHere')}
         </Text>
         <View style={styles.line} />
       </View>
-      <Button title="Create an account" variant="outline" onPress={() => navigation.navigate('Signup')} />
+      <Button title={t('createAnAccount')} variant="outline" onPress={() => navigation.navigate('Signup')} />
     </AuthLayout>
   );
 }

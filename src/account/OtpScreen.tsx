@@ -5,9 +5,11 @@ import { api, errorText } from '../core/api';
 import type { AuthScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
 import { Button, ErrorText, Icon, SuccessText, Text, makeStyles, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
+import { authMessages } from './authMessages';
 import { AuthLayout } from './AuthLayout';
 import { activeBox, CODE_LENGTH, cleanCode, countdown, isFullCode, RESEND_SECONDS, TICK_MS, verifyTitle } from './otpCode';
-import { RESET_MESSAGES } from './resetForm';
+import { resetMessage } from './resetForm';
 import { field, textOf } from './text';
 
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
@@ -16,6 +18,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
   const styles = useStyles();
   const theme = useTheme();
   const { colors } = theme;
+  const t = useT(authMessages);
   const { verifyOtp } = useAuth();
   // A web address can open this screen without parameters; treat missing ones as empty.
   const email = textOf(route.params?.email);
@@ -37,7 +40,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
   const submit = async (value: string) => {
     setError(null);
     if (!isFullCode(value)) {
-      setError(RESET_MESSAGES.code);
+      setError(resetMessage('code'));
       return;
     }
     setLoading(true);
@@ -77,8 +80,8 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
 
   return (
     <AuthLayout
-      title="Check your email"
-      subtitle={`We sent a 6-digit code to\n${email}`}
+      title={t('otpTitle')}
+      subtitle={t('otpSubtitle', { email })}
       compact
       onBack={() => navigation.goBack()}
     >
@@ -106,7 +109,7 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
         <TextInput
           ref={input}
           testID="otp-input"
-          accessibilityLabel="Enter code"
+          accessibilityLabel={t('enterCode')}
           value={code}
           onChangeText={onChangeCode}
           autoFocus
@@ -132,20 +135,22 @@ export function OtpScreen({ navigation, route }: AuthScreenProps<'Otp'>) {
 
       <View style={styles.resendRow}>
         <Text preset="bodySmall" color="textMuted">
-          Didn&apos;t get it?{' '}
+          {t('didntGetIt')}{' '}
         </Text>
         {seconds > 0 ? (
-          <Text preset="bodySmall" color="textMuted">{`Resend in ${seconds}s`}</Text>
+          <Text preset="bodySmall" color="textMuted">{t('resendIn', { seconds })}</Text>
         ) : (
           <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void resend()}>
             <Text preset="bodySmall" weight="heavy" color="primary">
-              Resend code
+              {t('resendCode')}
             </Text>
           </Pressable>
         )}
       </View>
 
-      <Text preset="caption" color="textMuted" style={styles.tip}>Check your Spam or Promotions folder too. The code expires in 10 minutes.</Text>
+      <Text preset="caption" color="textMuted" style={styles.tip}>
+        {t('otpTip')}
+      </Text>
     </AuthLayout>
   );
 }

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchNotificationUnreadCount } from '../care';
@@ -9,8 +9,10 @@ import { text } from '../core/read';
 import type { TabScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
 import { fetchDashboard, fetchFeatures, type Dashboard, type FeatureList } from '../home';
-import { BrandHeader, HeaderPill, HeaderPills, Icon, colors, radius, space, tones } from '../ui';
+import { BrandHeader, HeaderPill, HeaderPills, Icon, Text, makeStyles, radius, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import { fetchChatUnreadCount, fetchNewReplyCount, fetchReferralPoints } from './api';
+import { m } from './messages';
 import {
   avatarLetter,
   badgeText,
@@ -19,9 +21,11 @@ import {
   kgFigure,
   packageLine,
   pointsPill,
+  sectionTitle,
   streakFigure,
   tileAccessibilityLabel,
   tileCount,
+  tileLabel,
   visibleSections,
   type BadgeCounts,
   type ProfileTile,
@@ -38,9 +42,6 @@ type ProfileData = {
 };
 
 const INITIAL: ProfileData = { counts: { reports: 0, notifications: 0, chat: 0 } };
-
-const STAR = '#FFD27A';
-const DISCLAIMER = 'This app gives diet and wellness guidance. It does not replace advice from your doctor.';
 
 /**
  * The six loads start together on every appearance and none waits for another. Each answer fills
@@ -84,6 +85,9 @@ function useProfileData(): ProfileData {
 
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const { user, logout } = useAuth();
   const data = useProfileData();
   const { dashboard } = data;
@@ -100,9 +104,9 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
       <Figures dashboard={dashboard} />
 
       {visibleSections(data.features).map((section) => (
-        <View key={section.title} style={styles.section}>
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
-            {section.title}
+        <View key={section.key} style={styles.section}>
+          <Text accessibilityRole="header" preset="caption" weight="heavy" color="textMuted" style={styles.sectionTitle}>
+            {sectionTitle(section)}
           </Text>
           <View style={styles.grid}>
             {section.tiles.map((tile) => (
@@ -114,16 +118,24 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Log out"
+        accessibilityLabel={t('logOut')}
         onPress={onLogout}
         style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
       >
         <Icon name="log-out-outline" size={22} color={colors.danger} />
-        <Text style={styles.logoutText}>Log out</Text>
+        <Text preset="bodyLarge" weight="heavy" color="danger">
+          {t('logOut')}
+        </Text>
       </Pressable>
 
-      {plan ? <Text style={styles.plan}>{plan}</Text> : null}
-      <Text style={styles.disclaimer}>{DISCLAIMER}</Text>
+      {plan ? (
+        <Text preset="bodySmall" weight="bold" color="textMuted" style={styles.plan}>
+          {plan}
+        </Text>
+      ) : null}
+      <Text preset="caption" color="textMuted" style={styles.disclaimer}>
+        {t('disclaimer')}
+      </Text>
     </ScrollView>
   );
 }
@@ -141,6 +153,8 @@ function Header({
   points?: number;
   top: number;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const bmi = bmiPill(dashboard?.weight.bmi, dashboard?.weight.bmi_category);
   const pointsText = pointsPill(points);
   return (
@@ -149,16 +163,18 @@ function Header({
     >
       <View style={styles.headerRow}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{avatarLetter(name)}</Text>
+          <Text preset="figure" color="primaryFill" style={styles.avatarText}>
+            {avatarLetter(name)}
+          </Text>
         </View>
         <View style={styles.flex}>
           {name ? (
-            <Text style={styles.name} numberOfLines={2}>
+            <Text preset="headline" color="onBrand" style={styles.name} numberOfLines={2}>
               {name}
             </Text>
           ) : null}
           {email ? (
-            <Text style={styles.email} numberOfLines={1}>
+            <Text preset="bodySmall" color="onBrandSubtle" style={styles.email} numberOfLines={1}>
               {email}
             </Text>
           ) : null}
@@ -167,7 +183,7 @@ function Header({
       {bmi || pointsText ? (
         <HeaderPills>
           {bmi ? <HeaderPill text={bmi} shrink /> : null}
-          {pointsText ? <HeaderPill text={pointsText} icon="star" iconColor={STAR} shrink /> : null}
+          {pointsText ? <HeaderPill text={pointsText} icon="star" iconColor={colors.onBrandStar} shrink /> : null}
         </HeaderPills>
       ) : null}
     </BrandHeader>
@@ -175,24 +191,28 @@ function Header({
 }
 
 function Figures({ dashboard }: { dashboard?: Dashboard }) {
+  const styles = useStyles();
+  const t = useT(m);
   const figures = [
-    { label: 'Current', value: kgFigure(dashboard?.weight.current) },
-    { label: 'Target', value: kgFigure(dashboard?.weight.target) },
-    { label: 'Streak', value: streakFigure(dashboard?.streak) },
+    { key: 'current', label: t('figureCurrent'), value: kgFigure(dashboard?.weight.current) },
+    { key: 'target', label: t('figureTarget'), value: kgFigure(dashboard?.weight.target) },
+    { key: 'streak', label: t('figureStreak'), value: streakFigure(dashboard?.streak) },
   ];
   return (
     <View style={styles.figures}>
       {figures.map((figure, i) => (
         <View
-          key={figure.label}
+          key={figure.key}
           accessible
           accessibilityLabel={`${figure.label}: ${figure.value}`}
           style={[styles.figure, i > 0 && styles.figureLine]}
         >
-          <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+          <Text preset="heading" color="primaryStrong" numberOfLines={1} adjustsFontSizeToFit>
             {figure.value}
           </Text>
-          <Text style={styles.figureLabel}>{figure.label}</Text>
+          <Text preset="caption" weight="bold" color="textMuted" style={styles.figureLabel}>
+            {figure.label}
+          </Text>
         </View>
       ))}
     </View>
@@ -200,6 +220,11 @@ function Figures({ dashboard }: { dashboard?: Dashboard }) {
 }
 
 function Tile({ tile, count, navigation }: { tile: ProfileTile; count: number; navigation: Navigation }) {
+  const styles = useStyles();
+  const { hues } = useTheme();
+  const hue = hues[tile.hue];
+  // Subscribes the tile to the language: its label and spoken label follow it.
+  useT(m);
   const badge = badgeText(count);
   // A tab name selects that tab of "Main"; any other name opens the route above the tabs. Every
   // tile's route takes no parameters, which the navigator's overloads cannot see through a union.
@@ -212,15 +237,17 @@ function Tile({ tile, count, navigation }: { tile: ProfileTile; count: number; n
         onPress={open}
         style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
       >
-        <View style={[styles.tileIcon, { backgroundColor: tile.fill }]}>
-          <Icon name={tile.icon} size={26} color={tile.color} />
+        <View style={[styles.tileIcon, { backgroundColor: hue.fill }]}>
+          <Icon name={tile.icon} size={26} color={hue.ink} />
         </View>
-        <Text style={styles.tileLabel} numberOfLines={2}>
-          {drawnLabel(tile.label, Platform.OS === 'web')}
+        <Text preset="caption" weight="bold" style={styles.tileLabel} numberOfLines={2}>
+          {drawnLabel(tileLabel(tile), Platform.OS === 'web')}
         </Text>
         {badge ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
+            <Text preset="micro" weight="heavy" color="onPrimary">
+              {badge}
+            </Text>
           </View>
         ) : null}
       </Pressable>
@@ -228,8 +255,8 @@ function Tile({ tile, count, navigation }: { tile: ProfileTile; count: number; n
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tones.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   content: { paddingBottom: space.xl },
   flex: { flex: 1 },
   pressed: { opacity: 0.7 },
@@ -247,36 +274,34 @@ const styles = StyleSheet.create({
     borderRadius: 31,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.onBrand,
     borderWidth: 3,
-    borderColor: 'rgba(255,255,255,0.45)',
+    borderColor: t.colors.onBrandBorder,
   },
-  avatarText: { color: colors.green, fontSize: 26, fontWeight: '800' },
-  name: { color: colors.white, fontSize: 21, fontWeight: '800' },
-  email: { color: tones.subtitleOnGreen, fontSize: 14, marginTop: 2 },
+  // eslint-disable-next-line quellora/no-raw-font -- the avatar's letter is drawn a size between two presets
+  avatarText: { fontSize: 26 },
+  // eslint-disable-next-line quellora/no-raw-font -- the member's name sits a step above the headline preset
+  name: { fontSize: 21 },
+  email: { marginTop: 2 },
 
   figures: {
     flexDirection: 'row',
     marginTop: -36,
     marginHorizontal: space.md,
     paddingVertical: 14,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
   },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: space.xs },
-  figureLine: { borderLeftWidth: 1, borderLeftColor: colors.border },
-  figureValue: { fontSize: 18, fontWeight: '800', color: colors.greenDark },
-  figureLabel: { fontSize: 12, fontWeight: '700', color: colors.muted, marginTop: 2 },
+  figureLine: { borderLeftWidth: 1, borderLeftColor: t.colors.border },
+  figureLabel: { marginTop: 2 },
 
   section: { marginTop: space.lg, paddingHorizontal: space.md },
   sectionTitle: {
-    fontSize: 12,
-    fontWeight: '800',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
-    color: colors.muted,
     marginBottom: space.sm,
     marginLeft: space.xs,
   },
@@ -287,10 +312,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 6,
     minHeight: 112,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
   },
   tilePressed: { transform: [{ scale: 0.95 }] },
   tileIcon: {
@@ -302,7 +327,8 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
   },
   // Room for two lines on every tile, so one-line labels keep the row's tiles the same height.
-  tileLabel: { minHeight: 32, fontSize: 12.5, lineHeight: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  // eslint-disable-next-line quellora/no-raw-font -- three tiles to a row leave room for half a step under the caption
+  tileLabel: { minHeight: 32, fontSize: 12.5, lineHeight: 16, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 6,
@@ -313,9 +339,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.danger,
+    backgroundColor: t.colors.dangerSolid,
   },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: '800' },
 
   logout: {
     flexDirection: 'row',
@@ -325,19 +350,16 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
     marginHorizontal: space.md,
     paddingVertical: 14,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
   },
-  logoutText: { fontSize: 16, fontWeight: '800', color: colors.danger },
-  plan: { textAlign: 'center', marginTop: space.md, fontSize: 14, fontWeight: '700', color: colors.muted },
+  plan: { textAlign: 'center', marginTop: space.md },
   disclaimer: {
     textAlign: 'center',
     marginTop: space.sm,
     marginHorizontal: space.lg,
-    fontSize: 12,
     lineHeight: 17,
-    color: colors.muted,
   },
-});
+}));

@@ -1,32 +1,30 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { AuthScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
-import { Button, ErrorText, Icon, Input, Text, makeStyles, space, useTheme, type RoleName } from '../ui';
+import { Button, ErrorText, Icon, Input, Text, makeStyles, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
+import { authMessages } from './authMessages';
 import { AuthLayout } from './AuthLayout';
-import { EMAIL_INPUT } from './fields';
-import { passwordStrength, type StrengthLevel } from './passwordStrength';
+import { emailInput } from './fields';
+import { barRole, passwordStrength } from './passwordStrength';
 import { checkSignup, EMPTY_SIGNUP, normaliseReferral, signupBody, type SignupForm } from './signupForm';
 import { otpParams } from './text';
 import { useSubmit } from '../core/useSubmit';
 
-const CONSENT_TEXT =
-  'I agree to share my health information (weight, medical details, reports) with my dietitian and coach so they can plan my diet and yoga. I have read the Privacy Policy.';
-
 const BARS = [1, 2, 3] as const;
-
-/** The meter's colour for each strength, by role. */
-const STRENGTH_ROLE: Record<StrengthLevel, RoleName> = { 0: 'fieldBorder', 1: 'danger', 2: 'accent', 3: 'primary' };
 
 export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
   const { register } = useAuth();
   const styles = useStyles();
   const { colors } = useTheme();
+  const t = useT(authMessages);
   const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP);
   const [consent, setConsent] = useState(false);
   const { error, loading, submit } = useSubmit();
-  const strength = useMemo(() => passwordStrength(form.password), [form.password]);
+  // Worked out on each draw: its label follows the language.
+  const strength = passwordStrength(form.password);
 
   const set = (key: keyof SignupForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -39,43 +37,43 @@ export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
 
   return (
     <AuthLayout
-      title="Create account"
-      subtitle="Start your personal diet, yoga and health plan."
+      title={t('signupTitle')}
+      subtitle={t('signupSubtitle')}
       compact
       onBack={() => navigation.goBack()}
     >
       <Input
-        label="Full name"
+        label={t('fullName')}
         icon="person-outline"
         value={form.name}
         onChangeText={set('name')}
-        placeholder="Priya Sharma"
+        placeholder={t('fullNamePlaceholder')}
         autoComplete="name"
         textContentType="name"
         autoCapitalize="words"
       />
       <Input
-        {...EMAIL_INPUT}
+        {...emailInput()}
         value={form.email}
         onChangeText={set('email')}
       />
       <Input
-        label="Mobile (optional)"
+        label={t('mobileOptional')}
         icon="call-outline"
         value={form.mobile}
         onChangeText={set('mobile')}
         keyboardType="phone-pad"
-        placeholder="98XXXXXXXX"
+        placeholder={t('mobilePlaceholder')}
         autoComplete="tel"
         textContentType="telephoneNumber"
       />
       <Input
-        label="Password"
+        label={t('password')}
         icon="lock-closed-outline"
         secure
         value={form.password}
         onChangeText={set('password')}
-        placeholder="At least 6 characters"
+        placeholder={t('newPasswordPlaceholder')}
         autoComplete="new-password"
         textContentType="newPassword"
       />
@@ -84,25 +82,27 @@ export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
           {BARS.map((bar) => (
             <View
               key={bar}
-              style={[styles.bar, { backgroundColor: colors[strength.level >= bar ? STRENGTH_ROLE[strength.level] : 'fieldBorder'] }]}
+              style={[styles.bar, { backgroundColor: colors[barRole(strength, bar)] }]}
             />
           ))}
         </View>
-        <Text preset="caption" weight="bold" color={STRENGTH_ROLE[strength.level]} style={styles.meterLabel}>
+        <Text preset="caption" weight="bold" color={strength.role} style={styles.meterLabel}>
           {strength.label}
         </Text>
       </View>
       <Input
-        label="Referral code (optional)"
+        label={t('referral')}
         icon="gift-outline"
         value={form.referral_code}
         onChangeText={(text) => set('referral_code')(normaliseReferral(text))}
         autoCapitalize="characters"
         autoCorrect={false}
         autoComplete="off"
-        placeholder="Leave empty if you don't have one"
+        placeholder={t('referralPlaceholder')}
       />
-      <Text preset="caption" color="textMuted" style={styles.hint}>Got a code from a friend? Enter it here. Otherwise skip this.</Text>
+      <Text preset="caption" color="textMuted" style={styles.hint}>
+        {t('referralHint')}
+      </Text>
       <Pressable
         accessibilityRole="checkbox"
         aria-checked={consent}
@@ -111,19 +111,19 @@ export function SignupScreen({ navigation }: AuthScreenProps<'Signup'>) {
       >
         <Icon name={consent ? 'checkbox' : 'square-outline'} size={22} color={consent ? colors.primary : colors.idle} />
         <Text preset="label" weight="regular" style={styles.consentText}>
-          {CONSENT_TEXT}
+          {t('consent')}
         </Text>
       </Pressable>
       <Text preset="caption" color="textMuted" style={styles.disclaimer}>
-        This app gives diet and wellness guidance. It does not replace advice from your doctor.
+        {t('disclaimer')}
       </Text>
       <ErrorText text={error} />
-      <Button title="Create account" icon="arrow-forward" loading={loading} onPress={onCreate} />
+      <Button title={t('createAccount')} icon="arrow-forward" loading={loading} onPress={onCreate} />
       <Pressable accessibilityRole="link" style={styles.loginLine} onPress={() => navigation.navigate('Login', undefined, { pop: true })}>
         <Text preset="bodySmall" color="textMuted">
-          Already have an account?{' '}
+          {t('haveAccount')}{' '}
           <Text preset="bodySmall" weight="heavy" color="primary">
-            Log in
+            {t('logIn')}
           </Text>
         </Text>
       </Pressable>

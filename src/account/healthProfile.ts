@@ -2,6 +2,8 @@
 // check, the change rule of the health problem card and the condition picker's choices.
 import type { Program } from '../home';
 import { formatRupees } from '../ui/format';
+import { translate } from '../ui/i18n';
+import { en, m } from './messages';
 
 /** The most program codes a member may choose. */
 export const MAX_CONDITIONS = 2;
@@ -54,12 +56,18 @@ export type BodyNumber = number | '' | null;
 export type ProfileBody = Record<(typeof TEXT_KEYS)[number] | 'medical_conditions', string> &
   Record<NumberKey, BodyNumber> & { conditions: string[] };
 
+/** The form's messages in English, as the source catalogue holds them. */
 export const PROFILE_MESSAGES = {
-  dob: 'Date of birth should look like 1990-05-21.',
+  dob: en.dobShape,
   // Nothing was loaded, so the empty fields would overwrite what is stored.
-  notLoaded: 'Your health profile has not loaded yet, so nothing was saved. Check the fields once it shows and save again.',
-  saved: 'Health profile saved.',
+  notLoaded: en.notLoaded,
+  saved: en.saved,
 } as const;
+
+/** Refuses a save made before the profile loaded, in the app's language. */
+export function notLoadedMessage(): string {
+  return translate(m, 'notLoaded');
+}
 
 /** The form from the texts of a loaded profile; a key that is absent becomes empty text. */
 export function formFromFields(fields: Partial<Record<ProfileKey, string>>): ProfileForm {
@@ -94,7 +102,7 @@ const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The date check's message, or null; the digits themselves are not range-checked. */
 export function checkDob(dob: string): string | null {
-  return dob !== '' && !DATE_SHAPE.test(dob) ? PROFILE_MESSAGES.dob : null;
+  return dob !== '' && !DATE_SHAPE.test(dob) ? translate(m, 'dobShape') : null;
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {
@@ -119,10 +127,10 @@ export function problemChanged(state: {
 
 /** The saved notice, with the server's message behind it when there is one. */
 export function savedNotice(planMessage: string | undefined): string {
-  return planMessage ? `${PROFILE_MESSAGES.saved} ${planMessage}` : PROFILE_MESSAGES.saved;
+  return planMessage ? translate(m, 'savedWith', { message: planMessage }) : translate(m, 'saved');
 }
 
-/** The notice also shows in the health problem card when it speaks of the plan. */
+/** The notice also shows in the health problem card when it speaks of the plan (the server's words). */
 export function noticeInProblemCard(notice: string): boolean {
   return notice.includes('plan');
 }
@@ -133,26 +141,28 @@ export type FeeButton = { title: string };
 export function feeButton(program: Program | undefined, conditions: readonly string[]): FeeButton | null {
   const access = program?.access;
   if (!access?.required || !sameCodes(program, conditions)) return null;
-  if (access.step === 'pay') return { title: `See fees & pay ${formatRupees(access.main?.fee ?? 0)}` };
-  if (access.step === 'waiting') return { title: 'My plan & fees' };
+  if (access.step === 'pay') return { title: translate(m, 'feePay', { fee: formatRupees(access.main?.fee ?? 0) }) };
+  if (access.step === 'waiting') return { title: translate(m, 'feeWaiting') };
   return null;
 }
 
 // ---- Condition picker -----------------------------------------------------------------------
 
+const fillMax = (text: string) => text.replace('{n}', String(MAX_CONDITIONS));
+
+/** The picker's texts in English, as the source catalogue holds them. */
 export const PICKER_TEXTS = {
-  label: 'Your health problem',
-  hint: `Choose up to ${MAX_CONDITIONS}. We start a ready diet + yoga plan for it, and your dietitian checks it.`,
-  limit: `You can choose up to ${MAX_CONDITIONS}. Tap one to remove it first.`,
-  other: 'Something else? Write your problem',
-  none: 'No problem, general fitness',
-  catalogueFailed: 'Could not load the list. ',
+  label: en.pickerLabel,
+  hint: fillMax(en.pickerHint),
+  limit: fillMax(en.pickerLimit),
+  other: en.pickerOther,
+  none: en.pickerNone,
 } as const;
 
 /** What pressing a program tile does: a new list for the change action, or the limit message. */
 export function toggleCode(value: readonly string[], code: string): { value: string[] } | { message: string } {
   if (value.includes(code)) return { value: value.filter((c) => c !== code) };
-  if (value.length >= MAX_CONDITIONS) return { message: PICKER_TEXTS.limit };
+  if (value.length >= MAX_CONDITIONS) return { message: translate(m, 'pickerLimit', { n: MAX_CONDITIONS }) };
   return { value: [...value, code] };
 }
 
@@ -166,24 +176,30 @@ export function tileTag(value: readonly string[], code: string): 'Main' | '2nd' 
 
 export type ChipOption = { value: string; label: string };
 
-export const GENDER_OPTIONS: readonly ChipOption[] = [
-  { value: 'male', label: 'Male' },
-  { value: 'female', label: 'Female' },
-  { value: 'other', label: 'Other' },
-];
+type OptionKey = Extract<keyof typeof en, `gender${string}` | `diet${string}`>;
+
+const options = (pairs: readonly (readonly [string, OptionKey])[]) => (): ChipOption[] =>
+  pairs.map(([value, key]) => ({ value, label: translate(m, key) }));
+
+/** The options with their labels in the app's language. */
+export const genderOptions = options([
+  ['male', 'genderMale'],
+  ['female', 'genderFemale'],
+  ['other', 'genderOther'],
+]);
 
 export const BLOOD_GROUP_OPTIONS: readonly ChipOption[] = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'].map((g) => ({
   value: g,
   label: g,
 }));
 
-export const DIET_OPTIONS: readonly ChipOption[] = [
-  { value: 'veg', label: 'Veg' },
-  { value: 'non_veg', label: 'Non-veg' },
-  { value: 'eggetarian', label: 'Eggetarian' },
-  { value: 'vegan', label: 'Vegan' },
-  { value: 'jain', label: 'Jain' },
-];
+export const dietOptions = options([
+  ['veg', 'dietVeg'],
+  ['non_veg', 'dietNonVeg'],
+  ['eggetarian', 'dietEggetarian'],
+  ['vegan', 'dietVegan'],
+  ['jain', 'dietJain'],
+]);
 
 /** Pressing a pill: its value, or empty text when it was the selected one. */
 export function chipPress(current: string, pressed: string): string {

@@ -1,3 +1,6 @@
+import { translate } from '../ui/i18n';
+import { authMessages } from './authMessages';
+
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
 export const TICK_MS = 1000;
@@ -23,7 +26,7 @@ export function countdown(seconds: number, action: CountdownAction): number {
 }
 
 export function verifyTitle(purpose: string): string {
-  return purpose === 'register' ? 'Verify & continue' : 'Verify & log in';
+  return translate(authMessages, purpose === 'register' ? 'verifyContinue' : 'verifyLogIn');
 }
 
 /** Index of the box the next digit goes into; -1 once the code is full. */

@@ -1,8 +1,11 @@
-import { colors, tones } from '../ui/theme';
+import type { RoleName } from '../ui/theme';
+import { translate } from '../ui/i18n';
+import { authMessages } from './authMessages';
 
 export type StrengthLevel = 0 | 1 | 2 | 3;
 
-export type Strength = { level: StrengthLevel; label: string; color: string };
+/** A level, its label (in the app's language) and the colour role of its meter. */
+export type Strength = { level: StrengthLevel; label: string; role: RoleName };
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -11,11 +14,11 @@ export function charCount(text: string): number {
   return Array.from(text).length;
 }
 
-const LEVELS: Record<StrengthLevel, Omit<Strength, 'level'>> = {
-  0: { label: '', color: tones.fieldIdleBorder },
-  1: { label: 'Too short', color: colors.danger },
-  2: { label: 'Okay', color: colors.turmeric },
-  3: { label: 'Strong', color: colors.green },
+const LEVELS: Record<StrengthLevel, { label: 'strengthShort' | 'strengthOkay' | 'strengthStrong' | null; role: RoleName }> = {
+  0: { label: null, role: 'fieldBorder' },
+  1: { label: 'strengthShort', role: 'danger' },
+  2: { label: 'strengthOkay', role: 'accent' },
+  3: { label: 'strengthStrong', role: 'primary' },
 };
 
 function strengthLevel(password: string): StrengthLevel {
@@ -28,10 +31,11 @@ function strengthLevel(password: string): StrengthLevel {
 
 export function passwordStrength(password: string): Strength {
   const level = strengthLevel(password);
-  return { level, ...LEVELS[level] };
+  const { label, role } = LEVELS[level];
+  return { level, label: label ? translate(authMessages, label) : '', role };
 }
 
-/** Colour of meter bar n (1 to 3): lit when the level reaches it. */
-export function barColor(strength: Strength, bar: 1 | 2 | 3): string {
-  return strength.level >= bar ? strength.color : tones.fieldIdleBorder;
+/** Colour role of meter bar n (1 to 3): lit when the level reaches it. */
+export function barRole(strength: Strength, bar: 1 | 2 | 3): RoleName {
+  return strength.level >= bar ? strength.role : 'fieldBorder';
 }

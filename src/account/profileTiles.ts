@@ -1,7 +1,9 @@
 // The Profile tab's rules: which tiles show for the member's feature list, their badges, what a
 // screen reader says for them, and the header's and figures' texts.
 import type { AppRouteName, TabName } from '../core/routes';
-import { formatNumber, type IconName } from '../ui';
+import { formatNumber, type HueName, type IconName } from '../ui';
+import { translate } from '../ui/i18n';
+import { en, m } from './messages';
 
 /** A route a tile opens: a tab of "Main" (which selects it) or a stack route without parameters. */
 export type TileRoute = Exclude<AppRouteName, 'Main'> | TabName;
@@ -12,63 +14,66 @@ export type BadgeSource = 'reports' | 'notifications' | 'chat';
 export type ProfileTile = {
   route: TileRoute;
   icon: IconName;
-  /** As drawn: at most two lines, split by "\n". */
+  /** The label's catalogue key. */
+  key: TileKey;
+  /** The English label as drawn: at most two lines, split by "\n". */
   label: string;
-  /** The icon's colour, on `fill`. */
-  color: string;
-  fill: string;
+  /** The accent hue: its ink for the icon, on its fill. */
+  hue: HueName;
   /** Hidden when the member's feature list is known and lacks this key. */
   feature?: string;
   badge?: BadgeSource;
 };
 
-export type ProfileSection = { title: string; tiles: readonly ProfileTile[] };
+type TileKey = Extract<keyof typeof en, `tile${string}`>;
+type SectionKey = Extract<keyof typeof en, `section${string}`>;
 
-const GREEN = { color: '#1F7A4D', fill: '#E3F1E8' };
-const VIOLET = { color: '#6C5BB5', fill: '#ECE9F7' };
-const ORANGE = { color: '#C2410C', fill: '#FCE9DF' };
-const BLUE = { color: '#2E8BC0', fill: '#E2F0F8' };
-const ROSE = { color: '#D03A63', fill: '#FBE6EC' };
-const AMBER = { color: '#A86E12', fill: '#FCEFD9' };
+export type ProfileSection = { key: SectionKey; title: string; tiles: readonly ProfileTile[] };
+
+type TileSpec = Omit<ProfileTile, 'label'>;
+
+const tile = (spec: TileSpec): ProfileTile => ({ ...spec, label: en[spec.key] });
+const section = (key: SectionKey, tiles: TileSpec[]): ProfileSection => ({ key, title: en[key], tiles: tiles.map(tile) });
 
 export const PROFILE_SECTIONS: readonly ProfileSection[] = [
-  {
-    title: 'My health',
-    tiles: [
-      { route: 'AdvancedDashboard', icon: 'stats-chart', label: 'Advanced\ndashboard', ...GREEN },
-      { route: 'FoodScan', icon: 'scan', label: 'AI food\nscan', ...VIOLET, feature: 'ai_food_scan' },
-      { route: 'FoodLog', icon: 'fast-food', label: 'Food\nlog', ...ORANGE, feature: 'ai_food_scan' },
-      { route: 'LogWeight', icon: 'scale', label: 'Log\nweight', ...BLUE },
-      { route: 'Walk', icon: 'footsteps', label: 'Steps\n& walk', ...GREEN },
-      { route: 'Body', icon: 'body', label: 'Body &\nphotos', ...ROSE, feature: 'progress' },
-      { route: 'Diary', icon: 'book', label: 'Daily\ndiary', ...AMBER, feature: 'diary' },
-    ],
-  },
-  {
-    title: 'Plan & coach',
-    tiles: [
-      { route: 'MyPlan', icon: 'card', label: 'My plan\n& fees', ...ORANGE },
-      { route: 'Diet', icon: 'restaurant', label: 'Diet\nplan', ...GREEN, feature: 'diet' },
-      { route: 'Workout', icon: 'barbell', label: 'Yoga &\nworkout', ...AMBER },
-      { route: 'Chat', icon: 'chatbubbles', label: 'Chat with\ncoach', ...BLUE, feature: 'chat', badge: 'chat' },
-      { route: 'Appointments', icon: 'calendar', label: 'Appoint-\nments', ...VIOLET, feature: 'appointments' },
-      { route: 'Reports', icon: 'document-text', label: 'My\nreports', ...ROSE, feature: 'reports', badge: 'reports' },
-      { route: 'Notifications', icon: 'notifications', label: 'Notifi-\ncations', ...ORANGE, badge: 'notifications' },
-    ],
-  },
-  {
-    title: 'More',
-    tiles: [
-      { route: 'Feed', icon: 'newspaper', label: 'Health\nfeed', ...BLUE, feature: 'feed' },
-      { route: 'Membership', icon: 'ribbon', label: 'Member-\nship', ...GREEN },
-      { route: 'GoalsBadges', icon: 'trophy', label: 'Goals &\nbadges', ...AMBER },
-      { route: 'Reminders', icon: 'alarm', label: 'Reminders', ...GREEN },
-      { route: 'Referral', icon: 'gift', label: 'Refer &\nearn', ...ORANGE },
-      { route: 'HealthProfile', icon: 'heart', label: 'Health\nprofile', ...ROSE, feature: 'health_profile' },
-      { route: 'Account', icon: 'shield-checkmark', label: 'Account &\npassword', ...VIOLET },
-    ],
-  },
+  section('sectionMyHealth', [
+    { route: 'AdvancedDashboard', icon: 'stats-chart', key: 'tileAdvancedDashboard', hue: 'green' },
+    { route: 'FoodScan', icon: 'scan', key: 'tileFoodScan', hue: 'violet', feature: 'ai_food_scan' },
+    { route: 'FoodLog', icon: 'fast-food', key: 'tileFoodLog', hue: 'orange', feature: 'ai_food_scan' },
+    { route: 'LogWeight', icon: 'scale', key: 'tileLogWeight', hue: 'blue' },
+    { route: 'Walk', icon: 'footsteps', key: 'tileWalk', hue: 'green' },
+    { route: 'Body', icon: 'body', key: 'tileBody', hue: 'rose', feature: 'progress' },
+    { route: 'Diary', icon: 'book', key: 'tileDiary', hue: 'amber', feature: 'diary' },
+  ]),
+  section('sectionPlanCoach', [
+    { route: 'MyPlan', icon: 'card', key: 'tileMyPlan', hue: 'orange' },
+    { route: 'Diet', icon: 'restaurant', key: 'tileDiet', hue: 'green', feature: 'diet' },
+    { route: 'Workout', icon: 'barbell', key: 'tileWorkout', hue: 'amber' },
+    { route: 'Chat', icon: 'chatbubbles', key: 'tileChat', hue: 'blue', feature: 'chat', badge: 'chat' },
+    { route: 'Appointments', icon: 'calendar', key: 'tileAppointments', hue: 'violet', feature: 'appointments' },
+    { route: 'Reports', icon: 'document-text', key: 'tileReports', hue: 'rose', feature: 'reports', badge: 'reports' },
+    { route: 'Notifications', icon: 'notifications', key: 'tileNotifications', hue: 'orange', badge: 'notifications' },
+  ]),
+  section('sectionMore', [
+    { route: 'Feed', icon: 'newspaper', key: 'tileFeed', hue: 'blue', feature: 'feed' },
+    { route: 'Membership', icon: 'ribbon', key: 'tileMembership', hue: 'green' },
+    { route: 'GoalsBadges', icon: 'trophy', key: 'tileGoals', hue: 'amber' },
+    { route: 'Reminders', icon: 'alarm', key: 'tileReminders', hue: 'green' },
+    { route: 'Referral', icon: 'gift', key: 'tileReferral', hue: 'orange' },
+    { route: 'HealthProfile', icon: 'heart', key: 'tileHealthProfile', hue: 'rose', feature: 'health_profile' },
+    { route: 'Account', icon: 'shield-checkmark', key: 'tileAccount', hue: 'violet' },
+  ]),
 ];
+
+/** A tile's label in the app's language. */
+export function tileLabel(tile: ProfileTile): string {
+  return translate(m, tile.key);
+}
+
+/** A section's title in the app's language. */
+export function sectionTitle(section: ProfileSection): string {
+  return translate(m, section.key);
+}
 
 /** Shown while the feature list is unknown, when the tile needs no feature, or when the list has its key. */
 export function tileShown(tile: ProfileTile, features: readonly string[] | undefined): boolean {
@@ -78,7 +83,7 @@ export function tileShown(tile: ProfileTile, features: readonly string[] | undef
 /** Every section, titles kept, with only the tiles the feature list allows. */
 export function visibleSections(features: readonly string[] | undefined): ProfileSection[] {
   return PROFILE_SECTIONS.map((section) => ({
-    title: section.title,
+    ...section,
     tiles: section.tiles.filter((tile) => tileShown(tile, features)),
   }));
 }
@@ -104,17 +109,17 @@ export function spokenLabel(label: string): string {
   return label.replace(/\n/g, ' ').replace('- ', '');
 }
 
-const BADGE_WORDS: Record<BadgeSource, (n: number) => string> = {
-  reports: (n) => (n === 1 ? '1 new reply' : `${n} new replies`),
-  notifications: (n) => `${n} unread`,
-  chat: (n) => `${n} unread`,
+const BADGE_WORDS: Record<BadgeSource, 'newReplies' | 'unread'> = {
+  reports: 'newReplies',
+  notifications: 'unread',
+  chat: 'unread',
 };
 
 /** What a screen reader says for a tile: its label, and the full count behind a badge. */
 export function tileAccessibilityLabel(tile: ProfileTile, count: number): string {
-  const label = spokenLabel(tile.label);
+  const label = spokenLabel(tileLabel(tile));
   if (!tile.badge || !(count > 0)) return label;
-  return `${label}, ${BADGE_WORDS[tile.badge](Math.trunc(count))}`;
+  return `${label}, ${translate(m, BADGE_WORDS[tile.badge], { count: Math.trunc(count) })}`;
 }
 
 /** The count behind each badge source. */
@@ -135,23 +140,23 @@ export function avatarLetter(name: string | undefined): string {
 /** "BMI 26.6 · Overweight", only when the category is known. */
 export function bmiPill(bmi: number | undefined, category: string | undefined): string | null {
   if (!category || category.trim() === '') return null;
-  return `BMI ${formatNumber(bmi, { decimals: 1 })} · ${category}`;
+  return translate(m, 'bmiPill', { bmi: formatNumber(bmi, { decimals: 1 }), category });
 }
 
 export function pointsPill(points: number | undefined): string | null {
-  return points === undefined ? null : `${formatNumber(points)} points`;
+  return points === undefined ? null : translate(m, 'points', { points: formatNumber(points) });
 }
 
 export function kgFigure(value: number | undefined): string {
-  return value === undefined ? '--' : `${formatNumber(value, { decimals: 1 })} kg`;
+  return value === undefined ? '--' : translate(m, 'kg', { value: formatNumber(value, { decimals: 1 }) });
 }
 
 export function streakFigure(streak: number | undefined): string {
-  return streak === undefined ? '--' : `${formatNumber(streak)} days`;
+  return streak === undefined ? '--' : translate(m, 'days', { count: formatNumber(streak) });
 }
 
 /** "Plan: Gold" when the member has a package with a name. */
 export function packageLine(pkg: { name?: string } | undefined): string | null {
   const name = pkg?.name?.trim();
-  return name ? `Plan: ${pkg?.name}` : null;
+  return name ? translate(m, 'planLine', { name: pkg?.name ?? '' }) : null;
 }

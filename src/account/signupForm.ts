@@ -1,3 +1,5 @@
+import { translate } from '../ui/i18n';
+import { authMessages, en } from './authMessages';
 import { charCount, MIN_PASSWORD_LENGTH } from './passwordStrength';
 
 export type SignupForm = {
@@ -12,11 +14,16 @@ export type SignupBody = SignupForm & { consent: true };
 
 export const EMPTY_SIGNUP: SignupForm = { name: '', email: '', mobile: '', password: '', referral_code: '' };
 
+const SIGNUP_KEYS = { required: 'signupRequired', shortPassword: 'signupShortPassword', consent: 'signupConsent' } as const;
+
+/** The checks' messages in English, as the source catalogue holds them. */
 export const SIGNUP_MESSAGES = {
-  required: 'Name, email and password are required.',
-  shortPassword: 'Password must be at least 6 characters.',
-  consent: 'Please accept the health data consent to continue.',
+  required: en.signupRequired,
+  shortPassword: en.signupShortPassword,
+  consent: en.signupConsent,
 } as const;
+
+const message = (which: keyof typeof SIGNUP_KEYS) => translate(authMessages, SIGNUP_KEYS[which]);
 
 /** Upper-cases and drops every white space, so the field never holds a space. */
 export function normaliseReferral(text: string): string {
@@ -25,9 +32,9 @@ export function normaliseReferral(text: string): string {
 
 /** The first failing check's message, or null when the form may be sent. */
 export function checkSignup(form: SignupForm, consent: boolean): string | null {
-  if (!form.name || !form.email || !form.password) return SIGNUP_MESSAGES.required;
-  if (charCount(form.password) < MIN_PASSWORD_LENGTH) return SIGNUP_MESSAGES.shortPassword;
-  if (!consent) return SIGNUP_MESSAGES.consent;
+  if (!form.name || !form.email || !form.password) return message('required');
+  if (charCount(form.password) < MIN_PASSWORD_LENGTH) return message('shortPassword');
+  if (!consent) return message('consent');
   return null;
 }
 
@@ -42,8 +49,6 @@ export function signupBody(form: SignupForm): SignupBody {
   };
 }
 
-const LOGIN_MESSAGE = 'Enter your email and password.';
-
 export function checkLogin(email: string, password: string): string | null {
-  return !email || !password ? LOGIN_MESSAGE : null;
+  return !email || !password ? translate(authMessages, 'loginMissing') : null;
 }

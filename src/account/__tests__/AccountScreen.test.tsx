@@ -4,8 +4,9 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
-import { getItem } from '../../platform/storage';
+import { getItem, removeItem, setItem } from '../../platform/storage';
 import { darkTheme } from '../../ui';
+import { chooseLanguage, startLanguage, switchLanguage } from '../../ui/i18n';
 import { AccountScreen } from '../AccountScreen';
 import { renderScreen } from './harness';
 
@@ -223,5 +224,47 @@ describe('appearance', () => {
     expect(screen.getByRole('radio', { name: 'System' })).not.toBeChecked();
     expect(await getItem('quellora_theme')).toBe('dark');
     expect(screen.getByText('Account')).toHaveStyle({ color: darkTheme.colors.text });
+  });
+});
+
+describe('language', () => {
+  afterEach(async () => {
+    await chooseLanguage('system');
+    await removeItem('quellora_language');
+    await switchLanguage('en');
+  });
+
+  test('हिन्दी switches the screen at once and is kept on the device; English brings the texts back', async () => {
+    const { user } = await open();
+    expect(screen.getByRole('header', { name: 'Language' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Device language' })).toBeChecked();
+
+    await user.press(screen.getByRole('radio', { name: 'हिन्दी' }));
+    expect(await screen.findByRole('header', { name: 'अकाउंट' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'जानकारी सेव करें' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'भाषा' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'डार्क' })).toBeOnTheScreen();
+    // The three choices name themselves the same in every language.
+    expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Device language' })).not.toBeChecked();
+    expect(screen.queryByText('Save details')).toBeNull();
+    expect(await getItem('quellora_language')).toBe('hi');
+
+    // The app's own messages follow too.
+    await user.press(screen.getByRole('button', { name: 'मेरा अकाउंट हटाएँ' }));
+    expect(await screen.findByText('अकाउंट हटाने के लिए अपना पासवर्ड डालें।')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByRole('header', { name: 'Account' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save details' })).toBeOnTheScreen();
+    expect(await getItem('quellora_language')).toBe('en');
+  });
+
+  test('a stored choice is what the next start writes in', async () => {
+    await setItem('quellora_language', 'hi');
+    await startLanguage();
+    await renderScreen(AccountScreen, { name: 'Account', signedIn: true });
+    expect(await screen.findByRole('header', { name: 'अकाउंट' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
   });
 });

@@ -5,6 +5,7 @@ import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen } from '../../../test/render';
+import { switchLanguage } from '../../ui/i18n';
 import { HealthProfileScreen } from '../HealthProfileScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -375,3 +376,29 @@ test('fuzz HealthProfileScreen survives any payload', async () => {
     },
   });
 }, 240_000);
+
+describe('in Hindi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  test('chips, the picker and the form\'s own checks speak Hindi; program names stay as the server sends them', async () => {
+    await switchLanguage('hi');
+    server.on('GET /member/profile', { json: PROFILE });
+    await renderScreen(HealthProfileScreen, { name: 'HealthProfile', routes: ['MyPlan'] });
+    expect(await screen.findByRole('checkbox', { name: 'Diabetes' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'हेल्थ प्रोफ़ाइल' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'महिला', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'शाकाहारी', selected: true })).toBeOnTheScreen();
+    expect(within(tile('Thyroid')).getByText('मुख्य')).toBeOnTheScreen();
+
+    const user = userEvent.setup();
+    await user.press(tile('Diabetes'));
+    await user.press(tile('Weight loss'));
+    expect(await screen.findByText('आप ज़्यादा से ज़्यादा 2 चुन सकते हैं। पहले किसी एक को टैप करके हटाएँ।')).toBeOnTheScreen();
+
+    await user.clear(screen.getByLabelText('जन्म की तारीख (YYYY-MM-DD)'));
+    await user.type(screen.getByLabelText('जन्म की तारीख (YYYY-MM-DD)'), '21-05-1990');
+    await user.press(button('हेल्थ प्रोफ़ाइल सेव करें'));
+    expect(await screen.findByText('जन्म की तारीख 1990-05-21 जैसी लिखें।')).toBeOnTheScreen();
+    expect(sent()).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { setupFakeServer } from '../../../test/fakeServer';
+import { switchLanguage } from '../../ui/i18n';
 import { LoginScreen } from '../LoginScreen';
 import { renderScreen } from './harness';
 
@@ -98,5 +99,20 @@ describe('Login', () => {
     await setParams({ email: 'new@example.com', notice: 'Password changed. Log in with your new password.' });
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('new@example.com');
     expect(screen.getByText('Password changed. Log in with your new password.')).toBeOnTheScreen();
+  });
+});
+
+describe('Login in Hindi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  test('the frame, the form and its own check speak Hindi', async () => {
+    await switchLanguage('hi');
+    await renderScreen(LoginScreen, { name: 'Login' });
+    expect(screen.getByRole('header', { name: 'फिर से\nस्वागत है' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('ईमेल')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'पासवर्ड भूल गए?' })).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'लॉग इन करें' }));
+    expect(await screen.findByText('अपना ईमेल और पासवर्ड डालें।')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
   });
 });

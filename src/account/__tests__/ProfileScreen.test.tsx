@@ -5,6 +5,7 @@ import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen, textsInOrder } from '../../../test/render';
+import { switchLanguage } from '../../ui/i18n';
 import { ProfileScreen } from '../ProfileScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -318,3 +319,23 @@ test('fuzz ProfileScreen survives any payload', async () => {
     },
   });
 }, 120_000);
+
+describe('in Hindi', () => {
+  afterEach(() => switchLanguage('en'));
+
+  test('sections, tiles, figures and badges speak Hindi; the server\'s words stay as sent', async () => {
+    await switchLanguage('hi');
+    await renderScreen(ProfileScreen, { name: 'Profile', routes: ROUTES });
+    expect(await screen.findByText('72.5 kg')).toBeOnTheScreen();
+    expect(await screen.findByText('5 दिन')).toBeOnTheScreen();
+    expect(screen.getByText('मेरी सेहत')).toBeOnTheScreen();
+    expect(screen.getByText('लगातार दिन')).toBeOnTheScreen();
+    // A badge's spoken count is in Hindi too.
+    expect(await screen.findByRole('button', { name: 'मेरी रिपोर्ट, 2 नए जवाब' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'अपॉइंटमेंट' })).toBeOnTheScreen();
+    expect(screen.getByText('BMI 26.6 · Overweight')).toBeOnTheScreen();
+    expect(screen.getByText('प्लान: Gold')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'लॉग आउट' })).toBeOnTheScreen();
+    expect(screen.queryByText('My health')).toBeNull();
+  });
+});

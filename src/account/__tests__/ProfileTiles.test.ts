@@ -1,3 +1,4 @@
+import { lightTheme } from '../../ui/theme';
 import {
   PROFILE_SECTIONS,
   avatarLetter,
@@ -45,7 +46,9 @@ describe('tile table', () => {
     ['HealthProfile', 'heart', 'Health\nprofile', '#D03A63', '#FBE6EC', 'health_profile'],
     ['Account', 'shield-checkmark', 'Account &\npassword', '#6C5BB5', '#ECE9F7', undefined],
   ])('%s: icon %s, label %j, %s on %s, feature %s', (route, icon, label, color, fill, feature) => {
-    const { icon: i, label: l, color: c, fill: f, feature: k } = tile(route);
+    const { icon: i, label: l, hue, feature: k } = tile(route);
+    // In the light theme each tile keeps the colours members know.
+    const { ink: c, fill: f } = lightTheme.hues[hue];
     expect({ i, l, c, f, k }).toEqual({ i: icon, l: label, c: color, f: fill, k: feature });
   });
 

@@ -1,7 +1,7 @@
-import { colors, tones } from '../../ui/theme';
+import { lightTheme } from '../../ui/theme';
 import { cards, INITIAL_CARDS, type CardsState } from '../cardActions';
 import { activeBox, cleanCode, countdown, RESEND_SECONDS, verifyTitle } from '../otpCode';
-import { barColor, passwordStrength } from '../passwordStrength';
+import { barRole, passwordStrength } from '../passwordStrength';
 import { checkReset, checkResetEmail, RESET_MESSAGES } from '../resetForm';
 import {
   checkLogin,
@@ -15,25 +15,35 @@ import {
 
 describe('password strength', () => {
   test.each([
-    ['', 0, '', tones.fieldIdleBorder],
-    ['abc12', 1, 'Too short', colors.danger],
-    ['abcdef', 2, 'Okay', colors.turmeric],
-    ['abc1234', 2, 'Okay', colors.turmeric], // 7 with letters and digits
-    ['abcd1234', 3, 'Strong', colors.green],
-    ['abcdefgh', 2, 'Okay', colors.turmeric], // 8 letters, no digit
-    ['12345678', 2, 'Okay', colors.turmeric], // 8 digits, no letter
-    ['1234567é', 2, 'Okay', colors.turmeric], // a non-ASCII letter does not count
-    ['😀😀😀😀😀', 1, 'Too short', colors.danger], // five characters, ten UTF-16 units
-  ])('%j is level %i "%s"', (password, level, label, color) => {
-    expect(passwordStrength(password)).toEqual({ level, label, color });
+    ['', 0, '', 'fieldBorder'],
+    ['abc12', 1, 'Too short', 'danger'],
+    ['abcdef', 2, 'Okay', 'accent'],
+    ['abc1234', 2, 'Okay', 'accent'], // 7 with letters and digits
+    ['abcd1234', 3, 'Strong', 'primary'],
+    ['abcdefgh', 2, 'Okay', 'accent'], // 8 letters, no digit
+    ['12345678', 2, 'Okay', 'accent'], // 8 digits, no letter
+    ['1234567é', 2, 'Okay', 'accent'], // a non-ASCII letter does not count
+    ['😀😀😀😀😀', 1, 'Too short', 'danger'], // five characters, ten UTF-16 units
+  ])('%j is level %i "%s"', (password, level, label, role) => {
+    expect(passwordStrength(password)).toEqual({ level, label, role });
+  });
+
+  test('the roles give the light colours members know: idle bars, danger, turmeric, green', () => {
+    const { colors } = lightTheme;
+    expect(['fieldBorder', 'danger', 'accent', 'primary'].map((r) => colors[r as keyof typeof colors])).toEqual([
+      '#E1ECE5',
+      '#B42318',
+      '#E8A33D',
+      '#1F7A4D',
+    ]);
   });
 
   test('bars light up to the level', () => {
     const okay = passwordStrength('abcdef');
-    expect([barColor(okay, 1), barColor(okay, 2), barColor(okay, 3)]).toEqual([
-      colors.turmeric,
-      colors.turmeric,
-      tones.fieldIdleBorder,
+    expect([barRole(okay, 1), barRole(okay, 2), barRole(okay, 3)]).toEqual([
+      'accent',
+      'accent',
+      'fieldBorder',
     ]);
   });
 });

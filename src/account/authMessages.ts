@@ -1,0 +1,72 @@
+// Texts of the signed-out screens. Kept apart from the signed-in account texts: this catalogue is
+// on the Login path, so it stays small.
+import { defineMessages } from '../ui/i18n';
+
+export const en = {
+  goBack: 'Go back',
+  email: 'Email',
+  emailPlaceholder: 'you@example.com',
+  password: 'Password',
+
+  loginTitle: 'Welcome\nback',
+  loginSubtitle: "Log in to see today's diet, yoga and progress.",
+  loginPasswordPlaceholder: 'Your password',
+  forgotLink: 'Forgot password?',
+  logIn: 'Log in',
+  loginNote: "For your safety we'll email you a 6-digit code to finish logging in.",
+  newHere: 'New here?',
+  createAnAccount: 'Create an account',
+  loginMissing: 'Enter your email and password.',
+
+  signupTitle: 'Create account',
+  signupSubtitle: 'Start your personal diet, yoga and health plan.',
+  fullName: 'Full name',
+  fullNamePlaceholder: 'Priya Sharma',
+  mobileOptional: 'Mobile (optional)',
+  mobilePlaceholder: '98XXXXXXXX',
+  newPasswordPlaceholder: 'At least 6 characters',
+  referral: 'Referral code (optional)',
+  referralPlaceholder: "Leave empty if you don't have one",
+  referralHint: 'Got a code from a friend? Enter it here. Otherwise skip this.',
+  consent:
+    'I agree to share my health information (weight, medical details, reports) with my dietitian and coach so they can plan my diet and yoga. I have read the Privacy Policy.',
+  disclaimer: 'This app gives diet and wellness guidance. It does not replace advice from your doctor.',
+  createAccount: 'Create account',
+  haveAccount: 'Already have an account?',
+  strengthShort: 'Too short',
+  strengthOkay: 'Okay',
+  strengthStrong: 'Strong',
+  signupRequired: 'Name, email and password are required.',
+  signupShortPassword: 'Password must be at least 6 characters.',
+  signupConsent: 'Please accept the health data consent to continue.',
+
+  otpTitle: 'Check your email',
+  otpSubtitle: 'We sent a 6-digit code to\n{email}',
+  enterCode: 'Enter code',
+  verifyContinue: 'Verify & continue',
+  verifyLogIn: 'Verify & log in',
+  didntGetIt: "Didn't get it?",
+  resendIn: 'Resend in {seconds}s',
+  resendCode: 'Resend code',
+  otpTip: 'Check your Spam or Promotions folder too. The code expires in 10 minutes.',
+
+  forgotTitle: 'Forgot password?',
+  forgotSubtitle: "Enter your email and we'll send you a code to reset it.",
+  sendCode: 'Send code',
+  resetTitle: 'Set a new password',
+  resetSubtitle: 'Enter the code we sent to {email}',
+  codeLabel: '6-digit code',
+  codePlaceholder: '123456',
+  newPassword: 'New password',
+  confirmPassword: 'Confirm new password',
+  confirmPlaceholder: 'Type it again',
+  changePassword: 'Change password',
+  sendAgain: 'Send the code again',
+  resetEmail: 'Enter your email.',
+  resetCode: 'Enter the 6-digit code from your email.',
+  resetShortPassword: 'New password must be at least 6 characters.',
+  resetMismatch: 'The two passwords do not match.',
+  resetChanged: 'Password changed. Log in with your new password.',
+} as const;
+
+export const authMessages = defineMessages(en, { hi: () => import('./authMessages.hi') });
