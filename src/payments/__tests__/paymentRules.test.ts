@@ -1,4 +1,5 @@
 import type { ProgramAccess } from '../../home';
+import { lightTheme } from '../../ui';
 import type { Package, PackageCatalog, Payment, ProgramOption } from '../api';
 import { buyTitle, headerLine, historyLine, isCurrent, packageAction, priceLine } from '../membership';
 import {
@@ -10,8 +11,14 @@ import {
   programDaysLine,
   stepDots,
 } from '../myPlan';
-import { NOT_COMPLETED, WAITING, amountText, checkOutcome, feeText } from '../paymentCheck';
+import { en } from '../messages';
+import { amountText, checkOutcome, feeText } from '../paymentCheck';
 import { friendMark, initial, tiles } from '../referral';
+
+const NOT_COMPLETED = en.notCompleted;
+const WAITING = en.waiting;
+// Colours come as roles; the tables hold the light set's values they were drawn in.
+const light = (role: keyof typeof lightTheme.colors) => lightTheme.colors[role];
 
 describe('amounts', () => {
   test.each([
@@ -235,8 +242,11 @@ describe('my plan', () => {
 describe('referrals', () => {
   test('friends: initials, and the mark for verified and pending ones', () => {
     const summary = { points_per_referral: 50, friends: [] };
-    expect(friendMark({ joined: true }, summary)).toEqual({ text: '+50', colour: '#1F7A4D' });
-    expect(friendMark({ joined: false }, summary)).toEqual({ text: 'Pending', colour: '#986410' });
+    const marks = [friendMark({ joined: true }, summary), friendMark({ joined: false }, summary)];
+    expect(marks.map((mark) => ({ ...mark, colour: light(mark.colour) }))).toEqual([
+      { text: '+50', colour: '#1F7A4D' },
+      { text: 'Pending', colour: '#986410' },
+    ]);
     expect(initial('ravi')).toBe('R');
     expect(initial('  élan')).toBe('É');
     expect(initial('\u{1D4D0}bc')).toBe('\u{1D4D0}');
@@ -245,7 +255,7 @@ describe('referrals', () => {
   });
 
   test('tiles show the counts with en-IN grouping and "--" when missing', () => {
-    expect(tiles({ points: 125000, joined: 3, friends: [] }).map((t) => [t.label, t.value, t.colour])).toEqual([
+    expect(tiles({ points: 125000, joined: 3, friends: [] }).map((t) => [t.label, t.value, light(t.colour)])).toEqual([
       ['Points', '1,25,000', '#E8A33D'],
       ['Joined', '3', '#1F7A4D'],
       ['Pending', '--', '#6C5BB5'],
