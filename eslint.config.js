@@ -324,8 +324,6 @@ const NOT_YET_TRANSLATED = [
   'src/care/RemindersScreen.tsx',
   'src/care/components/ChatBubble.tsx',
   'src/care/components/ChatComposer.tsx',
-  'src/core/BackButton.tsx',
-  'src/core/ScreenErrorBoundary.tsx',
   'src/home/AdvancedDashboardScreen.tsx',
   'src/home/DashboardScreen.tsx',
   'src/home/LogWeightScreen.tsx',
@@ -338,8 +336,6 @@ const NOT_YET_TRANSLATED = [
   'src/tracking/FoodScanScreen.tsx',
   'src/tracking/GoalsBadgesScreen.tsx',
   'src/tracking/WalkScreen.tsx',
-  'src/ui/Banner.tsx',
-  'src/ui/Input.tsx',
 ];
 
 const kit = [
