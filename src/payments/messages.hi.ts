@@ -95,7 +95,7 @@ const hi: Translation<typeof en> = {
   copy: 'कॉपी करें',
   copyCode: 'कोड कॉपी करें',
   yourCode: 'आपका रेफ़रल कोड',
-  shareWithFriends: 'दोस्तों के साथ शेयर करें',
+  shareWithFriends: 'शेयर करें',
   messageCopied: 'न्योते का संदेश कॉपी हो गया। इसे अपने दोस्तों को भेजें।',
   howItWorks: 'यह कैसे काम करता है',
   yourFriends: 'आपके दोस्त',
