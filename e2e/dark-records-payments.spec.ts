@@ -31,8 +31,12 @@ const SCREENS: Screen[] = [
     ready: { en: 'Upcoming', hi: 'आने वाले' },
     act: async (page, language) => {
       await button(page, language === 'en' ? 'Book a consultation' : 'परामर्श बुक करें').click();
-      // The form's times in place of the waiting line.
-      await expect(page.getByRole('button', { name: /^\d{1,2}:\d{2} (am|pm)$/i }).filter({ visible: true }).first()).toBeVisible();
+      // The form's times in place of the waiting line, three to a row at every width.
+      const slots = page.getByRole('button', { name: /^\d{1,2}:\d{2} (am|pm)$/i }).filter({ visible: true });
+      await expect(slots.first()).toBeVisible();
+      const tops = await Promise.all((await slots.all()).slice(0, 4).map(async (s) => (await s.boundingBox())?.y ?? -1));
+      expect(tops.slice(0, 3).every((y) => Math.abs(y - tops[0]) < 1), 'the first three times share a row').toBe(true);
+      expect(tops[3], 'the fourth starts the next row').toBeGreaterThan(tops[0] + 10);
     },
   },
   { name: 'Reports', path: async () => '/reports', ready: { en: 'Share your reports', hi: 'अपनी रिपोर्ट शेयर करें' } },
@@ -51,17 +55,28 @@ async function open(page: Page, screen: Screen, language: Language): Promise<voi
   await screen.act?.(page, language);
 }
 
-/** Every visible control whose words run past its own box or past the window's edge. */
+/**
+ * Every visible control whose words run past its own box, or that runs past the window's edge
+ * (outside a row that scrolls sideways, whose chips go on beyond the edge by design).
+ */
 function clippedControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
     const width = document.documentElement.clientWidth;
+    const inSidewaysRow = (el: Element) => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+        if (scrolls(style.overflowX) && !scrolls(style.overflowY)) return true;
+      }
+      return false;
+    };
     const controls = document.querySelectorAll('[role="button"], [role="link"], [role="tab"], [role="radio"], button, a');
     for (const control of controls) {
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 60);
-      if (box.left < -1 || box.right > width + 1) out.push(`${name}: past the window's edge`);
+      if ((box.left < -1 || box.right > width + 1) && !inSidewaysRow(control)) out.push(`${name}: past the window's edge`);
       for (const words of control.querySelectorAll('div[dir="auto"]')) {
         const el = words as HTMLElement;
         if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.push(`${name}: words cut off`);

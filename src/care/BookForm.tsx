@@ -132,31 +132,32 @@ export function BookForm({ onBooked, onClose }: Props) {
             const open = canChoose(slot);
             const selected = open && slot.time === time;
             return (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                accessibilityLabel={slot.label ?? ''}
-                {...webPressed(selected)}
-                aria-disabled={!open}
-                accessibilityState={{ selected, disabled: !open }}
-                disabled={!open}
-                onPress={() => (open ? setTime(slot.time) : undefined)}
-                style={({ pressed }) => [
-                  styles.slot,
-                  !open && styles.slotClosed,
-                  selected && styles.chipSelected,
-                  pressed && open && !selected && styles.pressed,
-                ]}
-              >
-                <Text
-                  preset="bodySmall"
-                  weight="bold"
-                  color={selected ? 'onPrimary' : open ? 'text' : 'idle'}
-                  style={!open && styles.slotTextClosed}
+              <View key={index} style={styles.slotCell}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={slot.label ?? ''}
+                  {...webPressed(selected)}
+                  aria-disabled={!open}
+                  accessibilityState={{ selected, disabled: !open }}
+                  disabled={!open}
+                  onPress={() => (open ? setTime(slot.time) : undefined)}
+                  style={({ pressed }) => [
+                    styles.slot,
+                    !open && styles.slotClosed,
+                    selected && styles.chipSelected,
+                    pressed && open && !selected && styles.pressed,
+                  ]}
                 >
-                  {slot.label ?? ''}
-                </Text>
-              </Pressable>
+                  <Text
+                    preset="bodySmall"
+                    weight="bold"
+                    color={selected ? 'onPrimary' : open ? 'text' : 'idle'}
+                    style={!open && styles.slotTextClosed}
+                  >
+                    {slot.label ?? ''}
+                  </Text>
+                </Pressable>
+              </View>
             );
           })}
         </View>
@@ -209,10 +210,10 @@ const useStyles = makeStyles((t) => ({
   dayNumber: { marginTop: 2 },
   chipSelected: { backgroundColor: t.colors.primaryFill, borderColor: t.colors.primaryFill },
   pressed: { backgroundColor: t.colors.primarySoft },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // Three to a row at every width: each cell a third of the row, the gap split around them.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.sm, marginHorizontal: -space.xs },
+  slotCell: { width: '33.3333%', paddingHorizontal: space.xs },
   slot: {
-    // Three to a row: a third of the width less the two gaps.
-    width: '31.5%',
     paddingVertical: 10,
     borderRadius: radius.sm + 2,
     borderWidth: 1.5,
