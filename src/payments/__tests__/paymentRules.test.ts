@@ -13,7 +13,8 @@ import {
 } from '../myPlan';
 import { en } from '../messages';
 import { amountText, checkOutcome, feeText } from '../paymentCheck';
-import { friendMark, initial, tiles } from '../referral';
+import { switchLanguage } from '../../ui/i18n';
+import { friendMark, initial, referralTitle, tiles } from '../referral';
 
 const NOT_COMPLETED = en.notCompleted;
 const WAITING = en.waiting;
@@ -260,5 +261,25 @@ describe('referrals', () => {
       ['Joined', '3', '#1F7A4D'],
       ['Pending', '--', '#6C5BB5'],
     ]);
+  });
+});
+
+describe('counts and amounts in both languages', () => {
+  const pkgOf = (price: number, days: number): Package => ({ features: [], price, duration_days: days });
+  const program = (p: Partial<ProgramOption>): ProgramOption => ({ code: 'thyroid', name: 'Thyroid', icon: 'medkit-outline', ...p });
+  afterEach(async () => {
+    await switchLanguage('en');
+  });
+
+  test.each([
+    ['en', pkgOf(125000, 1), '₹1,25,000 / 1 day', { days: 1 }, '1 day · diet + yoga + exercise', 1, 'Invite friends, earn 1 point'],
+    ['en', pkgOf(0, 30), 'Free / 30 days', { days: 30 }, '30 days · diet + yoga + exercise', 50, 'Invite friends, earn 50 points'],
+    ['hi', pkgOf(125000, 1), '₹1,25,000 / 1 दिन', { days: 1 }, '1 दिन · डाइट + योग + व्यायाम', 1, 'दोस्तों को बुलाएँ, 1 पॉइंट कमाएँ'],
+    ['hi', pkgOf(0, 30), 'मुफ़्त / 30 दिन', {}, '-- दिन · डाइट + योग + व्यायाम', 1500, 'दोस्तों को बुलाएँ, 1,500 पॉइंट कमाएँ'],
+  ] as const)('%s: %j', async (language, pkg, price, days, daysLine, points, title) => {
+    await switchLanguage(language);
+    expect(priceLine(pkg)).toBe(price);
+    expect(programDaysLine(program(days))).toBe(daysLine);
+    expect(referralTitle({ points_per_referral: points, friends: [] })).toBe(title);
   });
 });
