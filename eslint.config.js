@@ -268,19 +268,6 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'test/**'];
 // Files that still hold colour literals, React Native's Text or raw font sizes. Whoever converts a
 // file to the theme and the kit's Text takes it off this list; the list only ever shrinks.
 const NOT_YET_THEMED = [
-  'src/care/AppointmentsScreen.tsx',
-  'src/care/ApptCard.tsx',
-  'src/care/BookForm.tsx',
-  'src/care/ReportDetailScreen.tsx',
-  'src/care/ReportsScreen.tsx',
-  'src/care/UploadReportScreen.tsx',
-  'src/care/appointments.ts',
-  'src/care/reports.ts',
-  'src/payments/MembershipScreen.tsx',
-  'src/payments/MyPlanScreen.tsx',
-  'src/payments/ReferralScreen.tsx',
-  'src/payments/components/PaymentParts.tsx',
-  'src/payments/referral.ts',
   'src/tracking/BodyScreen.tsx',
   'src/tracking/DiaryScreen.tsx',
   'src/tracking/FoodLogScreen.tsx',
@@ -290,16 +277,6 @@ const NOT_YET_THEMED = [
 // Screens whose words are still written in place. Whoever moves a file's words into its catalogue
 // takes it off this list; the list only ever shrinks.
 const NOT_YET_TRANSLATED = [
-  'src/care/AppointmentsScreen.tsx',
-  'src/care/ApptCard.tsx',
-  'src/care/BookForm.tsx',
-  'src/care/ReportDetailScreen.tsx',
-  'src/care/ReportsScreen.tsx',
-  'src/care/UploadReportScreen.tsx',
-  'src/payments/MembershipScreen.tsx',
-  'src/payments/MyPlanScreen.tsx',
-  'src/payments/ReferralScreen.tsx',
-  'src/payments/components/PaymentParts.tsx',
   'src/tracking/BodyScreen.tsx',
   'src/tracking/DiaryScreen.tsx',
   'src/tracking/FoodLogScreen.tsx',

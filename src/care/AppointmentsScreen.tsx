@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { errorText, useScreenData } from '../core/useScreenData';
 import { LINK_REFUSED, openUrl } from '../platform/browser';
-import { Button, SuccessText, colors, space } from '../ui';
+import { Button, SuccessText, Text, makeStyles, space } from '../ui';
+import { useT } from '../ui/i18n';
 import { ApptCard } from './ApptCard';
 import { cancelAppointment, fetchAppointments } from './api';
 import { splitAppointments, type Appointment } from './appointments';
 import { BookForm } from './BookForm';
-
-export const CANCELLED = 'Appointment cancelled.';
+import { m } from './recordsMessages';
 
 export function AppointmentsScreen(_props: AppScreenProps<'Appointments'>) {
+  const styles = useStyles();
+  const t = useT(m);
   const screen = useScreenData(fetchAppointments);
   const { setError, reload } = screen;
   const [formOpen, setFormOpen] = useState(false);
@@ -41,7 +42,7 @@ export function AppointmentsScreen(_props: AppScreenProps<'Appointments'>) {
     setCancelling((s) => new Set(s).add(key));
     try {
       await cancelAppointment(key);
-      setSuccess(CANCELLED);
+      setSuccess(t('apptCancelled'));
       void reload();
     } catch (e) {
       setError(errorText(e));
@@ -81,17 +82,21 @@ export function AppointmentsScreen(_props: AppScreenProps<'Appointments'>) {
           {formOpen ? (
             <BookForm onBooked={booked} onClose={() => setFormOpen(false)} />
           ) : (
-            <Button title="Book a consultation" icon="calendar-outline" onPress={openForm} style={styles.book} />
+            <Button title={t('apptBook')} icon="calendar-outline" onPress={openForm} style={styles.book} />
           )}
-          <Text accessibilityRole="header" style={styles.heading}>
-            Upcoming
+          <Text accessibilityRole="header" preset="subheading" style={styles.heading}>
+            {t('apptUpcoming')}
           </Text>
-          {upcoming.length === 0 ? <Text style={styles.empty}>No upcoming appointments.</Text> : null}
+          {upcoming.length === 0 ? (
+            <Text preset="bodySmall" color="textMuted" style={styles.empty}>
+              {t('apptNoUpcoming')}
+            </Text>
+          ) : null}
           {upcoming.map((a, i) => card(a, i, true))}
           {other.length > 0 ? (
             <>
-              <Text accessibilityRole="header" style={styles.heading}>
-                Past & cancelled
+              <Text accessibilityRole="header" preset="subheading" style={styles.heading}>
+                {t('apptPast')}
               </Text>
               {other.map((a, i) => card(a, i, false))}
             </>
@@ -102,8 +107,8 @@ export function AppointmentsScreen(_props: AppScreenProps<'Appointments'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   book: { marginBottom: space.md },
-  heading: { fontSize: 17, fontWeight: '800', color: colors.text, marginTop: space.sm, marginBottom: space.sm + 2 },
-  empty: { fontSize: 14, color: colors.muted, marginBottom: space.md },
-});
+  heading: { marginTop: space.sm, marginBottom: space.sm + 2 },
+  empty: { marginBottom: space.md },
+}));

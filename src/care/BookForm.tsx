@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useSubmit } from '../core/useSubmit';
 import { errorText, useLatestSignal } from '../core/useScreenData';
-import { Button, Card, ErrorText, Icon, Input, colors, radius, space, tones, webPressed } from '../ui';
+import { Button, Card, Chip, ErrorText, Input, Text, makeStyles, radius, space, webPressed } from '../ui';
+import { useT } from '../ui/i18n';
 import { bookAppointment, fetchSlots } from './api';
-import { MODES, bookingDays, bookingRefusal, canChoose, type Mode, type Slot } from './appointments';
+import { bookingDays, bookingRefusal, canChoose, modes, type Mode, type Slot } from './appointments';
+import { m } from './recordsMessages';
 
 type Props = {
   /** After a successful request, with the server's sentence. */
@@ -14,6 +16,8 @@ type Props = {
 };
 
 export function BookForm({ onBooked, onClose }: Props) {
+  const styles = useStyles();
+  const t = useT(m);
   // The days are fixed when the form opens; tomorrow is chosen first.
   const [days] = useState(() => bookingDays());
   const [date, setDate] = useState(days[1].date);
@@ -73,20 +77,24 @@ export function BookForm({ onBooked, onClose }: Props) {
   return (
     <Card style={styles.card}>
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Book a consultation
+        <Text accessibilityRole="header" preset="heading">
+          {t('apptBook')}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-          <Text style={styles.link}>Close</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('bookClose')} onPress={onClose} hitSlop={10}>
+          <Text preset="bodySmall" weight="bold" color="primary">
+            {t('bookClose')}
+          </Text>
         </Pressable>
       </View>
 
-      <Text style={styles.label}>Date</Text>
+      <Text preset="label" color="textMuted" style={styles.label}>
+        {t('bookDate')}
+      </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.days}
-        accessibilityLabel="Date"
+        accessibilityLabel={t('bookDate')}
       >
         {days.map((day) => {
           const selected = day.date === date;
@@ -100,128 +108,120 @@ export function BookForm({ onBooked, onClose }: Props) {
               onPress={() => pickDate(day.date)}
               style={({ pressed }) => [styles.dayChip, selected && styles.chipSelected, pressed && !selected && styles.pressed]}
             >
-              <Text style={[styles.dayWeekday, selected && styles.textSelected]}>{day.weekday}</Text>
-              <Text style={[styles.dayNumber, selected && styles.textSelected]}>{day.day}</Text>
+              <Text preset="caption" weight="bold" color={selected ? 'onPrimary' : 'textMuted'}>
+                {day.weekday}
+              </Text>
+              <Text preset="heading" color={selected ? 'onPrimary' : 'text'} style={styles.dayNumber}>
+                {day.day}
+              </Text>
             </Pressable>
           );
         })}
       </ScrollView>
 
-      <Text style={styles.label}>Time</Text>
+      <Text preset="label" color="textMuted" style={styles.label}>
+        {t('bookTime')}
+      </Text>
       {slots === null ? (
-        <Text style={styles.hint}>Loading times…</Text>
+        <Text preset="bodySmall" color="textMuted" style={styles.hint}>
+          {t('bookLoadingTimes')}
+        </Text>
       ) : (
         <View style={styles.grid}>
           {slots.map((slot, index) => {
             const open = canChoose(slot);
             const selected = open && slot.time === time;
             return (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                accessibilityLabel={slot.label ?? ''}
-                {...webPressed(selected)}
-                aria-disabled={!open}
-                accessibilityState={{ selected, disabled: !open }}
-                disabled={!open}
-                onPress={() => (open ? setTime(slot.time) : undefined)}
-                style={({ pressed }) => [
-                  styles.slot,
-                  !open && styles.slotClosed,
-                  selected && styles.chipSelected,
-                  pressed && open && !selected && styles.pressed,
-                ]}
-              >
-                <Text style={[styles.slotText, !open && styles.slotTextClosed, selected && styles.textSelected]}>
-                  {slot.label ?? ''}
-                </Text>
-              </Pressable>
+              <View key={index} style={styles.slotCell}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={slot.label ?? ''}
+                  {...webPressed(selected)}
+                  aria-disabled={!open}
+                  accessibilityState={{ selected, disabled: !open }}
+                  disabled={!open}
+                  onPress={() => (open ? setTime(slot.time) : undefined)}
+                  style={({ pressed }) => [
+                    styles.slot,
+                    !open && styles.slotClosed,
+                    selected && styles.chipSelected,
+                    pressed && open && !selected && styles.pressed,
+                  ]}
+                >
+                  <Text
+                    preset="bodySmall"
+                    weight="bold"
+                    color={selected ? 'onPrimary' : open ? 'text' : 'idle'}
+                    style={!open && styles.slotTextClosed}
+                  >
+                    {slot.label ?? ''}
+                  </Text>
+                </Pressable>
+              </View>
             );
           })}
         </View>
       )}
 
-      <Text style={styles.label}>How</Text>
+      <Text preset="label" color="textMuted" style={styles.label}>
+        {t('bookHow')}
+      </Text>
       <View style={styles.modes}>
-        {MODES.map((m) => {
-          const selected = m.mode === mode;
-          return (
-            <Pressable
-              key={m.mode}
-              accessibilityRole="button"
-              accessibilityLabel={m.label}
-              {...webPressed(selected)}
-              accessibilityState={{ selected }}
-              onPress={() => setMode(m.mode)}
-              style={({ pressed }) => [styles.modeChip, selected && styles.chipSelected, pressed && !selected && styles.pressed]}
-            >
-              <Icon name={m.icon} size={18} color={selected ? colors.white : colors.green} />
-              <Text style={[styles.modeText, selected && styles.textSelected]}>{m.label}</Text>
-            </Pressable>
-          );
-        })}
+        {modes().map((look) => (
+          <Chip
+            key={look.mode}
+            label={look.label}
+            icon={look.icon}
+            selected={look.mode === mode}
+            onPress={() => setMode(look.mode)}
+          />
+        ))}
       </View>
 
       <Input
-        label="What do you want to discuss? (optional)"
-        placeholder="e.g. My new thyroid report"
+        label={t('bookNote')}
+        placeholder={t('bookNotePlaceholder')}
         value={note}
         onChangeText={setNote}
         multiline
       />
       <ErrorText text={formError} />
-      <Button title="Request appointment" icon="checkmark" loading={busy} onPress={book} />
+      <Button title={t('bookRequest')} icon="checkmark" loading={busy} onPress={book} />
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: { marginBottom: space.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.sm },
-  title: { fontSize: 18, fontWeight: '800', color: colors.text },
-  link: { fontSize: 14, fontWeight: '700', color: colors.green },
-  label: { fontSize: 13, fontWeight: '700', color: colors.muted, marginTop: space.sm, marginBottom: space.sm },
-  hint: { fontSize: 14, color: colors.muted, marginBottom: space.sm },
+  label: { marginTop: space.sm, marginBottom: space.sm },
+  hint: { marginBottom: space.sm },
   days: { gap: space.sm, paddingBottom: space.xs },
+  // Two lines each, weekday over day: wider than the kit's round chips allow.
   dayChip: {
     width: 54,
     paddingVertical: space.sm,
     borderRadius: radius.md,
     borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.card,
     alignItems: 'center',
   },
-  dayWeekday: { fontSize: 12, fontWeight: '700', color: colors.muted },
-  dayNumber: { fontSize: 18, fontWeight: '800', color: colors.text, marginTop: 2 },
-  chipSelected: { backgroundColor: colors.green, borderColor: colors.green },
-  textSelected: { color: colors.white },
-  pressed: { backgroundColor: colors.mint },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  dayNumber: { marginTop: 2 },
+  chipSelected: { backgroundColor: t.colors.primaryFill, borderColor: t.colors.primaryFill },
+  pressed: { backgroundColor: t.colors.primarySoft },
+  // Three to a row at every width: each cell a third of the row, the gap split around them.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.sm, marginHorizontal: -space.xs },
+  slotCell: { width: '33.3333%', paddingHorizontal: space.xs },
   slot: {
-    // Three to a row: a third of the width less the two gaps.
-    width: '31.5%',
     paddingVertical: 10,
     borderRadius: radius.sm + 2,
     borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.card,
     alignItems: 'center',
   },
-  slotClosed: { backgroundColor: '#EEF1EF', borderColor: '#EEF1EF' },
-  slotText: { fontSize: 14, fontWeight: '700', color: colors.text },
-  slotTextClosed: { color: tones.idle, textDecorationLine: 'line-through' },
+  slotClosed: { backgroundColor: t.colors.neutralFill, borderColor: t.colors.neutralFill },
+  slotTextClosed: { textDecorationLine: 'line-through' },
   modes: { flexDirection: 'row', gap: space.sm, marginBottom: space.md, flexWrap: 'wrap' },
-  modeChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
-    borderRadius: 999,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  modeText: { fontSize: 14, fontWeight: '700', color: colors.text },
-});
+}));

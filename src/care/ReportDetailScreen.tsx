@@ -5,8 +5,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
-  Text,
   TextInput,
   View,
   type TextStyle,
@@ -17,23 +15,40 @@ import { ApiError, MESSAGES, reportFileUrl } from '../core/api';
 import type { AppScreenProps } from '../core/routes';
 import { errorText, useScreenData, useUnmountSignal } from '../core/useScreenData';
 import { LINK_REFUSED, openUrl } from '../platform/browser';
-import { Button, Card, ErrorText, Icon, Loader, colors, radius, space, tones } from '../ui';
+import { Button, Card, ErrorText, Icon, Loader, TEXT_PRESETS, Text, makeStyles, radius, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import { deleteReport, fetchReport, sendReportReply } from './api';
+import { m } from './recordsMessages';
 import { detailMeta, isOwnReply, isPdf, replySender, replyTime, reviewPill, type ReportReply } from './reports';
 
 function Bubble({ reply }: { reply: ReportReply }) {
+  const styles = useStyles();
   const own = isOwnReply(reply);
   const time = replyTime(reply.created_at);
   return (
     <View style={[styles.bubble, own ? styles.own : styles.theirs]}>
-      {own ? null : <Text style={styles.sender}>{replySender(reply)}</Text>}
-      <Text style={[styles.message, own && styles.ownText]}>{reply.message ?? ''}</Text>
-      {time ? <Text style={[styles.time, own && styles.ownTime]}>{time}</Text> : null}
+      {own ? null : (
+        <Text preset="caption" weight="heavy" color="primary" style={styles.sender}>
+          {replySender(reply)}
+        </Text>
+      )}
+      <Text color={own ? 'onPrimary' : 'text'} style={styles.message}>
+        {reply.message ?? ''}
+      </Text>
+      {time ? (
+        <Text preset="micro" weight="regular" color={own ? 'bubbleOwnTime' : 'textMuted'} style={styles.time}>
+          {time}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 export function ReportDetailScreen({ navigation, route }: AppScreenProps<'ReportDetail'>) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
+  const t = useT(m);
   const reportId = route.params?.id;
   const insets = useSafeAreaInsets();
   const screen = useScreenData(async (signal) => {
@@ -107,19 +122,23 @@ export function ReportDetailScreen({ navigation, route }: AppScreenProps<'Report
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" preset="heading" style={styles.title}>
             {report.title ?? ''}
           </Text>
-          <Text style={styles.meta}>{detailMeta(report)}</Text>
-          <View style={[styles.pill, { backgroundColor: pill.background }]}>
-            <Text style={[styles.pillText, { color: pill.colour }]}>{pill.text}</Text>
+          <Text preset="bodySmall" color="textMuted" style={styles.meta}>
+            {detailMeta(report)}
+          </Text>
+          <View style={[styles.pill, { backgroundColor: colors[pill.background] }]}>
+            <Text preset="caption" weight="heavy" color={pill.colour}>
+              {pill.text}
+            </Text>
           </View>
           {isPdf(report.mime_type) ? (
-            <Button title="Open PDF" icon="document-text" variant="outline" onPress={() => void openFile()} style={styles.file} />
+            <Button title={t('detailOpenPdf')} icon="document-text" variant="outline" onPress={() => void openFile()} style={styles.file} />
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Open full photo"
+              accessibilityLabel={t('detailOpenPhoto')}
               onPress={() => void openFile()}
               style={({ pressed }) => [styles.file, pressed && styles.pressed]}
             >
@@ -131,14 +150,20 @@ export function ReportDetailScreen({ navigation, route }: AppScreenProps<'Report
               />
             </Pressable>
           )}
-          {report.note ? <Text style={styles.note}>Your note: {report.note}</Text> : null}
+          {report.note ? (
+            <Text preset="bodySmall" style={styles.note}>
+              {t('detailYourNote', { note: report.note })}
+            </Text>
+          ) : null}
         </Card>
 
-        <Text accessibilityRole="header" style={styles.heading}>
-          Conversation
+        <Text accessibilityRole="header" preset="subheading" style={styles.heading}>
+          {t('detailConversation')}
         </Text>
         {report.replies.length === 0 ? (
-          <Text style={styles.empty}>Your dietitian hasn&apos;t replied yet. You&apos;ll see their reply here.</Text>
+          <Text preset="bodySmall" color="textMuted" style={styles.empty}>
+            {t('detailNoReplies')}
+          </Text>
         ) : null}
         {report.replies.map((reply, index) => (
           <Bubble key={`${index}-${String(reply.id)}`} reply={reply} />
@@ -149,22 +174,25 @@ export function ReportDetailScreen({ navigation, route }: AppScreenProps<'Report
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete this report"
+          accessibilityLabel={t('detailDelete')}
           aria-disabled={deleting}
           disabled={deleting}
           onPress={() => void remove()}
           hitSlop={8}
           style={({ pressed }) => [styles.delete, (pressed || deleting) && styles.pressed]}
         >
-          <Text style={styles.deleteText}>Delete this report</Text>
+          <Text preset="bodySmall" weight="bold" color="danger">
+            {t('detailDelete')}
+          </Text>
         </Pressable>
       </ScrollView>
 
       <View style={[styles.composer, { paddingBottom: space.sm + insets.bottom }]}>
         <TextInput
-          accessibilityLabel="Message"
-          placeholder="Write a message…"
-          placeholderTextColor={tones.placeholder}
+          accessibilityLabel={t('detailMessage')}
+          placeholder={t('detailMessagePlaceholder')}
+          placeholderTextColor={colors.placeholder}
+          keyboardAppearance={theme.keyboard}
           value={typed}
           onChangeText={setTyped}
           multiline
@@ -172,60 +200,57 @@ export function ReportDetailScreen({ navigation, route }: AppScreenProps<'Report
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('detailSend')}
           aria-disabled={!canSend}
           accessibilityState={{ disabled: !canSend, busy: sending }}
           disabled={!canSend}
           onPress={() => void send()}
           style={[styles.send, !canSend && styles.sendOff]}
         >
-          <Icon name="send" size={19} color={colors.white} />
+          <Icon name="send" size={19} color={colors.onPrimary} />
         </Pressable>
       </View>
     </KeyboardAvoidingView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tones.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   content: { padding: space.md, paddingBottom: space.lg },
   card: { marginBottom: space.lg, alignItems: 'flex-start' },
-  title: { fontSize: 19, fontWeight: '800', color: colors.text },
-  meta: { marginTop: 4, fontSize: 14, color: colors.muted },
+  // eslint-disable-next-line quellora/no-raw-font -- the report's name sits between the scale's 18 and 20
+  title: { fontSize: 19 },
+  meta: { marginTop: 4 },
   pill: { marginTop: space.sm, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontSize: 12, fontWeight: '800' },
   file: { marginTop: space.md, alignSelf: 'stretch' },
-  photo: { width: '100%', height: 260, borderRadius: radius.md, backgroundColor: '#EEF1EF' },
+  photo: { width: '100%', height: 260, borderRadius: radius.md, backgroundColor: t.colors.neutralFill },
   pressed: { opacity: 0.7 },
-  note: { marginTop: space.md, fontSize: 14, lineHeight: 20, color: colors.text },
-  heading: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: space.sm + 2 },
-  empty: { fontSize: 14, lineHeight: 20, color: colors.muted, marginBottom: space.md },
+  note: { marginTop: space.md, lineHeight: 20 },
+  heading: { marginBottom: space.sm + 2 },
+  empty: { lineHeight: 20, marginBottom: space.md },
   bubble: { maxWidth: '82%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10, marginBottom: space.sm },
-  own: { alignSelf: 'flex-end', backgroundColor: colors.green, borderBottomRightRadius: 4 },
+  own: { alignSelf: 'flex-end', backgroundColor: t.colors.primaryFill, borderBottomRightRadius: 4 },
   theirs: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
     borderBottomLeftRadius: 4,
   },
-  sender: { fontSize: 12, fontWeight: '800', color: colors.green, marginBottom: 3 },
-  message: { fontSize: 15, lineHeight: 21, color: colors.text },
-  ownText: { color: colors.white },
-  time: { marginTop: 4, fontSize: 11, color: colors.muted },
-  ownTime: { color: '#D6EEDF' },
+  sender: { marginBottom: 3 },
+  message: { lineHeight: 21 },
+  time: { marginTop: 4 },
   banner: { marginTop: space.sm },
   delete: { alignSelf: 'flex-start', paddingVertical: 4 },
-  deleteText: { fontSize: 14, fontWeight: '700', color: colors.danger },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: space.sm,
     paddingHorizontal: space.md,
     paddingTop: space.sm,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderTopWidth: 1,
-    borderTopColor: colors.border,
+    borderTopColor: t.colors.border,
   },
   field: {
     flex: 1,
@@ -233,22 +258,23 @@ const styles = StyleSheet.create({
     maxHeight: 110,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: tones.fieldIdleBorder,
-    backgroundColor: tones.fieldIdleFill,
+    borderColor: t.colors.fieldBorder,
+    backgroundColor: t.colors.fieldFill,
     paddingHorizontal: 16,
     paddingTop: 11,
     paddingBottom: 11,
-    fontSize: 15,
-    color: colors.text,
+    // eslint-disable-next-line quellora/no-raw-font -- a field takes no Text preset: it is given the body size
+    fontSize: TEXT_PRESETS.body.fontSize,
+    color: t.colors.text,
   },
   fieldWeb: { outlineStyle: 'none' } as unknown as TextStyle,
   send: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: colors.green,
+    backgroundColor: t.colors.primaryFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sendOff: { opacity: 0.5 },
-});
+}));

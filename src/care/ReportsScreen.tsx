@@ -1,54 +1,60 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
-import { Button, Card, Icon, colors, radius, space, tones } from '../ui';
+import { Button, Card, Icon, PressableCard, Text, makeStyles, radius, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import { fetchReports } from './api';
-import { NEW_REPLY_PILL, isPdf, listMeta, reviewPill, type Pill, type Report } from './reports';
+import { m } from './recordsMessages';
+import { isPdf, listMeta, newReplyPill, reviewPill, type Pill, type Report } from './reports';
 
 function PillView({ pill }: { pill: Pill }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
-    <View style={[styles.pill, { backgroundColor: pill.background }]}>
-      <Text style={[styles.pillText, { color: pill.colour }]}>{pill.text}</Text>
+    <View style={[styles.pill, { backgroundColor: colors[pill.background] }]}>
+      <Text preset="caption" weight="heavy" color={pill.colour}>
+        {pill.text}
+      </Text>
     </View>
   );
 }
 
 function ReportRow({ report, onPress }: { report: Report; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const meta = listMeta(report);
   const review = reviewPill(report.status, 'list');
-  const label = [report.title || 'Report', meta, review.text, report.has_new_reply ? NEW_REPLY_PILL.text : '']
-    .filter(Boolean)
-    .join(', ');
+  const newReply = report.has_new_reply ? newReplyPill() : null;
+  const label = [report.title || t('reportFallbackTitle'), meta, review.text, newReply?.text ?? ''].filter(Boolean).join(', ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
+    <PressableCard accessibilityLabel={label} onPress={onPress} style={styles.row}>
       <View style={styles.rowIcon}>
-        <Icon name={isPdf(report.mime_type) ? 'document-text' : 'image'} size={22} color={colors.green} />
+        <Icon name={isPdf(report.mime_type) ? 'document-text' : 'image'} size={22} color={colors.primary} />
       </View>
       <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
+        <Text weight="heavy" numberOfLines={2}>
           {report.title ?? ''}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
+        <Text preset="label" weight="regular" color="textMuted" numberOfLines={1}>
           {meta}
         </Text>
         <View style={styles.pills}>
           <PillView pill={review} />
-          {report.has_new_reply ? <PillView pill={NEW_REPLY_PILL} /> : null}
+          {newReply ? <PillView pill={newReply} /> : null}
         </View>
       </View>
-      <Icon name="chevron-forward" size={20} color={tones.idle} />
-    </Pressable>
+      <Icon name="chevron-forward" size={20} color={colors.idle} />
+    </PressableCard>
   );
 }
 
 export function ReportsScreen({ navigation }: AppScreenProps<'Reports'>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const screen = useScreenData(fetchReports);
   const reports = screen.data;
 
@@ -59,19 +65,19 @@ export function ReportsScreen({ navigation }: AppScreenProps<'Reports'>) {
         <>
           <Card style={styles.intro}>
             <View style={styles.introIcon}>
-              <Icon name="cloud-upload-outline" size={26} color={colors.green} />
+              <Icon name="cloud-upload-outline" size={26} color={colors.primary} />
             </View>
             <View style={styles.introTexts}>
-              <Text accessibilityRole="header" style={styles.introTitle}>
-                Share your reports
+              <Text accessibilityRole="header" preset="subheading" style={styles.introTitle}>
+                {t('reportsIntroTitle')}
               </Text>
-              <Text style={styles.introText}>
-                Upload blood tests, prescriptions or scans. Your dietitian will review and reply here.
+              <Text preset="bodySmall" color="textMuted" style={styles.introText}>
+                {t('reportsIntroText')}
               </Text>
             </View>
           </Card>
           <Button
-            title="Upload a report"
+            title={t('reportsUpload')}
             icon="add-circle-outline"
             onPress={() => navigation.navigate('UploadReport')}
             style={styles.upload}
@@ -79,7 +85,11 @@ export function ReportsScreen({ navigation }: AppScreenProps<'Reports'>) {
         </>
       }
     >
-      {reports && reports.length === 0 ? <Text style={styles.empty}>No reports yet.</Text> : null}
+      {reports && reports.length === 0 ? (
+        <Text color="textMuted" style={styles.empty}>
+          {t('reportsEmpty')}
+        </Text>
+      ) : null}
       {reports?.map((report, index) => (
         <ReportRow
           key={`${index}-${String(report.id)}`}
@@ -93,45 +103,38 @@ export function ReportsScreen({ navigation }: AppScreenProps<'Reports'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   intro: { flexDirection: 'row', gap: 14, alignItems: 'flex-start', marginBottom: space.md },
   introIcon: {
     width: 46,
     height: 46,
     borderRadius: radius.md,
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   introTexts: { flex: 1, minWidth: 0 },
-  introTitle: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: 4 },
-  introText: { fontSize: 14, lineHeight: 20, color: colors.muted },
+  introTitle: { marginBottom: 4 },
+  introText: { lineHeight: 20 },
   upload: { marginBottom: space.md },
-  empty: { fontSize: 15, color: colors.muted, textAlign: 'center', paddingVertical: space.lg },
+  empty: { textAlign: 'center', paddingVertical: space.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
     borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 14,
     marginBottom: space.sm,
   },
-  rowPressed: { backgroundColor: colors.mint },
   rowIcon: {
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowTexts: { flex: 1, minWidth: 0, gap: 3 },
-  rowTitle: { fontSize: 15, fontWeight: '800', color: colors.text },
-  meta: { fontSize: 13, color: colors.muted },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 3 },
   pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
-  pillText: { fontSize: 12, fontWeight: '800' },
-});
+}));

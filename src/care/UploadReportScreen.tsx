@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { errorText } from '../core/api';
 import type { AppScreenProps } from '../core/routes';
@@ -7,15 +7,16 @@ import { useUnmountSignal } from '../core/useScreenData';
 import { useSubmit } from '../core/useSubmit';
 import { pickDocument } from '../platform/documentPicker';
 import { pickImage, requestImagePermission } from '../platform/imagePicker';
-import { Button, Card, ErrorText, Icon, Input, colors, radius, space, toDateStr, tones, webPressed, type IconName } from '../ui';
+import { Button, Card, Chip, ErrorText, Icon, Input, Text, makeStyles, radius, space, toDateStr, useTheme, type IconName } from '../ui';
+import { useT } from '../ui/i18n';
 import { uploadReport } from './api';
+import { m } from './recordsMessages';
 import {
-  CAMERA_REFUSED,
-  GALLERY_REFUSED,
   REPORT_TYPES,
   fileFromDocument,
   fileFromImage,
   isPdf,
+  reportTypeLabel,
   uploadFields,
   uploadRefusal,
   type ReportFile,
@@ -23,15 +24,18 @@ import {
   type ReportType,
 } from './reports';
 
-const SOURCES: readonly { source: ReportSource; label: string; icon: IconName }[] = [
-  { source: 'gallery', label: 'Gallery', icon: 'images' },
-  { source: 'camera', label: 'Camera', icon: 'camera' },
-  { source: 'files', label: 'PDF file', icon: 'document-attach' },
+const SOURCES: readonly { source: ReportSource; label: keyof typeof m.en; icon: IconName }[] = [
+  { source: 'gallery', label: 'uploadGallery', icon: 'images' },
+  { source: 'camera', label: 'uploadCamera', icon: 'camera' },
+  { source: 'files', label: 'uploadPdf', icon: 'document-attach' },
 ];
 
-const REFUSALS = { gallery: GALLERY_REFUSED, camera: CAMERA_REFUSED } as const;
+const REFUSALS = { gallery: 'uploadGalleryRefused', camera: 'uploadCameraRefused' } as const;
 
 export function UploadReportScreen({ navigation }: AppScreenProps<'UploadReport'>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const [file, setFile] = useState<ReportFile | null>(null);
   const [title, setTitle] = useState('');
   const [type, setType] = useState<ReportType>(REPORT_TYPES[0]);
@@ -54,7 +58,7 @@ export function UploadReportScreen({ navigation }: AppScreenProps<'UploadReport'
       } else {
         const kind = source === 'camera' ? 'camera' : 'library';
         if (!(await requestImagePermission(kind))) {
-          setPickError(REFUSALS[source]);
+          setPickError(t(REFUSALS[source]));
           return;
         }
         const image = await pickImage(kind, { quality: 0.8 });
@@ -84,87 +88,88 @@ export function UploadReportScreen({ navigation }: AppScreenProps<'UploadReport'
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
-            1. Choose your report
+          <Text accessibilityRole="header" preset="bodyLarge" weight="heavy" style={styles.cardTitle}>
+            {t('uploadChoose')}
           </Text>
           <View style={styles.sources}>
             {SOURCES.map((s) => (
               <Pressable
                 key={s.source}
                 accessibilityRole="button"
-                accessibilityLabel={s.label}
+                accessibilityLabel={t(s.label)}
                 onPress={() => void pick(s.source)}
                 style={({ pressed }) => [styles.source, pressed && styles.pressed]}
               >
-                <Icon name={s.icon} size={26} color={colors.green} />
-                <Text style={styles.sourceLabel}>{s.label}</Text>
+                <Icon name={s.icon} size={26} color={colors.primary} />
+                <Text preset="label" style={styles.sourceLabel}>
+                  {t(s.label)}
+                </Text>
               </Pressable>
             ))}
           </View>
           {file ? (
             <View style={styles.picked}>
               {isPdf(file.mimeType) ? (
-                <View style={styles.pdf} accessible accessibilityLabel="PDF file">
-                  <Icon name="document-text" size={32} color={colors.green} />
+                <View style={styles.pdf} accessible accessibilityLabel={t('uploadPdf')}>
+                  <Icon name="document-text" size={32} color={colors.primary} />
                 </View>
               ) : (
                 <Image
                   source={{ uri: file.uri }}
                   style={styles.preview}
                   resizeMode="cover"
-                  accessibilityLabel="Selected report photo"
+                  accessibilityLabel={t('uploadSelectedPhoto')}
                   accessibilityIgnoresInvertColors
                 />
               )}
-              <Text style={styles.fileName} numberOfLines={2}>
+              <Text preset="bodySmall" weight="medium" style={styles.fileName} numberOfLines={2}>
                 {file.name}
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Remove"
+                accessibilityLabel={t('uploadRemove')}
                 onPress={() => setFile(null)}
                 hitSlop={8}
               >
-                <Text style={styles.remove}>Remove</Text>
+                <Text preset="bodySmall" weight="bold" color="primary">
+                  {t('uploadRemove')}
+                </Text>
               </Pressable>
             </View>
           ) : (
-            <Text style={styles.hint}>Photos (JPG, PNG) or PDF, up to 10 MB.</Text>
+            <Text preset="label" weight="regular" color="textMuted" style={styles.hint}>
+              {t('uploadHint')}
+            </Text>
           )}
         </Card>
 
         <Card style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
-            2. Details
+          <Text accessibilityRole="header" preset="bodyLarge" weight="heavy" style={styles.cardTitle}>
+            {t('uploadDetails')}
           </Text>
           <Input
-            label="Report name"
+            label={t('uploadName')}
             icon="create-outline"
-            placeholder="Thyroid test October"
+            placeholder={t('uploadNamePlaceholder')}
             value={title}
             onChangeText={setTitle}
           />
-          <Text style={styles.label}>Type</Text>
+          <Text preset="label" color="textMuted" style={styles.label}>
+            {t('uploadType')}
+          </Text>
           <View style={styles.types}>
-            {REPORT_TYPES.map((t) => {
-              const selected = t === type;
-              return (
-                <Pressable
-                  key={t}
-                  accessibilityRole="button"
-                  accessibilityLabel={t}
-                  {...webPressed(selected)}
-                  accessibilityState={{ selected }}
-                  onPress={() => setType(t)}
-                  style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && !selected && styles.pressed]}
-                >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{t}</Text>
-                </Pressable>
-              );
-            })}
+            {REPORT_TYPES.map((value) => (
+              <Chip
+                key={value}
+                label={reportTypeLabel(value)}
+                size="sm"
+                selected={value === type}
+                onPress={() => setType(value)}
+              />
+            ))}
           </View>
           <Input
-            label="Test date (YYYY-MM-DD)"
+            label={t('uploadDate')}
             icon="calendar-outline"
             placeholder="2026-10-01"
             value={date}
@@ -173,9 +178,9 @@ export function UploadReportScreen({ navigation }: AppScreenProps<'UploadReport'
             autoCorrect={false}
           />
           <Input
-            label="Note for your dietitian (optional)"
+            label={t('uploadNote')}
             icon="chatbubble-outline"
-            placeholder="e.g. Doctor said my TSH is high"
+            placeholder={t('uploadNotePlaceholder')}
             value={note}
             onChangeText={setNote}
             multiline
@@ -183,18 +188,20 @@ export function UploadReportScreen({ navigation }: AppScreenProps<'UploadReport'
         </Card>
 
         <ErrorText text={pickSpeaks ? pickError : uploadError} />
-        <Button title="Upload report" icon="cloud-upload-outline" loading={uploading} onPress={upload} />
-        <Text style={styles.footnote}>Only you and your dietitian can see your reports.</Text>
+        <Button title={t('uploadSubmit')} icon="cloud-upload-outline" loading={uploading} onPress={upload} />
+        <Text preset="caption" color="textMuted" style={styles.footnote}>
+          {t('uploadFootnote')}
+        </Text>
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tones.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   content: { padding: space.md, paddingBottom: space.xl },
   card: { marginBottom: space.md },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: colors.text, marginBottom: space.md },
+  cardTitle: { marginBottom: space.md },
   sources: { flexDirection: 'row', gap: space.sm },
   source: {
     flex: 1,
@@ -203,36 +210,24 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     borderRadius: radius.md,
     borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: '#F7FBF8',
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.fieldFill,
   },
-  sourceLabel: { fontSize: 13, fontWeight: '700', color: colors.text },
-  pressed: { backgroundColor: colors.mint },
+  sourceLabel: { textAlign: 'center' },
+  pressed: { backgroundColor: t.colors.primarySoft },
   picked: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: space.md },
   pdf: {
     width: 64,
     height: 64,
     borderRadius: radius.sm + 4,
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  preview: { width: 64, height: 64, borderRadius: radius.sm + 4, backgroundColor: colors.mint },
-  fileName: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: '600', color: colors.text },
-  remove: { fontSize: 14, fontWeight: '700', color: colors.green },
-  hint: { marginTop: space.md, fontSize: 13, color: colors.muted },
-  label: { fontSize: 13, fontWeight: '700', color: colors.muted, marginBottom: space.sm },
+  preview: { width: 64, height: 64, borderRadius: radius.sm + 4, backgroundColor: t.colors.primarySoft },
+  fileName: { flex: 1, minWidth: 0 },
+  hint: { marginTop: space.md },
+  label: { marginBottom: space.sm },
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginBottom: space.md },
-  chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 999,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  chipSelected: { backgroundColor: colors.green, borderColor: colors.green },
-  chipText: { fontSize: 13, fontWeight: '700', color: colors.text },
-  chipTextSelected: { color: colors.white },
-  footnote: { marginTop: space.md, fontSize: 12, color: colors.muted, textAlign: 'center' },
-});
+  footnote: { marginTop: space.md, textAlign: 'center' },
+}));

@@ -1,5 +1,7 @@
 // Rules of the appointments screen: the booking days, the card's date box, status and mode looks.
-import { colors, prettyDate, toDateStr, tones, type IconName } from '../ui';
+import { prettyDate, toDateStr, type IconName, type RoleName } from '../ui';
+import { translate } from '../ui/i18n';
+import { m } from './recordsMessages';
 
 /** One appointment as the server sent it; every field may be missing. */
 export type Appointment = {
@@ -24,30 +26,37 @@ export type Mode = 'video' | 'phone' | 'clinic';
 
 export type ModeLook = { mode: Mode; icon: IconName; label: string };
 
-/** In the order the booking form shows them; the first is the default and stands in for unknown modes. */
-export const MODES: readonly ModeLook[] = [
-  { mode: 'video', icon: 'videocam', label: 'Video call' },
-  { mode: 'phone', icon: 'call', label: 'Phone' },
-  { mode: 'clinic', icon: 'business', label: 'Clinic visit' },
-];
+const MODE_LOOKS = [
+  { mode: 'video', icon: 'videocam', key: 'modeVideo' },
+  { mode: 'phone', icon: 'call', key: 'modePhone' },
+  { mode: 'clinic', icon: 'business', key: 'modeClinic' },
+] as const;
 
-export function modeLook(mode: unknown): ModeLook {
-  return MODES.find((m) => m.mode === mode) ?? MODES[0];
+/** In the order the booking form shows them; the first is the default and stands in for unknown modes. */
+export function modes(): ModeLook[] {
+  return MODE_LOOKS.map(({ mode, icon, key }) => ({ mode, icon, label: translate(m, key) }));
 }
 
-export type StatusLook = { text: string; colour: string; background: string };
+export function modeLook(mode: unknown): ModeLook {
+  const all = modes();
+  return all.find((look) => look.mode === mode) ?? all[0];
+}
 
-const STATUS_LOOKS: Record<string, StatusLook> = {
-  requested: { text: 'Waiting for confirmation', colour: '#8A5A12', background: tones.amberFill },
-  confirmed: { text: 'Confirmed', colour: colors.greenDark, background: colors.mint },
-  completed: { text: 'Completed', colour: colors.muted, background: '#EEF1EF' },
-  cancelled: { text: 'Cancelled', colour: colors.danger, background: tones.errorFill },
-};
+/** A pill's words and its colours by role (the screen resolves them in the theme in force). */
+export type StatusLook = { text: string; colour: RoleName; background: RoleName };
+
+const STATUS_LOOKS = {
+  requested: { key: 'statusRequested', colour: 'amberStatus', background: 'amberFill' },
+  confirmed: { key: 'statusConfirmed', colour: 'primaryStrong', background: 'primarySoft' },
+  completed: { key: 'statusCompleted', colour: 'textMuted', background: 'neutralFill' },
+  cancelled: { key: 'statusCancelled', colour: 'danger', background: 'dangerSoft' },
+} as const;
 
 /** The pill of a status; anything unlisted reads as a request. */
 export function statusLook(status: unknown): StatusLook {
   const known = typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_LOOKS, status);
-  return STATUS_LOOKS[known ? (status as string) : 'requested'];
+  const { key, colour, background } = STATUS_LOOKS[known ? (status as keyof typeof STATUS_LOOKS) : 'requested'];
+  return { text: translate(m, key), colour, background };
 }
 
 /** "Join call" shows only for a confirmed appointment that carries a link. */
@@ -70,7 +79,7 @@ export function dateBox(dateLabel: string | undefined): { weekday: string; day: 
 /** The mode line beside the date box: "Video call with Dr. Meera". */
 export function modeLine(appointment: Appointment): string {
   const { label } = modeLook(appointment.mode);
-  return appointment.staff_name ? `${label} with ${appointment.staff_name}` : label;
+  return appointment.staff_name ? translate(m, 'apptModeWith', { mode: label, name: appointment.staff_name }) : label;
 }
 
 export function splitAppointments(list: readonly Appointment[]): { upcoming: Appointment[]; other: Appointment[] } {
@@ -97,9 +106,7 @@ export function canChoose(slot: Slot): slot is Slot & { time: string } {
   return slot.available && typeof slot.time === 'string' && slot.time !== '';
 }
 
-export const CHOOSE_TIME = 'Choose a time.';
-
 /** Why a booking cannot be sent yet, or null. */
 export function bookingRefusal(time: string | null): string | null {
-  return time ? null : CHOOSE_TIME;
+  return time ? null : translate(m, 'bookChooseTime');
 }

@@ -2,7 +2,9 @@
 // picked file's name and type, and the detail's conversation lines.
 import type { PickedDocument } from '../platform/documentPicker';
 import type { PickedImage } from '../platform/imagePicker';
-import { colors, parseServerDateTime, prettyDate, toDateStr, tones } from '../ui';
+import { parseServerDateTime, prettyDate, toDateStr, type RoleName } from '../ui';
+import { translate } from '../ui/i18n';
+import { m } from './recordsMessages';
 
 /** One report as the server sent it; every field may be missing. */
 export type Report = {
@@ -40,6 +42,21 @@ export const REPORT_TYPES = [
 
 export type ReportType = (typeof REPORT_TYPES)[number];
 
+const TYPE_KEYS = {
+  'Blood test': 'typeBlood',
+  Thyroid: 'typeThyroid',
+  'Sugar / Diabetes': 'typeSugar',
+  'Lipid profile': 'typeLipid',
+  Prescription: 'typePrescription',
+  'X-ray / Scan': 'typeScan',
+  Other: 'typeOther',
+} as const satisfies Record<ReportType, keyof typeof m.en>;
+
+/** A type's words in the app's language; the server keeps the English value, and any other type shows as sent. */
+export function reportTypeLabel(type: string): string {
+  return Object.prototype.hasOwnProperty.call(TYPE_KEYS, type) ? translate(m, TYPE_KEYS[type as ReportType]) : type;
+}
+
 export const PDF = 'application/pdf';
 
 export function isPdf(mimeType: unknown): boolean {
@@ -50,26 +67,31 @@ export function isPdf(mimeType: unknown): boolean {
 export function listMeta(report: Report): string {
   const line = detailMeta(report);
   if (line) return line;
-  return `Uploaded ${prettyDate((report.created_at ?? '').slice(0, 10))}`;
+  return translate(m, 'reportUploaded', { date: prettyDate((report.created_at ?? '').slice(0, 10)) });
 }
 
 /** The detail's line under the title: type and test date, nothing else. */
 export function detailMeta(report: Report): string {
   const date = prettyDate(report.report_date, { day: 'numeric', month: 'short', year: 'numeric' });
-  return [report.report_type ?? '', date].filter((item) => item !== '').join(' · ');
+  return [reportTypeLabel(report.report_type ?? ''), date].filter((item) => item !== '').join(' · ');
 }
 
-export type Pill = { text: string; colour: string; background: string };
-
-const AMBER = '#8A5A12';
+/** A pill's words and its colours by role. */
+export type Pill = { text: string; colour: RoleName; background: RoleName };
 
 /** The review pill; the list says "Waiting for review", the detail only "Waiting". */
 export function reviewPill(status: unknown, where: 'list' | 'detail'): Pill {
-  if (status === 'reviewed') return { text: 'Reviewed', colour: colors.greenDark, background: colors.mint };
-  return { text: where === 'list' ? 'Waiting for review' : 'Waiting', colour: AMBER, background: tones.amberFill };
+  if (status === 'reviewed') return { text: translate(m, 'pillReviewed'), colour: 'primaryStrong', background: 'primarySoft' };
+  return {
+    text: translate(m, where === 'list' ? 'pillWaitingForReview' : 'pillWaiting'),
+    colour: 'amberStatus',
+    background: 'amberFill',
+  };
 }
 
-export const NEW_REPLY_PILL: Pill = { text: 'New reply', colour: colors.white, background: colors.danger };
+export function newReplyPill(): Pill {
+  return { text: translate(m, 'pillNewReply'), colour: 'onPrimary', background: 'dangerSolid' };
+}
 
 // ---- Upload ---------------------------------------------------------------------------------
 
@@ -105,15 +127,10 @@ export function fileFromDocument(doc: PickedDocument): ReportFile {
   return file;
 }
 
-export const NO_FILE = 'Choose a photo or PDF first.';
-export const NO_NAME = 'Give your report a name, e.g. "Thyroid test October".';
-export const GALLERY_REFUSED = 'Please allow photo access in your phone settings to choose a report.';
-export const CAMERA_REFUSED = 'Please allow camera access in your phone settings.';
-
 /** The first reason the upload cannot go, or null. */
 export function uploadRefusal(file: ReportFile | null, title: string): string | null {
-  if (!file) return NO_FILE;
-  if (title.trim() === '') return NO_NAME;
+  if (!file) return translate(m, 'uploadNoFile');
+  if (title.trim() === '') return translate(m, 'uploadNoName');
   return null;
 }
 
@@ -159,7 +176,7 @@ function capitalise(words: string): string {
 
 /** The care team's line over a reply: "Dr. Meera · Dietitian"; "Dietitian" stands in for no name. */
 export function replySender(reply: ReportReply): string {
-  const name = reply.sender_name || 'Dietitian';
+  const name = reply.sender_name || translate(m, 'detailDietitian');
   return capitalise([name, reply.sender_role ?? ''].filter((part) => part !== '').join(' · '));
 }
 

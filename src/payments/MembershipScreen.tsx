@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { errorText } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
-import { Button, Card, ErrorText, Icon, SuccessText, colors, radius, space } from '../ui';
+import { Button, Card, ErrorText, Icon, SuccessText, Text, makeStyles, radius, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import {
   fetchMyPayments,
   fetchPackages,
@@ -15,10 +16,8 @@ import {
   type Payment,
   type PaymentId,
 } from './api';
-import { BlockedCheckout, IHavePaid, PaymentRow } from './components/PaymentParts';
+import { BlockedCheckout, IHavePaid, PaymentRow, deepBrand } from './components/PaymentParts';
 import {
-  FOOTNOTE,
-  NOT_SET_UP,
   buyTitle,
   headerLine,
   headerTitle,
@@ -27,14 +26,12 @@ import {
   packageAction,
   priceLine,
 } from './membership';
+import { m } from './messages';
 import { amountText } from './paymentCheck';
 import { usePaymentScreen, type Loaded } from './usePaymentScreen';
 
 type State = { catalog?: PackageCatalog; payments: Payment[] };
 
-// Dark enough behind the white text at every point of the gradient.
-const HEADER_GRADIENT = [colors.green, colors.greenDark] as const;
-const NOTICE_TEXT = '#7A500C';
 
 // The payments load only after the catalog did; a failed payment list keeps the catalog it follows.
 async function load(signal: AbortSignal): Promise<Loaded<State>> {
@@ -47,6 +44,8 @@ async function load(signal: AbortSignal): Promise<Loaded<State>> {
 }
 
 export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
+  const styles = useStyles();
+  const t = useT(m);
   const page = usePaymentScreen<State>('membership', { payments: [] }, load);
   const { catalog, payments } = page.state;
   const [buying, setBuying] = useState<PaymentId | undefined>(undefined);
@@ -87,8 +86,8 @@ export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
 
       {payments.length > 0 ? (
         <View style={styles.history}>
-          <Text accessibilityRole="header" style={styles.heading}>
-            Payment history
+          <Text accessibilityRole="header" preset="heading" style={styles.heading}>
+            {t('paymentHistory')}
           </Text>
           <Card style={styles.historyCard}>
             {payments.map((payment, i) => (
@@ -105,24 +104,35 @@ export function MembershipScreen(_props: AppScreenProps<'Membership'>) {
         </View>
       ) : null}
 
-      <Text style={styles.footnote}>{FOOTNOTE}</Text>
+      <Text preset="caption" color="textMuted" style={styles.footnote}>
+        {t('footnote')}
+      </Text>
     </DataScrollView>
   );
 }
 
 function Header({ catalog }: { catalog: PackageCatalog | undefined }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const t = useT(m);
   const line = headerLine(catalog?.current);
   return (
-    <LinearGradient colors={HEADER_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+    <LinearGradient colors={deepBrand(theme)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
       <View style={styles.headerBadge}>
-        <Icon name="ribbon" size={28} color={colors.white} />
+        <Icon name="ribbon" size={28} color={theme.colors.onBrand} />
       </View>
       <View style={styles.headerText}>
-        <Text style={styles.headerLabel}>Your plan</Text>
-        <Text accessibilityRole="header" style={styles.headerTitle} numberOfLines={2}>
+        <Text preset="label" color="onBrand" style={styles.headerLabel}>
+          {t('yourPlan')}
+        </Text>
+        <Text accessibilityRole="header" preset="headlineLarge" color="onBrand" style={styles.headerTitle} numberOfLines={2}>
           {headerTitle(catalog?.current)}
         </Text>
-        {line ? <Text style={styles.headerLine}>{line}</Text> : null}
+        {line ? (
+          <Text preset="bodySmall" color="onBrand" style={styles.headerLine}>
+            {line}
+          </Text>
+        ) : null}
       </View>
     </LinearGradient>
   );
@@ -131,38 +141,53 @@ function Header({ catalog }: { catalog: PackageCatalog | undefined }) {
 type CardProps = { pkg: Package; catalog: PackageCatalog; buying: boolean; onBuy: () => void };
 
 function PackageCard({ pkg, catalog, buying, onBuy }: CardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const current = isCurrent(pkg, catalog.current);
   const action = packageAction(pkg, catalog);
   return (
     <Card style={[styles.card, current && styles.cardCurrent]}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardTitle} numberOfLines={2}>
+        <Text preset="heading" style={styles.cardTitle} numberOfLines={2}>
           {pkg.name ?? ''}
         </Text>
         {current ? (
           <View style={styles.pill}>
-            <Text style={styles.pillText}>Current</Text>
+            <Text preset="caption" weight="heavy" color="onPrimary">
+              {t('current')}
+            </Text>
           </View>
         ) : null}
       </View>
-      <Text style={styles.price}>{priceLine(pkg)}</Text>
-      {pkg.description ? <Text style={styles.description}>{pkg.description}</Text> : null}
+      <Text preset="headline" color="primaryStrong" style={styles.price}>
+        {priceLine(pkg)}
+      </Text>
+      {pkg.description ? (
+        <Text preset="bodySmall" color="textMuted" style={styles.description}>
+          {pkg.description}
+        </Text>
+      ) : null}
       {pkg.features.map((feature, i) => (
         <View key={i} style={styles.feature}>
-          <Icon name="checkmark-circle" size={18} color={colors.green} />
-          <Text style={styles.featureText}>{feature}</Text>
+          <Icon name="checkmark-circle" size={18} color={colors.primary} />
+          <Text preset="bodySmall" style={styles.featureText}>
+            {feature}
+          </Text>
         </View>
       ))}
       {action === 'buy' ? (
         <Button title={buyTitle(pkg)} icon="card-outline" loading={buying} onPress={onBuy} style={styles.buy} />
       ) : action === 'not-set-up' ? (
-        <Text style={styles.notSetUp}>{NOT_SET_UP}</Text>
+        <Text preset="label" weight="medium" color="noticeText" style={styles.notSetUp}>
+          {t('notSetUp')}
+        </Text>
       ) : null}
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -177,26 +202,25 @@ const styles = StyleSheet.create({
     borderRadius: 27,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: t.colors.onBrandButton,
   },
   headerText: { flex: 1 },
-  headerLabel: { color: colors.white, opacity: 0.9, fontSize: 13, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 },
-  headerTitle: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 2 },
-  headerLine: { color: colors.white, fontSize: 14, marginTop: 4 },
+  headerLabel: { opacity: 0.9, textTransform: 'uppercase', letterSpacing: 0.6 },
+  headerTitle: { marginTop: 2 },
+  headerLine: { marginTop: 4 },
   card: { marginBottom: space.md },
-  cardCurrent: { borderColor: colors.green, borderWidth: 2 },
+  cardCurrent: { borderColor: t.colors.primary, borderWidth: 2 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: space.sm },
-  cardTitle: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '800' },
-  pill: { backgroundColor: colors.green, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { color: colors.white, fontSize: 12, fontWeight: '800' },
-  price: { color: colors.greenDark, fontSize: 20, fontWeight: '800', marginTop: space.xs },
-  description: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: space.sm },
+  cardTitle: { flex: 1 },
+  pill: { backgroundColor: t.colors.primaryFill, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  price: { marginTop: space.xs },
+  description: { lineHeight: 20, marginTop: space.sm },
   feature: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, marginTop: space.sm },
-  featureText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 19 },
+  featureText: { flex: 1, lineHeight: 19 },
   buy: { marginTop: space.md },
-  notSetUp: { marginTop: space.md, color: NOTICE_TEXT, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  notSetUp: { marginTop: space.md, lineHeight: 18 },
   history: { marginTop: space.sm },
-  heading: { color: colors.text, fontSize: 18, fontWeight: '800', marginBottom: space.sm },
+  heading: { marginBottom: space.sm },
   historyCard: { paddingVertical: space.xs, marginBottom: space.md },
-  footnote: { color: colors.muted, fontSize: 12, lineHeight: 17, textAlign: 'center', marginTop: space.sm },
-});
+  footnote: { lineHeight: 17, textAlign: 'center', marginTop: space.sm },
+}));

@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { fetchMemberProfile, saveProgramChoice } from '../account';
 import { errorText } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import type { ProgramAccess } from '../home';
-import { Button, Card, ErrorText, Icon, SuccessText, colors, confirm, radius, space, tones } from '../ui';
+import { Button, Card, ErrorText, Icon, SuccessText, Text, confirm, makeStyles, radius, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import {
   fetchMyPayments,
   fetchProgramOptions,
@@ -15,10 +16,9 @@ import {
   type Payment,
   type ProgramOption,
 } from './api';
-import { BlockedCheckout, IHavePaid, PaymentRow } from './components/PaymentParts';
+import { BlockedCheckout, IHavePaid, PaymentRow, deepBrand } from './components/PaymentParts';
+import { m } from './messages';
 import {
-  HEALTH_PROFILE_LINK,
-  OFFLINE_HINT,
   asksBeforeChoosing,
   canChoose,
   changeQuestion,
@@ -42,13 +42,6 @@ type State = {
   payments: Payment[];
 };
 
-// Dark enough behind the white text at every point of the gradient.
-const HERO_GRADIENT = [colors.green, colors.greenDark] as const;
-const GOLD = '#F5C451';
-const PALE_GREEN = '#BFE8CF';
-const DOT_FILL = '#245E42';
-const OFFLINE_TEXT = '#7A500C';
-
 // The three requests run together; the payment list failing only means no payments to show.
 async function load(signal: AbortSignal): Promise<Loaded<State>> {
   const [profile, programs, payments] = await Promise.allSettled([
@@ -70,6 +63,8 @@ async function load(signal: AbortSignal): Promise<Loaded<State>> {
 }
 
 export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
+  const styles = useStyles();
+  const t = useT(m);
   const page = usePaymentScreen<State>('program', { codes: [], payments: [] }, load);
   const { access, codes, programs, payments } = page.state;
   const step = shownStep(access);
@@ -96,10 +91,10 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
   const choose = async (program: ProgramOption) => {
     if (asksBeforeChoosing(codes)) {
       const change = await confirm({
-        title: 'Change plan?',
+        title: t('changeTitle'),
         message: changeQuestion(program),
-        confirmText: 'Change',
-        cancelText: 'Cancel',
+        confirmText: t('changeConfirm'),
+        cancelText: t('changeCancel'),
       });
       if (!change) return;
     }
@@ -133,7 +128,7 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
         />
       ) : step === 'active' ? (
         <Button
-          title="Open my diet plan"
+          title={t('openDietPlan')}
           icon="restaurant"
           onPress={() => navigation.navigate('Main', { screen: 'Diet' })}
           style={styles.action}
@@ -143,10 +138,14 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
       <ErrorText text={page.error} />
       <SuccessText text={page.success} />
       <BlockedCheckout url={page.blockedCheckout} onOpen={() => void page.openBlockedCheckout()} />
-      {step === 'pay' ? <Text style={styles.hint}>{OFFLINE_HINT}</Text> : null}
+      {step === 'pay' ? (
+        <Text preset="label" weight="medium" color="noticeText" style={styles.hint}>
+          {t('offlineHint')}
+        </Text>
+      ) : null}
 
-      <Text accessibilityRole="header" style={styles.heading}>
-        All plans & fees
+      <Text accessibilityRole="header" preset="heading" style={styles.heading}>
+        {t('allPlans')}
       </Text>
       {(programs ?? []).map((program, i) => (
         <ProgramCard
@@ -160,21 +159,12 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
         />
       ))}
 
-      <Pressable
-        onPress={() => navigation.navigate('HealthProfile')}
-        accessibilityRole="link"
-        accessibilityLabel={HEALTH_PROFILE_LINK}
-        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-      >
-        <Icon name="create-outline" size={20} color={colors.green} />
-        <Text style={styles.linkText}>{HEALTH_PROFILE_LINK}</Text>
-        <Icon name="chevron-forward" size={18} color={colors.muted} />
-      </Pressable>
+      <HealthProfileLink onPress={() => navigation.navigate('HealthProfile')} />
 
       {payments.length > 0 ? (
         <Card style={styles.payments}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
-            My payments
+          <Text accessibilityRole="header" preset="subheading" style={styles.cardTitle}>
+            {t('myPayments')}
           </Text>
           {payments.map((payment, i) => (
             <PaymentRow
@@ -193,27 +183,53 @@ export function MyPlanScreen({ navigation }: AppScreenProps<'MyPlan'>) {
   );
 }
 
+/** A row to the health profile, for a problem the list lacks. */
+function HealthProfileLink({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={t('healthProfileLink')}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <Icon name="create-outline" size={20} color={colors.primary} />
+      <Text preset="bodySmall" weight="bold" color="primary" style={styles.linkText}>
+        {t('healthProfileLink')}
+      </Text>
+      <Icon name="chevron-forward" size={18} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
 function Hero({ access }: { access: ProgramAccess | undefined }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
   const h = hero(access);
   const dots = stepDots(access?.step ?? 'choose');
   return (
-    <LinearGradient colors={HERO_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+    <LinearGradient colors={deepBrand(theme)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
       <View style={styles.heroTop}>
         <View style={styles.heroBadge}>
-          <Icon name={h.icon} size={30} color={h.gold ? GOLD : PALE_GREEN} />
+          <Icon name={h.icon} size={30} color={h.gold ? colors.onBrandGold : colors.onBrandPaleGreen} />
         </View>
         <View style={styles.heroText}>
           {h.tag ? (
-            <Text style={styles.heroTag} numberOfLines={1}>
+            <Text preset="caption" weight="heavy" color="onBrand" style={styles.heroTag} numberOfLines={1}>
               {h.tag}
             </Text>
           ) : null}
-          <Text accessibilityRole="header" style={styles.heroTitle}>
+          <Text accessibilityRole="header" preset="headlineLarge" color="onBrand" style={styles.heroTitle}>
             {h.title}
           </Text>
         </View>
       </View>
-      <Text style={styles.heroBody}>{h.text}</Text>
+      <Text preset="bodySmall" color="onBrand" style={styles.heroBody}>
+        {h.text}
+      </Text>
 
       <View style={styles.dots}>
         {dots.map((dot, i) => (
@@ -226,12 +242,21 @@ function Hero({ access }: { access: ProgramAccess | undefined }) {
               style={[styles.dot, dot.done && styles.dotDone, dot.current && styles.dotCurrent]}
             >
               {dot.done ? (
-                <Icon name="checkmark" size={19} color={colors.greenDark} />
+                // A dark mark on the pale dot, whatever the scheme.
+                <Icon name="checkmark" size={19} color={colors.headerDeep} />
               ) : (
-                <Text style={[styles.dotNumber, dot.current && styles.dotNumberCurrent]}>{dot.number}</Text>
+                <Text preset="bodySmall" weight="heavy" color={dot.current ? 'onBrand' : 'onBrandSoft'}>
+                  {dot.number}
+                </Text>
               )}
             </View>
-            <Text style={[styles.dotLabel, dot.bright ? styles.dotLabelBright : styles.dotLabelDim]} numberOfLines={1}>
+            <Text
+              preset="caption"
+              weight="bold"
+              color={dot.bright ? 'onBrand' : 'onBrandDim'}
+              style={styles.dotLabel}
+              numberOfLines={1}
+            >
               {dot.label}
             </Text>
           </View>
@@ -251,35 +276,52 @@ type CardProps = {
 };
 
 function ProgramCard({ program, mine, choosable, saving, disabled, onChoose }: CardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   return (
     <Card style={[styles.card, mine && styles.cardMine]}>
       <View style={styles.cardTop}>
         <View style={[styles.programBadge, mine && styles.programBadgeMine]}>
-          <Icon name={mine ? filledIcon(program.icon) : program.icon} size={22} color={mine ? colors.white : colors.green} />
+          <Icon
+            name={mine ? filledIcon(program.icon) : program.icon}
+            size={22}
+            color={mine ? colors.onPrimary : colors.primary}
+          />
         </View>
         <View style={styles.cardText}>
-          <Text style={styles.programName} numberOfLines={2}>
+          <Text preset="bodyLarge" weight="heavy" numberOfLines={2}>
             {program.name}
           </Text>
-          <Text style={styles.programDays}>{programDaysLine(program)}</Text>
+          <Text preset="label" weight="regular" color="textMuted" style={styles.programDays}>
+            {programDaysLine(program)}
+          </Text>
         </View>
         <View style={styles.cardEnd}>
-          <Text style={styles.fee}>{feeText(program.fee)}</Text>
+          <Text preset="subheading" color="primaryStrong">
+            {feeText(program.fee)}
+          </Text>
           {mine ? (
             <View style={styles.pill}>
-              <Text style={styles.pillText}>Your plan</Text>
+              <Text preset="micro" weight="heavy" color="onPrimary">
+                {t('yourPlan')}
+              </Text>
             </View>
           ) : null}
         </View>
       </View>
-      {program.description ? <Text style={styles.description}>{program.description}</Text> : null}
+      {program.description ? (
+        <Text preset="bodySmall" color="textMuted" style={styles.description}>
+          {program.description}
+        </Text>
+      ) : null}
       {choosable ? (
         <Button
-          title={saving ? 'Saving…' : 'Choose this plan'}
+          title={saving ? t('saving') : t('chooseThisPlan')}
           variant="outline"
           disabled={disabled}
           onPress={onChoose}
-          accessibilityLabel={saving ? 'Saving…' : `Choose this plan: ${program.name}`}
+          accessibilityLabel={saving ? t('saving') : t('chooseThisPlanNamed', { name: program.name })}
           style={styles.choose}
         />
       ) : null}
@@ -287,7 +329,7 @@ function ProgramCard({ program, mine, choosable, saving, disabled, onChoose }: C
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   hero: { borderRadius: radius.lg, padding: space.md + 4, marginBottom: space.md },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   heroBadge: {
@@ -296,12 +338,12 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: t.colors.onBrandPill,
   },
   heroText: { flex: 1 },
-  heroTag: { color: colors.white, opacity: 0.9, fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
-  heroTitle: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 2 },
-  heroBody: { color: colors.white, fontSize: 14, lineHeight: 20, marginTop: space.sm + 4 },
+  heroTag: { opacity: 0.9, letterSpacing: 0.8 },
+  heroTitle: { marginTop: 2 },
+  heroBody: { lineHeight: 20, marginTop: space.sm + 4 },
   dots: { flexDirection: 'row', marginTop: space.md + 4 },
   dotColumn: { flex: 1, alignItems: 'center' },
   connector: {
@@ -310,40 +352,33 @@ const styles = StyleSheet.create({
     right: '50%',
     width: '100%',
     height: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    backgroundColor: t.colors.onBrandRaised,
   },
-  connectorDone: { backgroundColor: PALE_GREEN },
+  connectorDone: { backgroundColor: t.colors.onBrandPaleGreen },
   dot: {
     width: 32,
     height: 32,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: DOT_FILL,
+    backgroundColor: t.colors.onBrandDot,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: t.colors.onBrandOutline,
   },
-  dotDone: { backgroundColor: PALE_GREEN, borderColor: PALE_GREEN },
-  dotCurrent: { borderColor: GOLD, borderWidth: 3 },
-  dotNumber: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14, fontWeight: '800' },
-  dotNumberCurrent: { color: colors.white },
-  dotLabel: { fontSize: 12, fontWeight: '700', marginTop: 6 },
-  dotLabelBright: { color: colors.white },
-  dotLabelDim: { color: 'rgba(255, 255, 255, 0.62)' },
+  dotDone: { backgroundColor: t.colors.onBrandPaleGreen, borderColor: t.colors.onBrandPaleGreen },
+  dotCurrent: { borderColor: t.colors.onBrandGold, borderWidth: 3 },
+  dotLabel: { marginTop: 6 },
   action: { marginBottom: space.md },
   hint: {
-    color: OFFLINE_TEXT,
-    backgroundColor: tones.amberFill,
-    fontSize: 13,
+    backgroundColor: t.colors.amberFill,
     lineHeight: 19,
-    fontWeight: '600',
     borderRadius: 12,
     padding: 12,
     marginBottom: space.md,
   },
-  heading: { color: colors.text, fontSize: 18, fontWeight: '800', marginBottom: space.sm, marginTop: space.xs },
+  heading: { marginBottom: space.sm, marginTop: space.xs },
   card: { marginBottom: space.md },
-  cardMine: { borderColor: colors.green, borderWidth: 2, backgroundColor: colors.mint },
+  cardMine: { borderColor: t.colors.primary, borderWidth: 2, backgroundColor: t.colors.primarySoft },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   programBadge: {
     width: 44,
@@ -351,17 +386,14 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
   },
-  programBadgeMine: { backgroundColor: colors.green },
+  programBadgeMine: { backgroundColor: t.colors.primaryFill },
   cardText: { flex: 1 },
-  programName: { color: colors.text, fontSize: 16, fontWeight: '800' },
-  programDays: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  programDays: { marginTop: 2 },
   cardEnd: { alignItems: 'flex-end', gap: 4 },
-  fee: { color: colors.greenDark, fontSize: 17, fontWeight: '800' },
-  pill: { backgroundColor: colors.green, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { color: colors.white, fontSize: 11, fontWeight: '800' },
-  description: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: space.sm },
+  pill: { backgroundColor: t.colors.primaryFill, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  description: { lineHeight: 20, marginTop: space.sm },
   choose: { marginTop: space.md },
   link: {
     flexDirection: 'row',
@@ -372,11 +404,11 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.card,
   },
   pressed: { opacity: 0.6 },
-  linkText: { flex: 1, color: colors.green, fontSize: 14, fontWeight: '700' },
+  linkText: { flex: 1 },
   payments: { marginBottom: space.md },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '800', marginBottom: space.xs },
-});
+  cardTitle: { marginBottom: space.xs },
+}));

@@ -1,14 +1,15 @@
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, View } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
-import { Button, Card, Icon, colors, radius, space, tones } from '../ui';
+import { Button, Card, Icon, Text, makeStyles, radius, space, useTheme } from '../ui';
+import { translate, useT } from '../ui/i18n';
 import { fetchReferrals, type ReferralSummary } from './api';
+import { m } from './messages';
 import {
-  NO_FRIENDS,
   friendDate,
   friendMark,
   howItWorks,
@@ -19,9 +20,8 @@ import {
   useFlash,
 } from './referral';
 
-export const COPY_FAILED = 'The code could not be copied. Select it and copy it yourself.';
-
 export function ReferralScreen(_props: AppScreenProps<'Referral'>) {
+  const t = useT(m);
   const screen = useScreenData(fetchReferrals);
   const summary = screen.data;
   const [copied, flashCopied] = useFlash();
@@ -31,13 +31,14 @@ export function ReferralScreen(_props: AppScreenProps<'Referral'>) {
     const code = summary?.code;
     if (!code) return;
     // A failed write is said so, never shown as "Copied".
+    const failed = t('copyFailed');
     if (!(await copyText(code))) {
-      screen.setError(COPY_FAILED);
+      screen.setError(failed);
       return;
     }
-    if (screen.error === COPY_FAILED) screen.setError(null);
+    if (screen.error === failed) screen.setError(null);
     flashCopied();
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility('Copied');
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(translate(m, 'copied'));
   };
 
   const share = async () => {
@@ -71,23 +72,30 @@ type BodyProps = {
 };
 
 function Body({ summary, copied, messageCopied, onCopy, onShare }: BodyProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const steps = howItWorks(summary);
   return (
     <>
       <View style={styles.header}>
         <View style={styles.headerBadge}>
-          <Icon name="gift" size={30} color={colors.white} />
+          <Icon name="gift" size={30} color={colors.onBrand} />
         </View>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
+        <Text accessibilityRole="header" preset="headline" style={styles.headerTitle}>
           {referralTitle(summary)}
         </Text>
-        <Text style={styles.headerLine}>{referralLine(summary)}</Text>
+        <Text preset="bodySmall" color="textMuted" style={styles.headerLine}>
+          {referralLine(summary)}
+        </Text>
       </View>
 
       <Card style={styles.card}>
-        <Text style={styles.codeLabel}>Your referral code</Text>
+        <Text preset="label" color="textMuted" style={styles.codeLabel}>
+          {t('yourCode')}
+        </Text>
         <View style={styles.codeFrame}>
-          <Text selectable style={styles.code}>
+          <Text selectable preset="title" style={styles.code}>
             {summary.code ?? ''}
           </Text>
         </View>
@@ -96,15 +104,17 @@ function Body({ summary, copied, messageCopied, onCopy, onShare }: BodyProps) {
             onPress={onCopy}
             disabled={!summary.code}
             accessibilityRole="button"
-            accessibilityLabel="Copy code"
+            accessibilityLabel={t('copyCode')}
             accessibilityState={{ disabled: !summary.code }}
             style={({ pressed }) => [styles.copy, pressed && styles.copyPressed, !summary.code && styles.disabled]}
           >
-            <Icon name={copied ? 'checkmark' : 'copy-outline'} size={19} color={colors.green} />
-            <Text style={styles.copyText}>{copied ? 'Copied' : 'Copy'}</Text>
+            <Icon name={copied ? 'checkmark' : 'copy-outline'} size={19} color={colors.primary} />
+            <Text preset="bodyLarge" weight="heavy" color="primary">
+              {copied ? t('copied') : t('copy')}
+            </Text>
           </Pressable>
           <Button
-            title="Share with friends"
+            title={t('shareWithFriends')}
             icon="share-social-outline"
             onPress={onShare}
             disabled={!summary.share_message && !summary.code}
@@ -112,14 +122,14 @@ function Body({ summary, copied, messageCopied, onCopy, onShare }: BodyProps) {
           />
         </View>
         {messageCopied ? (
-          <Text accessibilityLiveRegion="polite" style={styles.messageCopied}>
-            Invite message copied. Paste it to your friends.
+          <Text accessibilityLiveRegion="polite" preset="label" weight="medium" color="primaryStrong" style={styles.messageCopied}>
+            {t('messageCopied')}
           </Text>
         ) : null}
         {/* Screen readers on the web hear the copy through this live region. */}
         {Platform.OS === 'web' ? (
           <Text accessibilityLiveRegion="polite" style={styles.offscreen}>
-            {copied ? 'Copied' : ''}
+            {copied ? t('copied') : ''}
           </Text>
         ) : null}
       </Card>
@@ -127,50 +137,64 @@ function Body({ summary, copied, messageCopied, onCopy, onShare }: BodyProps) {
       <View style={styles.tiles}>
         {tiles(summary).map((tile) => (
           <View key={tile.label} style={styles.tile} role="group" aria-label={`${tile.label}: ${tile.value}`}>
-            <Icon name={tile.icon} size={24} color={tile.colour} />
-            <Text style={styles.tileValue} numberOfLines={1}>
+            <Icon name={tile.icon} size={24} color={colors[tile.colour]} />
+            <Text preset="headline" style={styles.tileValue} numberOfLines={1}>
               {tile.value}
             </Text>
-            <Text style={styles.tileLabel}>{tile.label}</Text>
+            <Text preset="caption" weight="bold" color="textMuted" style={styles.tileLabel}>
+              {tile.label}
+            </Text>
           </View>
         ))}
       </View>
 
       <Card style={styles.card}>
-        <Text accessibilityRole="header" style={styles.cardTitle}>
-          How it works
+        <Text accessibilityRole="header" preset="subheading" style={styles.cardTitle}>
+          {t('howItWorks')}
         </Text>
         {steps.map((line, i) => (
           <View key={i} style={styles.step}>
             <View style={styles.stepNumber}>
-              <Text style={styles.stepNumberText}>{i + 1}</Text>
+              <Text preset="bodySmall" weight="heavy" style={styles.stepNumberText}>
+                {i + 1}
+              </Text>
             </View>
-            <Text style={styles.stepText}>{line}</Text>
+            <Text preset="bodySmall" style={styles.stepText}>
+              {line}
+            </Text>
           </View>
         ))}
       </Card>
 
       <Card style={styles.card}>
-        <Text accessibilityRole="header" style={styles.cardTitle}>
-          Your friends
+        <Text accessibilityRole="header" preset="subheading" style={styles.cardTitle}>
+          {t('yourFriends')}
         </Text>
         {summary.friends.length === 0 ? (
-          <Text style={styles.empty}>{NO_FRIENDS}</Text>
+          <Text preset="bodySmall" color="textMuted" style={styles.empty}>
+            {t('noFriends')}
+          </Text>
         ) : (
           summary.friends.map((friend, i) => {
             const mark = friendMark(friend, summary);
             return (
               <View key={i} style={[styles.friend, i > 0 && styles.friendDivider]}>
                 <View style={styles.avatar}>
-                  <Text style={styles.avatarText}>{initial(friend.name)}</Text>
+                  <Text preset="bodyLarge" weight="heavy" color="primaryStrong">
+                    {initial(friend.name)}
+                  </Text>
                 </View>
                 <View style={styles.friendText}>
-                  <Text style={styles.friendName} numberOfLines={1}>
+                  <Text weight="bold" numberOfLines={1}>
                     {friend.name ?? ''}
                   </Text>
-                  <Text style={styles.friendDate}>{friendDate(friend)}</Text>
+                  <Text preset="caption" color="textMuted" style={styles.friendDate}>
+                    {friendDate(friend)}
+                  </Text>
                 </View>
-                <Text style={[styles.friendMark, { color: mark.colour }]}>{mark.text}</Text>
+                <Text preset="bodySmall" weight="heavy" color={mark.colour}>
+                  {mark.text}
+                </Text>
               </View>
             );
           })
@@ -180,15 +204,15 @@ function Body({ summary, copied, messageCopied, onCopy, onShare }: BodyProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   header: {
     borderRadius: radius.lg,
     padding: space.lg,
     marginBottom: space.md,
     alignItems: 'center',
-    backgroundColor: tones.amberFill,
+    backgroundColor: t.colors.amberFill,
     borderWidth: 1,
-    borderColor: '#F3D9A8',
+    borderColor: t.colors.noticeBorder,
   },
   headerBadge: {
     width: 60,
@@ -196,25 +220,26 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.turmeric,
+    backgroundColor: t.colors.accent,
     marginBottom: space.sm + 4,
   },
-  headerTitle: { color: colors.text, fontSize: 21, fontWeight: '800', textAlign: 'center' },
-  headerLine: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: space.sm },
+  // eslint-disable-next-line quellora/no-raw-font -- the gift band's title sits between the scale's 20 and 22
+  headerTitle: { fontSize: 21, textAlign: 'center' },
+  headerLine: { lineHeight: 20, textAlign: 'center', marginTop: space.sm },
   card: { marginBottom: space.md },
-  codeLabel: { color: colors.muted, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  codeLabel: { textAlign: 'center' },
   codeFrame: {
     marginTop: space.sm,
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: colors.turmeric,
+    borderColor: t.colors.accent,
     borderRadius: radius.md,
-    backgroundColor: tones.amberFill,
+    backgroundColor: t.colors.amberFill,
     paddingVertical: space.md,
     paddingHorizontal: space.sm,
     alignItems: 'center',
   },
-  code: { color: colors.text, fontSize: 28, fontWeight: '800', letterSpacing: 6, textAlign: 'center' },
+  code: { letterSpacing: 6, textAlign: 'center' },
   codeActions: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
   copy: {
     flexDirection: 'row',
@@ -225,30 +250,29 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: colors.green,
-    backgroundColor: colors.white,
+    borderColor: t.colors.primary,
+    backgroundColor: t.colors.card,
   },
-  copyPressed: { backgroundColor: colors.mint },
+  copyPressed: { backgroundColor: t.colors.primarySoft },
   disabled: { opacity: 0.6 },
-  copyText: { color: colors.green, fontSize: 16, fontWeight: '800' },
   share: { flex: 1 },
-  messageCopied: { marginTop: space.sm, color: colors.greenDark, fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  messageCopied: { marginTop: space.sm, textAlign: 'center' },
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   tiles: { flexDirection: 'row', gap: space.sm, marginBottom: space.md },
   tile: {
     flex: 1,
     alignItems: 'center',
     gap: 2,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
     paddingVertical: space.md,
     paddingHorizontal: space.xs,
   },
-  tileValue: { color: colors.text, fontSize: 20, fontWeight: '800', marginTop: 4 },
-  tileLabel: { color: colors.muted, fontSize: 12, fontWeight: '700' },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '800', marginBottom: space.sm },
+  tileValue: { marginTop: 4 },
+  tileLabel: { textAlign: 'center' },
+  cardTitle: { marginBottom: space.sm },
   step: { flexDirection: 'row', alignItems: 'center', gap: space.sm + 4, paddingVertical: 6 },
   stepNumber: {
     width: 28,
@@ -256,24 +280,22 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.turmeric,
+    backgroundColor: t.colors.accent,
   },
-  stepNumberText: { color: colors.text, fontSize: 14, fontWeight: '800' },
-  stepText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 19 },
-  empty: { color: colors.muted, fontSize: 14, paddingVertical: space.sm },
+  // The amber circle stays light in both schemes, so its number stays dark.
+  stepNumberText: { color: t.scheme === 'dark' ? t.colors.background : t.colors.text },
+  stepText: { flex: 1, lineHeight: 19 },
+  empty: { paddingVertical: space.sm },
   friend: { flexDirection: 'row', alignItems: 'center', gap: space.sm + 4, paddingVertical: 10 },
-  friendDivider: { borderTopWidth: 1, borderTopColor: colors.border },
+  friendDivider: { borderTopWidth: 1, borderTopColor: t.colors.border },
   avatar: {
     width: 38,
     height: 38,
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
   },
-  avatarText: { color: colors.greenDark, fontSize: 16, fontWeight: '800' },
   friendText: { flex: 1 },
-  friendName: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  friendDate: { color: colors.muted, fontSize: 12, marginTop: 2 },
-  friendMark: { fontSize: 14, fontWeight: '800' },
-});
+  friendDate: { marginTop: 2 },
+}));

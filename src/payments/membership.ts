@@ -1,19 +1,18 @@
 // What the membership screen shows of the catalog and the payment history.
+import { translate } from '../ui/i18n';
 import type { CurrentPackage, Package, PackageCatalog, Payment } from './api';
+import { m } from './messages';
 import { amountText, dayText } from './paymentCheck';
 
-export const NOT_SET_UP = 'Online payment is not set up yet. Ask your dietitian to activate this plan.';
-export const FOOTNOTE = 'Payments are processed securely by Razorpay (UPI, cards, net banking).';
-
 export function headerTitle(current: CurrentPackage | undefined): string {
-  return current?.name || 'No active plan';
+  return current?.name || translate(m, 'noActivePlan');
 }
 
 /** "Valid till 5 Mar 2026", "No end date", or nothing without a current package. */
 export function headerLine(current: CurrentPackage | undefined): string {
   if (!current) return '';
   const till = dayText(current.end_date);
-  return till ? `Valid till ${till}` : 'No end date';
+  return till ? translate(m, 'validTill', { date: till }) : translate(m, 'noEndDate');
 }
 
 export function isCurrent(pkg: Package, current: CurrentPackage | undefined): boolean {
@@ -25,9 +24,9 @@ const isPaid = (pkg: Package) => pkg.price !== undefined && pkg.price > 0;
 
 /** "₹1,50,000 / 365 days", "Free / 30 days", "Free"; "--" when the price is missing. */
 export function priceLine(pkg: Package): string {
-  const price = pkg.price === undefined ? '--' : isPaid(pkg) ? amountText(pkg.price) : 'Free';
-  const days = pkg.duration_days !== undefined && pkg.duration_days > 0 ? ` / ${pkg.duration_days} days` : '';
-  return price + days;
+  const price = pkg.price === undefined ? '--' : isPaid(pkg) ? amountText(pkg.price) : translate(m, 'free');
+  const days = pkg.duration_days;
+  return days !== undefined && days > 0 ? translate(m, 'priceDays', { price, count: days }) : price;
 }
 
 /** What a card offers: a Buy button, the set-up text, or nothing (free, current, or unpriced). */
@@ -41,7 +40,7 @@ export function packageAction(pkg: Package, catalog: PackageCatalog): PackageAct
 }
 
 export function buyTitle(pkg: Package): string {
-  return `Buy for ${amountText(pkg.price)}`;
+  return translate(m, 'buyFor', { amount: amountText(pkg.price) });
 }
 
 /** The receipt number (or the raw status), then " · " and the day it was paid or opened. */

@@ -2,15 +2,13 @@
 // access step, the program cards and the payment rows.
 import type { ProgramAccess } from '../home';
 import type { IconName } from '../ui';
+import { translate } from '../ui/i18n';
 import type { Payment, ProgramOption } from './api';
+import { m } from './messages';
 import { dayText, feeText } from './paymentCheck';
 
 export const STEPS = ['choose', 'pay', 'waiting', 'active'] as const;
-export const STEP_LABELS = ['Choose', 'Pay', 'Access', 'Plan open'] as const;
-
-export const OFFLINE_HINT =
-  "Paying by cash or UPI to your dietitian? That's fine too. They will mark it paid and open your plan.";
-export const HEALTH_PROFILE_LINK = 'Problem not in the list? Write it in Health profile';
+const STEP_LABELS = ['stepChoose', 'stepPay', 'stepAccess', 'stepOpen'] as const;
 
 /** The step shown: an absent access or a step outside the four counts as "choose". */
 export function shownStep(access: ProgramAccess | undefined): (typeof STEPS)[number] {
@@ -32,7 +30,7 @@ const filled = (s: string | undefined): s is string => typeof s === 'string' && 
 
 export function hero(access: ProgramAccess | undefined): Hero {
   const main = access?.main;
-  const tag = filled(main?.name) ? `${main.name.toUpperCase()} PLAN` : '';
+  const tag = filled(main?.name) ? translate(m, 'heroTag', { name: main.name.toUpperCase() }) : '';
   const step = shownStep(access);
   if (step === 'active') {
     const till = dayText(access?.access_until);
@@ -40,19 +38,20 @@ export function hero(access: ProgramAccess | undefined): Hero {
       icon: 'checkmark-circle',
       gold: false,
       tag,
-      title: 'Your plan is open',
-      text: till ? `Diet, yoga and exercise are in the app till ${till}.` : 'Diet, yoga and exercise are in the app.',
+      title: translate(m, 'heroOpenTitle'),
+      text: till ? translate(m, 'heroOpenTill', { date: till }) : translate(m, 'heroOpen'),
     };
   }
   if (step === 'pay') {
-    const plan = filled(main?.name) ? `Your ${main.name} plan` : 'Your plan';
-    const days = main?.days !== undefined && main.days > 0 ? ` (${main.days} days)` : '';
+    const plan = filled(main?.name) ? translate(m, 'heroPayNamed', { name: main.name }) : translate(m, 'yourPlan');
+    const days = main?.days;
     return {
       icon: 'card',
       gold: true,
       tag,
       title: payTitle(main?.fee),
-      text: `${plan}${days} opens after payment and a quick check by your dietitian.`,
+      text:
+        days !== undefined && days > 0 ? translate(m, 'heroPayDays', { plan, count: days }) : translate(m, 'heroPay', { plan }),
     };
   }
   if (step === 'waiting') {
@@ -62,26 +61,24 @@ export function hero(access: ProgramAccess | undefined): Hero {
         icon: 'hourglass',
         gold: false,
         tag,
-        title: 'Payment received',
-        text: filled(receipt)
-          ? `Receipt ${receipt}. Your dietitian will check your details and open your plan soon.`
-          : 'Your dietitian will check your details and open your plan soon.',
+        title: translate(m, 'heroPaidTitle'),
+        text: filled(receipt) ? translate(m, 'heroPaidReceipt', { receipt }) : translate(m, 'heroPaid'),
       };
     }
     return {
       icon: 'hourglass',
       gold: false,
       tag,
-      title: 'Waiting for your dietitian',
-      text: 'They will check your details and open your plan soon.',
+      title: translate(m, 'heroWaitingTitle'),
+      text: translate(m, 'heroWaiting'),
     };
   }
   return {
     icon: 'medkit',
     gold: false,
     tag,
-    title: 'Choose your plan',
-    text: 'Pick your health problem below. Each plan has a ready diet, yoga and exercise routine.',
+    title: translate(m, 'heroChooseTitle'),
+    text: translate(m, 'heroChoose'),
   };
 }
 
@@ -89,19 +86,19 @@ const isDue = (fee: number | undefined): fee is number => fee !== undefined && f
 
 // A fee of 0 or less has nothing to pay, and an unknown one no amount to name.
 function payTitle(fee: number | undefined): string {
-  if (isDue(fee)) return `Pay ${feeText(fee)} to start`;
-  return fee === undefined ? 'Pay to start' : 'Start your plan';
+  if (isDue(fee)) return translate(m, 'payToStartFee', { fee: feeText(fee) });
+  return translate(m, fee === undefined ? 'payToStart' : 'startYourPlan');
 }
 
 /** The pay button's title; "Opening payment…" while its checkout opens. */
 export function payButtonTitle(fee: number | undefined, opening: boolean): string {
-  if (opening) return 'Opening payment…';
-  if (isDue(fee)) return `Pay ${feeText(fee)} now`;
-  return fee === undefined ? 'Pay now' : 'Start now';
+  if (opening) return translate(m, 'openingPayment');
+  if (isDue(fee)) return translate(m, 'payNowFee', { fee: feeText(fee) });
+  return translate(m, fee === undefined ? 'payNow' : 'startNow');
 }
 
 export type StepDot = {
-  label: (typeof STEP_LABELS)[number];
+  label: string;
   /** What the dot shows when not done: its number. */
   number: number;
   done: boolean;
@@ -118,17 +115,18 @@ export type StepDot = {
  */
 export function stepDots(step: string | undefined): StepDot[] {
   const k = (STEPS as readonly string[]).indexOf(step ?? '');
-  return STEP_LABELS.map((label, i) => {
+  return STEP_LABELS.map((key, i) => {
+    const label = translate(m, key);
     const done = k > i || step === 'active';
     const current = i === k;
-    const state = done ? 'done' : current ? 'current step' : 'not yet';
+    const state = translate(m, done ? 'stepDone' : current ? 'stepCurrent' : 'stepNotYet');
     return {
       label,
       number: i + 1,
       done,
       current,
       bright: done || current,
-      accessibilityLabel: `Step ${i + 1} of ${STEPS.length}, ${label}: ${state}`,
+      accessibilityLabel: translate(m, 'stepDot', { number: i + 1, total: STEPS.length, label, state }),
     };
   });
 }
@@ -145,8 +143,8 @@ export function filledIcon(icon: IconName): IconName {
 }
 
 export function programDaysLine(program: ProgramOption): string {
-  const days = program.days === undefined ? '--' : String(program.days);
-  return `${days} days · diet + yoga + exercise`;
+  // An unknown length reads "--", in the plural form.
+  return translate(m, 'programDays', { count: program.days === undefined ? '--' : program.days });
 }
 
 /** Whether a card offers "Choose this plan": every card but the member's own, until the plan is open. */
@@ -160,11 +158,11 @@ export function asksBeforeChoosing(codes: readonly string[]): boolean {
 }
 
 export function changeQuestion(program: ProgramOption): string {
-  return `Change your plan to ${program.name}? Your dietitian will check it again.`;
+  return translate(m, 'changeQuestion', { name: program.name });
 }
 
 export function chosenText(program: ProgramOption): string {
-  return `${program.name} plan chosen.`;
+  return translate(m, 'chosen', { name: program.name });
 }
 
 // ---- payments ----
@@ -172,6 +170,6 @@ export function chosenText(program: ProgramOption): string {
 /** The day, how it was paid and the raw status, joined with " · " (missing parts left out). */
 export function paymentLine(payment: Payment): string {
   const day = dayText(payment.paid_at || payment.created_at);
-  const how = payment.method === 'manual' ? 'cash/UPI' : 'online';
+  const how = translate(m, payment.method === 'manual' ? 'cashUpi' : 'online');
   return [day, how, payment.status ?? ''].filter((part) => part !== '').join(' · ');
 }

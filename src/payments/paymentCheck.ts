@@ -1,7 +1,9 @@
 // Amounts, dates and the outcome of a payment status check, shared by the membership and the
 // my-plan screens.
 import { formatRupees, prettyDate } from '../ui';
+import { translate } from '../ui/i18n';
 import type { PaymentId, PaymentStatus } from './api';
+import { m } from './messages';
 
 /** "₹" with en-IN grouping, no decimals when whole, at most three otherwise; "--" when missing. */
 export function amountText(amount: number | undefined): string {
@@ -10,18 +12,13 @@ export function amountText(amount: number | undefined): string {
 
 /** As `amountText`, but 0 or less reads "Free". */
 export function feeText(amount: number | undefined): string {
-  return amount !== undefined && amount <= 0 ? 'Free' : formatRupees(amount);
+  return amount !== undefined && amount <= 0 ? translate(m, 'free') : formatRupees(amount);
 }
 
 /** The day of a date or date-time text, as "5 Mar 2026"; '' when there is no readable day. */
 export function dayText(value: string | undefined): string {
   return value ? prettyDate(value.slice(0, 10), { day: 'numeric', month: 'short', year: 'numeric' }) : '';
 }
-
-export const CHECKOUT_OPENED = 'Complete the payment in the browser, then come back here.';
-export const CHECKOUT_BLOCKED = 'Your browser blocked the payment page. Open it here:';
-export const NOT_COMPLETED = 'The payment was not completed.';
-export const WAITING = 'Waiting for your payment. If you have paid, tap "I have paid".';
 
 const ENDED = new Set(['cancelled', 'expired', 'failed']);
 
@@ -34,12 +31,10 @@ export function paidText(kind: CheckKind, receiptNo: string | undefined): string
   // A paid answer without its number still says the money is in, without "Receipt undefined".
   if (kind === 'membership') {
     return nonEmpty(receiptNo)
-      ? `Payment received. Your package is active. Receipt ${receiptNo}.`
-      : 'Payment received. Your package is active.';
+      ? translate(m, 'paidMembershipReceipt', { receipt: receiptNo })
+      : translate(m, 'paidMembership');
   }
-  return nonEmpty(receiptNo)
-    ? `Payment received (receipt ${receiptNo}). Your dietitian will open your plan soon.`
-    : 'Payment received. Your dietitian will open your plan soon.';
+  return nonEmpty(receiptNo) ? translate(m, 'paidProgramReceipt', { receipt: receiptNo }) : translate(m, 'paidProgram');
 }
 
 /**
@@ -65,6 +60,6 @@ export function checkOutcome(
 ): CheckOutcome {
   if (pending !== checked) return { pending, reload: false };
   if (answer.status === 'paid') return { pending: undefined, success: paidText(kind, answer.receipt_no), reload: true };
-  if (answer.status !== undefined && ENDED.has(answer.status)) return { pending: undefined, error: NOT_COMPLETED, reload: false };
-  return { pending, success: WAITING, reload: false };
+  if (answer.status !== undefined && ENDED.has(answer.status)) return { pending: undefined, error: translate(m, 'notCompleted'), reload: false };
+  return { pending, success: translate(m, 'waiting'), reload: false };
 }

@@ -1,38 +1,41 @@
 // What the referral screen shows, and the one restartable timer behind its "Copied" label.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { colors, formatNumber, prettyDate, tones } from '../ui';
+import { formatNumber, prettyDate, type RoleName } from '../ui';
+import { translate } from '../ui/i18n';
 import type { Friend, ReferralSummary } from './api';
+import { m } from './messages';
 
 export const COPIED_MS = 2000;
-export const NO_FRIENDS = 'No one has joined with your code yet.';
-export const PENDING_COLOUR = tones.amberText;
 
 const points = (n: number | undefined) => formatNumber(n);
 
+/** The points per friend, written, and their count for the plural. */
+const perFriend = (summary: ReferralSummary) => ({
+  points: points(summary.points_per_referral),
+  count: summary.points_per_referral ?? Number.NaN,
+});
+
 export function referralTitle(summary: ReferralSummary): string {
-  return `Invite friends, earn ${points(summary.points_per_referral)} points`;
+  return translate(m, 'referralTitle', perFriend(summary));
 }
 
 export function referralLine(summary: ReferralSummary): string {
-  return `When a friend signs up with your code and verifies their email, you get ${points(summary.points_per_referral)} points.`;
+  return translate(m, 'referralLine', perFriend(summary));
 }
 
 export function howItWorks(summary: ReferralSummary): string[] {
-  return [
-    'Share your code with friends and family',
-    'They sign up and enter your code',
-    `They verify their email and you get ${points(summary.points_per_referral)} points`,
-  ];
+  return [translate(m, 'howShare'), translate(m, 'howSignUp'), translate(m, 'howVerify', perFriend(summary))];
 }
 
-export type Tile = { icon: 'star' | 'people' | 'time'; colour: string; value: string; label: string };
+/** A tile's glyph, its colour by role, its figure and its word. */
+export type Tile = { icon: 'star' | 'people' | 'time'; colour: RoleName; value: string; label: string };
 
 export function tiles(summary: ReferralSummary): Tile[] {
   return [
-    { icon: 'star', colour: colors.turmeric, value: points(summary.points), label: 'Points' },
-    { icon: 'people', colour: colors.green, value: points(summary.joined), label: 'Joined' },
-    { icon: 'time', colour: '#6C5BB5', value: points(summary.pending), label: 'Pending' },
+    { icon: 'star', colour: 'accent', value: points(summary.points), label: translate(m, 'tilePoints') },
+    { icon: 'people', colour: 'primary', value: points(summary.joined), label: translate(m, 'tileJoined') },
+    { icon: 'time', colour: 'violet', value: points(summary.pending), label: translate(m, 'tilePending') },
   ];
 }
 
@@ -47,10 +50,10 @@ export function friendDate(friend: Friend): string {
 }
 
 /** "+50" in green for a verified friend, "Pending" in amber otherwise. */
-export function friendMark(friend: Friend, summary: ReferralSummary): { text: string; colour: string } {
+export function friendMark(friend: Friend, summary: ReferralSummary): { text: string; colour: RoleName } {
   return friend.joined
-    ? { text: `+${points(summary.points_per_referral)}`, colour: colors.green }
-    : { text: 'Pending', colour: PENDING_COLOUR };
+    ? { text: `+${points(summary.points_per_referral)}`, colour: 'primary' }
+    : { text: translate(m, 'friendPending'), colour: 'amberText' };
 }
 
 /**

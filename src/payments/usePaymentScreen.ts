@@ -7,7 +7,9 @@ import { errorText, useScreenData, type ScreenData } from '../core/useScreenData
 import { onForeground } from '../platform/appState';
 import { anchorHref, openUrl, prepareTab } from '../platform/browser';
 import { fetchPaymentStatus, receiptUrl, type CheckoutLink, type Payment, type PaymentId } from './api';
-import { CHECKOUT_OPENED, checkOutcome, type CheckKind } from './paymentCheck';
+import { useT } from '../ui/i18n';
+import { m } from './messages';
+import { checkOutcome, type CheckKind } from './paymentCheck';
 
 /** What one load brings: the parts it read (the others keep what they held) and its failure text. */
 export type Loaded<S> = { patch: Partial<S>; error?: string };
@@ -41,6 +43,7 @@ export function usePaymentScreen<S extends object>(
   initial: S,
   load: (signal: AbortSignal) => Promise<Loaded<S>>,
 ): PaymentScreen<S> {
+  const t = useT(m);
   const screen = useScreenData<Loaded<S>>(async (signal) => {
     try {
       return await load(signal);
@@ -117,7 +120,7 @@ export function usePaymentScreen<S extends object>(
     }
     setBlockedCheckout(undefined);
     if (link.payment_id !== undefined) setPending(link.payment_id);
-    if (await tab.show(link.url)) setSuccess(CHECKOUT_OPENED);
+    if (await tab.show(link.url)) setSuccess(t('checkoutOpened'));
     else setBlockedCheckout(link.url);
   };
 
@@ -133,7 +136,7 @@ export function usePaymentScreen<S extends object>(
       }
     }
     setBlockedCheckout(undefined);
-    setSuccess(CHECKOUT_OPENED);
+    setSuccess(t('checkoutOpened'));
   };
 
   const openReceipt = async (payment: Payment) => {

@@ -43,13 +43,13 @@ export function Chip({ label, onPress, selected = false, icon, size = 'md', role
     </>
   );
   if (!onPress) return <View style={[styles.chip, styles.tag, style]}>{body}</View>;
-  const state = role === 'button' ? {} : { selected };
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={role === 'radio' ? { checked: selected } : state}
+      // Phones read a chosen toggle from `selected` as they do a chosen tab.
+      accessibilityState={role === 'radio' ? { checked: selected } : { selected }}
       {...(role === 'tab' ? { 'aria-selected': selected } : role === 'radio' ? { 'aria-checked': selected } : webPressed(selected))}
       style={({ pressed }) => [
         styles.chip,

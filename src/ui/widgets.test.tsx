@@ -89,7 +89,7 @@ describe('banners', () => {
 });
 
 describe('Chip and cards', () => {
-  test.each(['radio', 'tab'] as const)('a %s chip announces whether it is chosen and presses through', async (role) => {
+  test.each(['radio', 'tab', 'button'] as const)('a %s chip announces whether it is chosen and presses through', async (role) => {
     const onPress = jest.fn();
     await render(
       <>

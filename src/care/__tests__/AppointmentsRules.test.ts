@@ -1,3 +1,4 @@
+import { lightTheme } from '../../ui';
 import { readAppointment, readSlot } from '../api';
 import {
   bookingDays,
@@ -55,7 +56,13 @@ describe('card', () => {
     ['constructor', 'Waiting for confirmation', '#8A5A12', '#FDF4E3'],
     [undefined, 'Waiting for confirmation', '#8A5A12', '#FDF4E3'],
   ])('status %p shows "%s"', (status, text, colour, background) => {
-    expect(statusLook(status)).toEqual({ text, colour, background });
+    // Roles, resolved here in the light set the pills were drawn in.
+    const look = statusLook(status);
+    expect({ ...look, colour: lightTheme.colors[look.colour], background: lightTheme.colors[look.background] }).toEqual({
+      text,
+      colour,
+      background,
+    });
   });
 
   test.each([

@@ -5,6 +5,7 @@ import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen } from '../../../test/render';
+import { switchLanguage } from '../../ui/i18n';
 import { bookingDays } from '../appointments';
 import { AppointmentsScreen } from '../AppointmentsScreen';
 
@@ -320,6 +321,38 @@ describe('slot answers that arrive late', () => {
     await act(async () => fast.resolve({ json: FAST }));
     expect(await screen.findByText('Fast day 6:00 pm')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(async () => {
+    await switchLanguage('hi');
+    server.on('GET /appointments/slots', { json: SLOTS });
+  });
+  afterEach(async () => {
+    await switchLanguage('en');
+  });
+
+  test('the app writes its own words in Hindi; the server\'s names, times and notes stay as sent', async () => {
+    const user = await open([CONFIRMED, REQUESTED]);
+    expect(screen.getByRole('header', { name: 'आने वाले' })).toBeOnTheScreen();
+    expect(screen.getByText('पुष्टि हो गई')).toBeOnTheScreen();
+    expect(screen.getByText('पुष्टि का इंतज़ार')).toBeOnTheScreen();
+    expect(screen.getByText(' Dr. Meera के साथ वीडियो कॉल')).toBeOnTheScreen();
+    expect(screen.getByText('आपका नोट: My thyroid report')).toBeOnTheScreen();
+    expect(button('कॉल से जुड़ें')).toBeOnTheScreen();
+    expect(button('अपॉइंटमेंट रद्द करें, Wed, 14 Oct, 4:00 pm')).toBeOnTheScreen();
+
+    await user.press(button('परामर्श बुक करें'));
+    await screen.findByText('9:00 am');
+    // The day chips name their weekdays in Hindi too.
+    const [today] = days();
+    expect(today.weekday).toMatch(/^[\u0900-\u097F]+$/);
+    expect(dayChip(0)).toBeOnTheScreen();
+    expect(button('फ़ोन')).not.toBeSelected();
+    await user.press(button('अपॉइंटमेंट का अनुरोध करें'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/कोई समय चुनें।/);
+    expect(server.calls('POST /appointments')).toHaveLength(0);
   });
 });
 

@@ -1,3 +1,4 @@
+import { lightTheme } from '../../ui';
 import { readReport, readReportDetail } from '../api';
 import {
   dateToSend,
@@ -98,7 +99,13 @@ describe('list and detail lines', () => {
     ['pending', 'list', 'Waiting for review', '#8A5A12', '#FDF4E3'],
     [undefined, 'detail', 'Waiting', '#8A5A12', '#FDF4E3'],
   ] as const)('status %p in the %s reads %p', (status, where, text, colour, background) => {
-    expect(reviewPill(status, where)).toEqual({ text, colour, background });
+    // Roles, resolved here in the light set the pills were drawn in.
+    const pill = reviewPill(status, where);
+    expect({ ...pill, colour: lightTheme.colors[pill.colour], background: lightTheme.colors[pill.background] }).toEqual({
+      text,
+      colour,
+      background,
+    });
   });
 
   test.each([

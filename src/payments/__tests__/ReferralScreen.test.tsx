@@ -5,7 +5,10 @@ import { AccessibilityInfo } from 'react-native';
 import { setupFakeServer } from '../../../test/fakeServer';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen } from '../../../test/render';
-import { COPY_FAILED, ReferralScreen } from '../ReferralScreen';
+import { en } from '../messages';
+import { ReferralScreen } from '../ReferralScreen';
+
+const COPY_FAILED = en.copyFailed;
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));

@@ -1,4 +1,5 @@
 import type { ProgramAccess } from '../../home';
+import { lightTheme } from '../../ui';
 import type { Package, PackageCatalog, Payment, ProgramOption } from '../api';
 import { buyTitle, headerLine, historyLine, isCurrent, packageAction, priceLine } from '../membership';
 import {
@@ -10,8 +11,15 @@ import {
   programDaysLine,
   stepDots,
 } from '../myPlan';
-import { NOT_COMPLETED, WAITING, amountText, checkOutcome, feeText } from '../paymentCheck';
-import { friendMark, initial, tiles } from '../referral';
+import { en } from '../messages';
+import { amountText, checkOutcome, feeText } from '../paymentCheck';
+import { switchLanguage } from '../../ui/i18n';
+import { friendMark, initial, referralTitle, tiles } from '../referral';
+
+const NOT_COMPLETED = en.notCompleted;
+const WAITING = en.waiting;
+// Colours come as roles; the tables hold the light set's values they were drawn in.
+const light = (role: keyof typeof lightTheme.colors) => lightTheme.colors[role];
 
 describe('amounts', () => {
   test.each([
@@ -235,8 +243,11 @@ describe('my plan', () => {
 describe('referrals', () => {
   test('friends: initials, and the mark for verified and pending ones', () => {
     const summary = { points_per_referral: 50, friends: [] };
-    expect(friendMark({ joined: true }, summary)).toEqual({ text: '+50', colour: '#1F7A4D' });
-    expect(friendMark({ joined: false }, summary)).toEqual({ text: 'Pending', colour: '#986410' });
+    const marks = [friendMark({ joined: true }, summary), friendMark({ joined: false }, summary)];
+    expect(marks.map((mark) => ({ ...mark, colour: light(mark.colour) }))).toEqual([
+      { text: '+50', colour: '#1F7A4D' },
+      { text: 'Pending', colour: '#986410' },
+    ]);
     expect(initial('ravi')).toBe('R');
     expect(initial('  élan')).toBe('É');
     expect(initial('\u{1D4D0}bc')).toBe('\u{1D4D0}');
@@ -245,10 +256,30 @@ describe('referrals', () => {
   });
 
   test('tiles show the counts with en-IN grouping and "--" when missing', () => {
-    expect(tiles({ points: 125000, joined: 3, friends: [] }).map((t) => [t.label, t.value, t.colour])).toEqual([
+    expect(tiles({ points: 125000, joined: 3, friends: [] }).map((t) => [t.label, t.value, light(t.colour)])).toEqual([
       ['Points', '1,25,000', '#E8A33D'],
       ['Joined', '3', '#1F7A4D'],
       ['Pending', '--', '#6C5BB5'],
     ]);
+  });
+});
+
+describe('counts and amounts in both languages', () => {
+  const pkgOf = (price: number, days: number): Package => ({ features: [], price, duration_days: days });
+  const program = (p: Partial<ProgramOption>): ProgramOption => ({ code: 'thyroid', name: 'Thyroid', icon: 'medkit-outline', ...p });
+  afterEach(async () => {
+    await switchLanguage('en');
+  });
+
+  test.each([
+    ['en', pkgOf(125000, 1), '₹1,25,000 / 1 day', { days: 1 }, '1 day · diet + yoga + exercise', 1, 'Invite friends, earn 1 point'],
+    ['en', pkgOf(0, 30), 'Free / 30 days', { days: 30 }, '30 days · diet + yoga + exercise', 50, 'Invite friends, earn 50 points'],
+    ['hi', pkgOf(125000, 1), '₹1,25,000 / 1 दिन', { days: 1 }, '1 दिन · डाइट + योग + व्यायाम', 1, 'दोस्तों को बुलाएँ, 1 पॉइंट कमाएँ'],
+    ['hi', pkgOf(0, 30), 'मुफ़्त / 30 दिन', {}, '-- दिन · डाइट + योग + व्यायाम', 1500, 'दोस्तों को बुलाएँ, 1,500 पॉइंट कमाएँ'],
+  ] as const)('%s: %j', async (language, pkg, price, days, daysLine, points, title) => {
+    await switchLanguage(language);
+    expect(priceLine(pkg)).toBe(price);
+    expect(programDaysLine(program(days))).toBe(daysLine);
+    expect(referralTitle({ points_per_referral: points, friends: [] })).toBe(title);
   });
 });

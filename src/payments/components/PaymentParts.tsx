@@ -1,29 +1,50 @@
 // Pieces both paying screens draw: the "I have paid" button, the link to a checkout whose tab the
-// browser refused, the receipt opener and a payment row.
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+// browser refused, the receipt opener, a payment row and the heroes' gradient.
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { anchorHref } from '../../platform/browser';
-import { Button, Icon, colors, space, tones } from '../../ui';
+import { Button, Icon, Text, makeStyles, space, useTheme, type Theme } from '../../ui';
+import { useT } from '../../ui/i18n';
 import type { Payment } from '../api';
 import { hasReceipt } from '../membership';
-import { CHECKOUT_BLOCKED } from '../paymentCheck';
+import { m } from '../messages';
+
+/** The brand band's two deeper stops, for the heroes: dark enough behind white text at every point. */
+export function deepBrand(theme: Theme): readonly [string, string] {
+  return [theme.gradients.brand[1], theme.gradients.brand[2]];
+}
 
 export function IHavePaid({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
-  return <Button title="I have paid" icon="checkmark-done" variant="outline" onPress={onPress} style={[styles.paid, style]} />;
+  const styles = useStyles();
+  const t = useT(m);
+  return <Button title={t('iHavePaid')} icon="checkmark-done" variant="outline" onPress={onPress} style={[styles.paid, style]} />;
 }
 
 /** Says the browser refused the checkout's tab, with the checkout's address as a link to open it. */
 export function BlockedCheckout({ url, onOpen }: { url: string | undefined; onOpen: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   if (!url) return null;
   const href = anchorHref(url);
   // On the web a real link: the browser opens its tab on the member's click, blocker or not.
   const anchor = href ? { href, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } } : {};
   return (
     <View accessibilityLiveRegion="polite" style={styles.blocked}>
-      <Icon name="open-outline" size={18} color={tones.amberText} />
+      <Icon name="open-outline" size={18} color={colors.amberText} />
       <View style={styles.blockedBody}>
-        <Text style={styles.blockedText}>{CHECKOUT_BLOCKED}</Text>
-        <Text accessibilityRole="link" {...anchor} onPress={onOpen} style={styles.blockedLink}>
+        <Text preset="bodySmall" weight="medium" color="amberText">
+          {t('checkoutBlocked')}
+        </Text>
+        <Text
+          accessibilityRole="link"
+          {...anchor}
+          onPress={onOpen}
+          preset="bodySmall"
+          weight="bold"
+          color="primaryStrong"
+          style={styles.blockedLink}
+        >
           {url}
         </Text>
       </View>
@@ -33,20 +54,25 @@ export function BlockedCheckout({ url, onOpen }: { url: string | undefined; onOp
 
 /** The text link "Receipt" (membership) or the receipt icon (my plan); both announce "Receipt". */
 export function ReceiptLink({ onPress, iconOnly = false }: { onPress: () => void; iconOnly?: boolean }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="link"
-      accessibilityLabel="Receipt"
+      accessibilityLabel={t('receipt')}
       hitSlop={10}
       style={({ pressed }) => [styles.receipt, pressed && styles.pressed]}
     >
       {iconOnly ? (
-        <Icon name="receipt-outline" size={22} color={colors.green} />
+        <Icon name="receipt-outline" size={22} color={colors.primary} />
       ) : (
         <View style={styles.receiptRow}>
-          <Icon name="document-text-outline" size={15} color={colors.green} />
-          <Text style={styles.receiptText}>Receipt</Text>
+          <Icon name="document-text-outline" size={15} color={colors.primary} />
+          <Text preset="bodySmall" weight="bold" color="primary" style={styles.underline}>
+            {t('receipt')}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -72,15 +98,20 @@ export function PaymentRow({
   iconReceipt?: boolean;
   onReceipt: () => void;
 }) {
-  const amountText = <Text style={styles.rowAmount}>{amount}</Text>;
+  const styles = useStyles();
+  const amountText = (
+    <Text weight="heavy">
+      {amount}
+    </Text>
+  );
   const receipt = hasReceipt(payment) ? <ReceiptLink iconOnly={iconReceipt} onPress={onReceipt} /> : null;
   return (
     <View style={[styles.row, iconReceipt && styles.rowWide, divider && styles.rowDivider]}>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
+        <Text weight="bold" numberOfLines={2}>
           {payment.package_name ?? ''}
         </Text>
-        <Text style={styles.rowLine} numberOfLines={1}>
+        <Text preset="label" weight="regular" color="textMuted" style={styles.rowLine} numberOfLines={1}>
           {line}
         </Text>
       </View>
@@ -99,7 +130,7 @@ export function PaymentRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   paid: { marginBottom: space.md },
   blocked: {
     flexDirection: 'row',
@@ -108,21 +139,18 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
     marginBottom: space.md,
-    backgroundColor: tones.amberFill,
+    backgroundColor: t.colors.amberFill,
   },
   blockedBody: { flex: 1, gap: 4 },
-  blockedText: { color: tones.amberText, fontSize: 14, fontWeight: '600' },
-  blockedLink: { color: colors.greenDark, fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
+  blockedLink: { textDecorationLine: 'underline' },
   receipt: { paddingVertical: 2 },
   pressed: { opacity: 0.6 },
   receiptRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  receiptText: { color: colors.green, fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
+  underline: { textDecorationLine: 'underline' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: 12 },
   rowWide: { gap: space.sm + 4 },
-  rowDivider: { borderTopWidth: 1, borderTopColor: colors.border },
+  rowDivider: { borderTopWidth: 1, borderTopColor: t.colors.border },
   rowText: { flex: 1 },
-  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  rowLine: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  rowLine: { marginTop: 2 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },
-  rowAmount: { color: colors.text, fontSize: 15, fontWeight: '800' },
-});
+}));
