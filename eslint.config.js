@@ -339,8 +339,6 @@ const NOT_YET_TRANSLATED = [
   'src/care/UploadReportScreen.tsx',
   'src/care/components/ChatBubble.tsx',
   'src/care/components/ChatComposer.tsx',
-  'src/core/BackButton.tsx',
-  'src/core/ScreenErrorBoundary.tsx',
   'src/home/AdvancedDashboardScreen.tsx',
   'src/home/DashboardScreen.tsx',
   'src/home/LogWeightScreen.tsx',
@@ -353,8 +351,6 @@ const NOT_YET_TRANSLATED = [
   'src/plans/WorkoutScreen.tsx',
   'src/tracking/GoalsBadgesScreen.tsx',
   'src/tracking/WalkScreen.tsx',
-  'src/ui/Banner.tsx',
-  'src/ui/Input.tsx',
 ];
 
 const kit = [

@@ -21,6 +21,7 @@ after(() => s.close());
 const KEYS = ['date_label', 'id', 'meeting_link', 'member_note', 'mode', 'staff_name', 'staff_note', 'status', 'time_label', 'upcoming'];
 const TIMES = ['09:30', '10:00', '10:30', '11:00', '11:30', '12:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00'];
 const TAKEN = 'This time has just been booked. Please choose another time.';
+const TOO_MANY = 'You already have 3 upcoming appointments. Cancel one or wait until it is over to book another.';
 
 async function list(token: string): Promise<Json[]> {
   const res = await s.call('GET', '/appointments', { token });
@@ -192,6 +193,23 @@ describe('switched-off features', () => {
     assert.deepEqual([chat.status, chat.body.message], [403, 'Chat with your dietitian is not part of your plan.']);
     const report = await sendForm(s, 'POST', '/reports', member.token, { title: 'Scan' }, { bytes: png(1), field: 'file' });
     assert.deepEqual([report.status, report.body.message], [403, 'Sharing reports is not part of your plan.']);
+  });
+});
+
+describe('upcoming bookings per member', () => {
+  it('are at most three: a fourth answers 409 until one is cancelled', async () => {
+    const member = await freshMember(s);
+    const day = addDays(today(), 9);
+    for (const time of ['09:30', '10:00', '10:30']) {
+      const res = await book(member.token, { date: day, time, mode: 'phone', note: '' });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+    }
+    const fourth = await book(member.token, { date: day, time: '11:00', mode: 'phone', note: '' });
+    assert.deepEqual([fourth.status, fourth.body.message], [409, TOO_MANY]);
+    assert.ok((await free(member.token, day)).includes('11:00'), 'the refused time stays free');
+
+    assert.equal((await s.call('POST', `/appointments/${(await list(member.token))[0].id}/cancel`, { token: member.token })).status, 200);
+    assert.equal((await book(member.token, { date: day, time: '11:00', mode: 'phone', note: '' })).status, 200);
   });
 });
 

@@ -2,6 +2,8 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, Text, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
+import { m } from './messages';
 import type { AppStackParamList } from './routes';
 
 export type BackButtonProps = { tint?: string };
@@ -9,6 +11,7 @@ export type BackButtonProps = { tint?: string };
 /** Header back control: back when a route lies below, otherwise to "Main". */
 export function BackButton({ tint: given }: BackButtonProps) {
   const theme = useTheme();
+  const t = useT(m);
   const tint = given ?? theme.colors.primary;
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   const onPress = () => {
@@ -20,13 +23,13 @@ export function BackButton({ tint: given }: BackButtonProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Go back"
+      accessibilityLabel={t('goBack')}
       hitSlop={10}
       style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
     >
       <Icon name="chevron-back" size={24} color={tint} />
       <Text preset="bodyLarge" weight="bold" style={{ color: tint }}>
-        Back
+        {t('back')}
       </Text>
     </Pressable>
   );

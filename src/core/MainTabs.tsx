@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { Icon, useTheme, type IconName, type Theme } from '../ui';
+import { useLanguage } from '../ui/i18n';
 import { badgeFor, useChatUnreadPoll } from './chatBadge';
 import { TAB_ROUTES, type MainTabParamList } from './routes';
 import { boundaryLayout } from './ScreenErrorBoundary';
@@ -37,16 +38,17 @@ const tabLayout = boundaryLayout('Home');
 // of its own); phones keep the system back going to Home first.
 const BACK_BEHAVIOR = Platform.OS === 'web' ? 'history' : 'firstRoute';
 
-/** The five tabs over the given screens; made once, only the Chat badge changes between renders. */
+/** The five tabs over the given screens; made once per language, only the Chat badge changes between renders. */
 export function createMainTabs(screens: ScreenRegistry['tabs']) {
-  const tabs = TAB_ROUTES.map((tab) => {
-    const options: BottomTabNavigationOptions = {
-      title: tab.title,
-      tabBarLabel: tab.name,
-      tabBarIcon: ({ focused, color, size }) => <Icon name={tabIconName(tab.icon, focused)} size={size} color={color} />,
-    };
-    return { name: tab.name, component: screens[tab.name], options };
-  });
+  const tabsNow = () =>
+    TAB_ROUTES.map((tab) => {
+      const options: BottomTabNavigationOptions = {
+        title: tab.title,
+        tabBarLabel: tab.label,
+        tabBarIcon: ({ focused, color, size }) => <Icon name={tabIconName(tab.icon, focused)} size={size} color={color} />,
+      };
+      return { name: tab.name, component: screens[tab.name], options };
+    });
 
   return function MainTabs() {
     const [unread, setUnread] = useState(0);
@@ -54,6 +56,9 @@ export function createMainTabs(screens: ScreenRegistry['tabs']) {
     const chatListeners = useMemo(() => ({ focus: () => setUnread(0) }), []);
     const theme = useTheme();
     const screenOptions = useMemo(() => tabBarOptions(theme), [theme]);
+    // Tab titles and labels are read in the app's language.
+    const language = useLanguage();
+    const tabs = useMemo(tabsNow, [language]);
 
     return (
       <Tab.Navigator

@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { useLanguage } from '../ui/i18n';
 import { Loader, useTheme, type Theme } from '../ui';
 import { BackButton } from './BackButton';
 import { getToken } from './api';
@@ -45,18 +46,19 @@ export function createRoot(screens: ScreenRegistry) {
   // The tab bar and its navigator are signed-in code: on the web they load in their own chunk, so
   // the signed-out screens do not download them.
   const MainTabs = lazyScreen(() => import('./MainTabs').then((m) => m.createMainTabs(screens.tabs)));
-  // Each route's options are made once per theme.
+  // Each route's options are made once per theme and language.
   const appStackFor = (theme: Theme) =>
     APP_ROUTES.map((route) => ({
       name: route.name,
       component: screens.app[route.name],
       options: stackHeaderOptions(route, theme),
     }));
-  const authStack = AUTH_ROUTES.map((route) => ({
-    name: route.name,
-    component: screens.auth[route.name],
-    options: { title: route.title },
-  }));
+  const authStackNow = () =>
+    AUTH_ROUTES.map((route) => ({
+      name: route.name,
+      component: screens.auth[route.name],
+      options: { title: route.title },
+    }));
 
   // On the web, a signed-in address opened while signed out shows Login first and is kept by the
   // navigator (its routes are not in the signed-out set); when the member's routes take over after
@@ -81,7 +83,11 @@ export function createRoot(screens: ScreenRegistry) {
   return function Root() {
     const { user, loading } = useAuth();
     const theme = useTheme();
-    const appStack = useMemo(() => appStackFor(theme), [theme]);
+    // Titles are read in the app's language: the options are made again when it changes.
+    const language = useLanguage();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- remade for each language
+    const appStack = useMemo(() => appStackFor(theme), [theme, language]);
+    const authStack = useMemo(authStackNow, [language]);
     useEffect(preloadSignedIn, []);
     if (loading) return <Loader />;
 

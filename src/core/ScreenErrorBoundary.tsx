@@ -2,6 +2,8 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Button, Text, makeStyles, space } from '../ui';
+import { useT } from '../ui/i18n';
+import { m } from './messages';
 
 /** The part of a navigation object the fallback needs. */
 export type BoundaryNavigation = {
@@ -30,6 +32,9 @@ export class ScreenLoadError extends Error {
   }
 }
 
+/** The way out of a failed screen, named by its catalogue key. */
+type Way = { label: 'goBack' | 'backToLogin' | 'backToHome' | 'tryAgain'; go: () => void };
+
 type State = { failed: false | 'render' | 'load'; resetKey: unknown };
 
 /** Keeps one broken screen from blanking the whole window. */
@@ -57,20 +62,20 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     this.unsubscribe?.();
   }
 
-  private way(): { label: string; go: () => void } {
+  private way(): Way {
     const { navigation, routeName, home } = this.props;
-    if (navigation.canGoBack()) return { label: 'Go back', go: () => navigation.goBack() };
+    if (navigation.canGoBack()) return { label: 'goBack', go: () => navigation.goBack() };
     if (routeName !== home) {
-      return { label: home === 'Login' ? 'Back to login' : 'Back to home', go: () => navigation.navigate(home) };
+      return { label: home === 'Login' ? 'backToLogin' : 'backToHome', go: () => navigation.navigate(home) };
     }
-    return { label: 'Try again', go: () => this.setState({ failed: false }) };
+    return { label: 'tryAgain', go: () => this.setState({ failed: false }) };
   }
 
   render() {
     if (!this.state.failed) return this.props.children;
     const way = this.way();
     // A download that failed is worth another go at once; the way back stays beside it.
-    const retry = this.state.failed === 'load' && way.label !== 'Try again';
+    const retry = this.state.failed === 'load' && way.label !== 'tryAgain';
     return <Fallback failed={this.state.failed} way={way} retry={retry} onRetry={() => this.setState({ failed: false })} />;
   }
 }
@@ -82,24 +87,23 @@ function Fallback({
   onRetry,
 }: {
   failed: 'render' | 'load';
-  way: { label: string; go: () => void };
+  way: Way;
   retry: boolean;
   onRetry: () => void;
 }) {
   const styles = useStyles();
+  const t = useT(m);
   return (
     <View style={styles.screen}>
       <Text accessibilityRole="header" preset="headline" style={styles.title}>
-        Something went wrong
+        {t('somethingWentWrong')}
       </Text>
       <Text color="textMuted" style={styles.line}>
-        {failed === 'load'
-          ? 'This screen could not be loaded. Check your connection and try again.'
-          : 'This screen could not be shown. Please try again in a moment.'}
+        {t(failed === 'load' ? 'screenNotLoaded' : 'screenNotShown')}
       </Text>
-      {retry ? <Button title="Try again" onPress={onRetry} style={styles.button} /> : null}
+      {retry ? <Button title={t('tryAgain')} onPress={onRetry} style={styles.button} /> : null}
       <Button
-        title={way.label}
+        title={t(way.label)}
         onPress={way.go}
         variant={retry ? 'outline' : 'primary'}
         style={[styles.button, retry ? styles.second : null]}

@@ -2,16 +2,27 @@ import { API_URL } from '../config';
 import * as secureStore from '../platform/secureStore';
 import { text as nonEmptyText } from '../platform/text';
 import { DeviceError } from '../platform/deviceError';
+import { translate } from '../ui/i18n';
+import { m } from './messages';
 import { isRecord } from './read';
 
 export const TOKEN_KEY = 'quellora_token';
 
+// The client's own failure texts, in the app's language at the moment they are read.
 export const MESSAGES = {
-  unreachable: 'Cannot reach the server. Check your internet and the API_URL in src/config.',
-  timeout: 'The server is taking too long to answer. Please try again.',
-  generic: 'Something went wrong',
-  upload: 'Upload failed',
-} as const;
+  get unreachable() {
+    return translate(m, 'unreachable');
+  },
+  get timeout() {
+    return translate(m, 'timeout');
+  },
+  get generic() {
+    return translate(m, 'somethingWentWrong');
+  },
+  get upload() {
+    return translate(m, 'uploadFailed');
+  },
+};
 
 /**
  * Why a call failed: no answer arrived (`network`), none arrived in time (`timeout`), the server

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { createRoot } from './Root';
 import type { ScreenRegistry } from './shell';
 import { documentTitle, linking } from './routes';
 import { AuthProvider } from './session';
-import { DialogHost, ThemeProvider, makeStyles, useTheme, type Theme as AppTheme } from '../ui';
+import { DialogHost, Loader, ThemeProvider, makeStyles, startLanguage, useLanguage, useTheme, type Theme as AppTheme } from '../ui';
 import { WEB_COLUMN_WIDTH } from '../ui/dialog';
 
 const WEB = Platform.OS === 'web';
@@ -104,6 +104,22 @@ function useWebPage(theme: AppTheme) {
   }, [theme]);
 }
 
+/**
+ * Reads the member's language choice before the first screen draws (a spinner meanwhile, as while
+ * the session restores), and on the web names the page's language for screen readers and fonts.
+ */
+function useLanguageReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void startLanguage().finally(() => setReady(true));
+  }, []);
+  const language = useLanguage();
+  useEffect(() => {
+    if (WEB && typeof document !== 'undefined') document.documentElement.lang = language;
+  }, [language]);
+  return ready;
+}
+
 /** On the web, a phone-width column in the middle of a wide window; elsewhere the window itself. */
 function Column({ children }: { children: ReactNode }) {
   const styles = useStyles();
@@ -122,20 +138,25 @@ export function createApp(screens: ScreenRegistry) {
     const theme = useTheme();
     useWebPage(theme);
     const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+    const languageReady = useLanguageReady();
     return (
       <Column>
         <SafeAreaProvider>
           <AuthProvider>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={titleOptions}
-              theme={navTheme}
-              navigationInChildEnabled
-            >
-              <StatusBar style={theme.statusBar} />
-              <Root />
-            </NavigationContainer>
+            {languageReady ? (
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={titleOptions}
+                theme={navTheme}
+                navigationInChildEnabled
+              >
+                <StatusBar style={theme.statusBar} />
+                <Root />
+              </NavigationContainer>
+            ) : (
+              <Loader />
+            )}
             <DialogHost />
           </AuthProvider>
         </SafeAreaProvider>

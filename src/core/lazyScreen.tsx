@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { Loader } from '../ui';
+import { Loader, translationsSettled } from '../ui';
 import { ScreenLoadError } from './ScreenErrorBoundary';
 
 type AnyScreen = ComponentType<any>;
@@ -34,7 +34,10 @@ export function lazyScreen(load: () => Promise<AnyScreen>): AnyScreen {
   let pending: Promise<AnyScreen> | null = null;
   let loaded: AnyScreen | null = null;
   const download = () =>
-    (pending ??= load().then((screen) => {
+    (pending ??= load().then(async (screen) => {
+      // A screen's texts in another language arrive in a chunk of their own, started as its code
+      // ran; the screen waits for them rather than drawing in English first.
+      await translationsSettled();
       loaded = screen;
       return screen;
     }));

@@ -2,7 +2,11 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { translate } from '../ui/i18n';
 import { lightTheme, type Theme } from '../ui/theme';
+import { en, m } from './messages';
+
+type RouteKey = keyof typeof en & `${string}${'Title' | 'Label'}`;
 
 // ---- Parameters -------------------------------------------------------------------------------
 
@@ -81,49 +85,60 @@ export type RouteInfo<Name extends string> = {
 
 export type AppRouteInfo = RouteInfo<Exclude<AppRouteName, 'Main'>> & { header: HeaderKind };
 
+/**
+ * A route entry whose title and label are read in the app's language each time they are asked
+ * for (the catalogue keys are the route's name with "Title" or "Label").
+ */
+function words<R extends { name: string }>(route: R): R & { readonly title: string; readonly label: string } {
+  return Object.defineProperties(route, {
+    title: { enumerable: true, get: () => translate(m, `${route.name}Title` as RouteKey) },
+    label: { enumerable: true, get: () => translate(m, `${route.name}Label` as RouteKey) },
+  }) as R & { readonly title: string; readonly label: string };
+}
+
 const light: HeaderKind = { kind: 'light' };
 // A coloured header carries white text, so each colour gives white at least 4.5:1: the accent green
 // and turmeric are darkened a little for it.
 const coloured = (colour: HeaderColour): HeaderKind => ({ kind: 'coloured', colour });
 
 export const AUTH_ROUTES: readonly RouteInfo<AuthRouteName>[] = [
-  { name: 'Login', title: 'Log in', label: 'Log in', path: 'login' },
-  { name: 'Signup', title: 'Sign up', label: 'Sign up', path: 'signup' },
-  { name: 'Otp', title: 'Verify code', label: 'Verify code', path: 'otp' },
-  { name: 'ForgotPassword', title: 'Reset password', label: 'Reset password', path: 'forgot-password' },
+  words({ name: 'Login', path: 'login' }),
+  words({ name: 'Signup', path: 'signup' }),
+  words({ name: 'Otp', path: 'otp' }),
+  words({ name: 'ForgotPassword', path: 'forgot-password' }),
 ];
 
 export const TAB_ROUTES: readonly (RouteInfo<TabName> & { icon: string })[] = [
-  { name: 'Home', title: 'Home', label: 'Home', path: 'home', icon: 'home' },
-  { name: 'Diet', title: 'Diet', label: 'Diet', path: 'diet', icon: 'restaurant' },
-  { name: 'Workout', title: 'Workout', label: 'Workout', path: 'workout', icon: 'barbell' },
-  { name: 'Chat', title: 'Chat', label: 'Chat', path: 'chat', icon: 'chatbubbles' },
-  { name: 'Profile', title: 'Profile', label: 'Profile', path: 'profile', icon: 'person' },
+  words({ name: 'Home', path: 'home', icon: 'home' }),
+  words({ name: 'Diet', path: 'diet', icon: 'restaurant' }),
+  words({ name: 'Workout', path: 'workout', icon: 'barbell' }),
+  words({ name: 'Chat', path: 'chat', icon: 'chatbubbles' }),
+  words({ name: 'Profile', path: 'profile', icon: 'person' }),
 ];
 
 /** Signed-in stack routes above "Main", in order. */
 export const APP_ROUTES: readonly AppRouteInfo[] = [
-  { name: 'AdvancedDashboard', title: 'Advanced dashboard', label: 'Advanced dashboard', path: 'advanced-dashboard', header: coloured('headerDeep') },
-  { name: 'LogWeight', title: 'Log weight', label: 'Log weight', path: 'log-weight', header: light },
-  { name: 'HealthProfile', title: '', label: 'Health profile', path: 'health-profile', header: light },
-  { name: 'Account', title: '', label: 'Account', path: 'account', header: light },
-  { name: 'Reports', title: 'My reports', label: 'My reports', path: 'reports', header: light },
-  { name: 'Notifications', title: 'Notifications', label: 'Notifications', path: 'notifications', header: light },
-  { name: 'Appointments', title: 'Appointments', label: 'Appointments', path: 'appointments', header: light },
-  { name: 'Diary', title: 'Daily diary', label: 'Daily diary', path: 'diary', header: light },
-  { name: 'Body', title: 'Body & photos', label: 'Body & photos', path: 'body', header: light },
-  { name: 'GoalsBadges', title: 'Goals & badges', label: 'Goals & badges', path: 'goals-badges', header: coloured('headerViolet') },
-  { name: 'Reminders', title: 'Reminders', label: 'Reminders', path: 'reminders', header: light },
-  { name: 'FoodScan', title: 'AI food scan', label: 'AI food scan', path: 'food-scan', header: coloured('headerGreen') },
-  { name: 'FoodLog', title: 'Food log', label: 'Food log', path: 'food-log', header: light },
-  { name: 'Feed', title: 'Health feed', label: 'Health feed', path: 'feed', header: light },
-  { name: 'Walk', title: 'Steps', label: 'Steps', path: 'walk', header: coloured('headerGreen') },
-  { name: 'FeedPost', title: '', label: 'Post', path: 'feed/:id', header: light },
-  { name: 'MyPlan', title: 'My plan & fees', label: 'My plan & fees', path: 'my-plan', header: coloured('headerGreen') },
-  { name: 'Membership', title: 'Membership', label: 'Membership', path: 'membership', header: coloured('headerGreen') },
-  { name: 'UploadReport', title: 'Upload report', label: 'Upload report', path: 'upload-report', header: light },
-  { name: 'ReportDetail', title: 'Report', label: 'Report', path: 'report/:id', header: light },
-  { name: 'Referral', title: 'Refer & earn', label: 'Refer & earn', path: 'referral', header: coloured('headerAmber') },
+  words({ name: 'AdvancedDashboard', path: 'advanced-dashboard', header: coloured('headerDeep') }),
+  words({ name: 'LogWeight', path: 'log-weight', header: light }),
+  words({ name: 'HealthProfile', path: 'health-profile', header: light }),
+  words({ name: 'Account', path: 'account', header: light }),
+  words({ name: 'Reports', path: 'reports', header: light }),
+  words({ name: 'Notifications', path: 'notifications', header: light }),
+  words({ name: 'Appointments', path: 'appointments', header: light }),
+  words({ name: 'Diary', path: 'diary', header: light }),
+  words({ name: 'Body', path: 'body', header: light }),
+  words({ name: 'GoalsBadges', path: 'goals-badges', header: coloured('headerViolet') }),
+  words({ name: 'Reminders', path: 'reminders', header: light }),
+  words({ name: 'FoodScan', path: 'food-scan', header: coloured('headerGreen') }),
+  words({ name: 'FoodLog', path: 'food-log', header: light }),
+  words({ name: 'Feed', path: 'feed', header: light }),
+  words({ name: 'Walk', path: 'walk', header: coloured('headerGreen') }),
+  words({ name: 'FeedPost', path: 'feed/:id', header: light }),
+  words({ name: 'MyPlan', path: 'my-plan', header: coloured('headerGreen') }),
+  words({ name: 'Membership', path: 'membership', header: coloured('headerGreen') }),
+  words({ name: 'UploadReport', path: 'upload-report', header: light }),
+  words({ name: 'ReportDetail', path: 'report/:id', header: light }),
+  words({ name: 'Referral', path: 'referral', header: coloured('headerAmber') }),
 ];
 
 /** Background, tint (back button) and title colour of a header kind. */
@@ -133,12 +148,12 @@ export function headerColours(header: HeaderKind, theme: Theme = lightTheme): { 
   return { background: c.headerLight, tint: c.primary, title: c.text };
 }
 
-const LABELS: ReadonlyMap<string, string> = new Map(
-  [...AUTH_ROUTES, ...TAB_ROUTES, ...APP_ROUTES].map((r): [string, string] => [r.name, r.label]),
+const ROUTES: ReadonlyMap<string, RouteInfo<string>> = new Map(
+  [...AUTH_ROUTES, ...TAB_ROUTES, ...APP_ROUTES].map((r): [string, RouteInfo<string>] => [r.name, r]),
 );
 
 export function routeLabel(name: string): string {
-  return LABELS.get(name) ?? name;
+  return ROUTES.get(name)?.label ?? name;
 }
 
 // ---- Web addresses ----------------------------------------------------------------------------

@@ -3,6 +3,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { api, ApiError, MESSAGES, setToken, getToken, setUnauthorizedHandler } from './api';
 import { text as nonEmptyText } from '../platform/text';
 import { isRecord } from './read';
+import { translate } from '../ui/i18n';
+import { en, m } from './messages';
 
 export type User = {
   id?: number | string;
@@ -26,7 +28,8 @@ export type AuthResult = {
 
 export type LoginResult = AuthResult | { done: true };
 
-export const ROLE_MESSAGE = 'This app is for members. Staff please use the admin panel.';
+/** The refusal of a staff account, in English (the text tests and logs compare). */
+export const ROLE_MESSAGE = en.staffRefused;
 
 export type Session = {
   user: User | null;
@@ -92,7 +95,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const result: AuthResult = isRecord(answer) ? answer : {};
     const token = nonEmptyText(result.token);
     if (!token) return result;
-    if (!isMember(result.user)) throw new ApiError(ROLE_MESSAGE);
+    if (!isMember(result.user)) throw new ApiError(translate(m, 'staffRefused'));
     await setToken(token);
     setUserState(result.user);
     return { done: true };
@@ -106,7 +109,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const verifyOtp = useCallback(async (email: string, purpose: string, code: string): Promise<void> => {
     const answer = await api<unknown>('/auth/verify-otp', { method: 'POST', body: { email, purpose, code } });
     const result: AuthResult = isRecord(answer) ? answer : {};
-    if (!isMember(result.user)) throw new ApiError(ROLE_MESSAGE);
+    if (!isMember(result.user)) throw new ApiError(translate(m, 'staffRefused'));
     const token = nonEmptyText(result.token);
     if (!token) {
       // Signed in without a token every later call would be refused; report it instead of pretending.

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform, Pressable, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
@@ -6,7 +7,7 @@ import { setupFakeServer } from '../../test/fakeServer';
 import { deferred, type Reply } from '../../test/fetchMock';
 import { memoryStore } from '../../test/memorySecureStore';
 import { TEST_MEMBER, renderApp, storeSession } from '../../test/render';
-import { colors, lightTheme } from '../ui';
+import { LANGUAGE_KEY, chooseLanguage, colors, lightTheme } from '../ui';
 import { TOKEN_KEY, api } from './api';
 import { createApp } from './createApp';
 import { navigationRef } from './navigationRef';
@@ -285,5 +286,30 @@ describe('the address asked for before signing in', () => {
   test('a phone opened by a signed-in link still starts on Home after signing in', async () => {
     const route = await signInAt(App, 'quellora://report/12');
     expect(route?.name).toBe('Home');
+  });
+});
+
+describe('language', () => {
+  afterEach(async () => {
+    await act(() => chooseLanguage('system'));
+    await AsyncStorage.removeItem(LANGUAGE_KEY);
+  });
+
+  test('a stored Hindi choice draws the tabs and headers in Hindi from the start; a new choice applies at once', async () => {
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'hi');
+    storeSession(fetchMock);
+    fetchMock.on('GET /chat/unread-count', { json: { count: 0 } });
+    await renderApp(App);
+    expect(await screen.findByRole('button', { name: /^होम, tab/ })).toBeSelected();
+    expect(screen.getByRole('button', { name: /^प्रोफ़ाइल, tab/ })).toBeOnTheScreen();
+    await act(async () => navigationRef.navigate('Diary'));
+    expect(frontHeader().title).toBe('रोज़ की डायरी');
+    expect(screen.getByRole('button', { name: 'वापस जाएँ' })).toBeOnTheScreen();
+
+    await act(() => chooseLanguage('en'));
+    expect(frontHeader().title).toBe('Daily diary');
+    await act(async () => navigationRef.goBack());
+    expect(tab('Home')).toBeSelected();
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('en');
   });
 });

@@ -1,6 +1,8 @@
 import { ActivityIndicator, View } from 'react-native';
 
+import { useT } from './i18n/useT';
 import { Icon } from './Icon';
+import { m } from './messages';
 import { Text } from './Text';
 import { makeStyles, useTheme } from './ThemeProvider';
 import { space } from './theme';
@@ -43,10 +45,11 @@ export function SuccessText({ text }: BannerProps) {
 /** Full-area spinner a screen shows alone until its first load ends. */
 export function Loader() {
   const styles = useStyles();
+  const t = useT(m);
   const { colors } = useTheme();
   return (
     <View style={styles.loader}>
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('loading')} />
     </View>
   );
 }

@@ -10,7 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useT } from './i18n/useT';
 import { Icon, type IconName } from './Icon';
+import { m } from './messages';
 import { Text } from './Text';
 import { makeStyles, useTheme } from './ThemeProvider';
 import { space } from './theme';
@@ -30,6 +32,7 @@ export function Input({ label, error, style, icon, secure = false, onFocus, onBl
   const { colors } = theme;
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
+  const t = useT(m);
 
   const borderColor = error ? colors.danger : focused ? colors.primary : colors.fieldBorder;
   const backgroundColor = focused ? colors.card : colors.fieldFill;
@@ -74,7 +77,7 @@ export function Input({ label, error, style, icon, secure = false, onFocus, onBl
           <Pressable
             onPress={() => setHidden((h) => !h)}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            accessibilityLabel={t(hidden ? 'showPassword' : 'hidePassword')}
             hitSlop={10}
             style={styles.toggle}
           >

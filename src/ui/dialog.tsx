@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, View } from 'react-native';
 
 import { Button } from './Button';
+import { translate } from './i18n/catalogue';
+import { m } from './messages';
 import { Text } from './Text';
 import { makeStyles } from './ThemeProvider';
 import { radius, space } from './theme';
@@ -65,7 +67,7 @@ function showDialog(options: ConfirmOptions): Promise<boolean> {
  */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
   if (Platform.OS === 'web') return showDialog(options);
-  const { title, message, confirmText, cancelText = 'Cancel', destructive = false } = options;
+  const { title, message, confirmText, cancelText = translate(m, 'cancel'), destructive = false } = options;
   return new Promise((resolve) => {
     let settled = false;
     const done = (ok: boolean) => {
@@ -90,7 +92,7 @@ export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, current, current);
   const styles = useStyles();
   if (!dialog) return null;
-  const { title, message, confirmText, cancelText = 'Cancel', destructive = false } = dialog;
+  const { title, message, confirmText, cancelText = translate(m, 'cancel'), destructive = false } = dialog;
   return (
     // On the web the modal itself is the dialog element (role dialog, aria-modal, focus kept
     // inside, Escape closes); it takes the title as its name.

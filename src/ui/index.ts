@@ -14,3 +14,4 @@ export { HeaderPill, HeaderPills } from './HeaderPill';
 export { ErrorText, SuccessText, Loader } from './Banner';
 export { confirm, DialogHost, type ConfirmOptions } from './dialog';
 export { webPressed } from './a11y';
+export * from './i18n';

@@ -79,6 +79,10 @@ export function slotsOn(db: Db, day: string, now: Clock): Slot[] {
 export type Booking = { date: string; time: string; mode: string; note: string };
 
 export const TAKEN_MESSAGE = 'This time has just been booked. Please choose another time.';
+/** Upcoming bookings a member may hold at once; a fourth waits until one is over or cancelled. */
+export const MAX_UPCOMING = 3;
+export const TOO_MANY_MESSAGE = `You already have ${MAX_UPCOMING} upcoming appointments. Cancel one or wait until it is over to book another.`;
+
 export const BOOKED_MESSAGE = 'Your appointment request has been sent. Your dietitian will confirm it soon.';
 
 function isConstraint(err: unknown): boolean {
@@ -93,6 +97,13 @@ export function book(db: Db, memberId: number, staffId: number | null, input: Bo
   if (!(MODES as readonly string[]).includes(input.mode)) throw new HttpError(400, 'Choose video call, phone or clinic visit.');
   const note = input.note.trim();
   if (note.length > MAX_NOTE) throw new HttpError(400, `Keep your note under ${MAX_NOTE} characters.`);
+  const upcoming = all<{ appt_date: string; appt_time: string }>(
+    db,
+    "SELECT appt_date, appt_time FROM appointments WHERE member_id = ? AND status IN ('requested', 'confirmed') AND appt_date >= ?",
+    memberId,
+    now.day,
+  ).filter((r) => isAhead(r.appt_date, r.appt_time, now));
+  if (upcoming.length >= MAX_UPCOMING) throw new HttpError(409, TOO_MANY_MESSAGE);
   try {
     const result = prepared(
       db,
