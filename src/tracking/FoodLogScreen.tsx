@@ -9,7 +9,7 @@ import { Ring } from '../home';
 import { Button, Card, Icon, PressableCard, Text, WholeItemsText, groupIndian, makeStyles, prettyDate, radius, space, toDateStr, useTheme } from '../ui';
 import { useT } from '../ui/i18n';
 import { fetchFoodDay, foodPhotoPattern, type FoodDay, type FoodLogEntry } from './api';
-import { calorieSummary, emptyDayText, entryTime, foodMealLabel, isFoodMeal, macroLine, nextDay, photoUrlFor, shiftDay } from './food';
+import { KCAL, calorieSummary, emptyDayText, entryLabel, entryTime, foodMealLabel, isFoodMeal, macroLine, nextDay, photoUrlFor, shiftDay } from './food';
 import { m } from './messages';
 
 type LoadedDay = { day: FoodDay; pattern?: string };
@@ -133,7 +133,7 @@ function EntryRow({ entry, pattern, onPress }: { entry: FoodLogEntry; pattern?: 
   return (
     <PressableCard
       onPress={onPress}
-      accessibilityLabel={names ? t('logEntryWithNames', { heading, names, kcal }) : t('logEntry', { heading, kcal })}
+      accessibilityLabel={entryLabel(heading, names, kcal)}
       style={styles.entry}
     >
       {photo ? (
@@ -165,7 +165,7 @@ function EntryRow({ entry, pattern, onPress }: { entry: FoodLogEntry; pattern?: 
           {kcal}
         </Text>
         <Text preset="micro" color="textMuted">
-          {t('kcal')}
+          {KCAL}
         </Text>
       </View>
     </PressableCard>

@@ -127,6 +127,19 @@ export function macroShares(totals: FoodTotals): MacroShares {
   return { protein: share(protein), carbs: share(carbs), fat: share(fat) };
 }
 
+/** Unit symbols, written the same in every language. */
+export const KCAL = 'kcal';
+
+/** "340 kcal". */
+export function kcalText(amount: string): string {
+  return `${amount} ${KCAL}`;
+}
+
+/** "9 g". */
+export function gramsText(amount: string): string {
+  return `${amount} g`;
+}
+
 /** A rounded amount for display (halves up, en-IN grouping), "--" when missing. */
 export function wholeText(value: number | undefined): string {
   return value === undefined ? '--' : formatNumber(roundHalfUp(value));
@@ -221,6 +234,11 @@ export function shiftDay(day: string, days: number): string {
 export function nextDay(day: string, today: string): string | null {
   const next = shiftDay(day, 1);
   return next !== '' && next <= today ? next : null;
+}
+
+/** What a screen reader says for a food log row: "Lunch · 1:45 pm, Dal, Rice, 540 kcal". */
+export function entryLabel(heading: string, names: string, kcal: string): string {
+  return [heading, names, kcalText(kcal)].filter((part) => part !== '').join(', ');
 }
 
 /** The clock time of a server date-time, as en-IN writes it ("9:05 am"); '' when unreadable. */

@@ -42,9 +42,6 @@ const hi: Translation<typeof en> = {
   scanSave: 'खाने के रिकॉर्ड में सेव करें',
   scanDiscard: 'हटाएँ',
   scanClosing: 'कैलोरी फ़ोटो से AI का अनुमान है और 10–20% तक कम-ज़्यादा हो सकती है। इसे अंदाज़े की तरह इस्तेमाल करें।',
-  kcalAmount: '{amount} kcal',
-  kcal: 'kcal',
-  gramsAmount: '{amount} g',
 
   today: 'आज',
   logPreviousDay: 'पिछला दिन',
@@ -60,9 +57,7 @@ const hi: Translation<typeof en> = {
   logScan: 'AI से भोजन स्कैन करें',
   logEmptyToday: 'आज अभी तक कोई भोजन दर्ज नहीं हुआ। दर्ज करने के लिए अपनी प्लेट की फ़ोटो लें।',
   logEmptyDay: 'इस दिन कोई भोजन दर्ज नहीं हुआ। दर्ज करने के लिए अपनी प्लेट की फ़ोटो लें।',
-  logEntry: '{heading}, {kcal} kcal',
-  logEntryWithNames: '{heading}, {names}, {kcal} kcal',
-  logPhotoOfMeal: '{meal} की फ़ोटो',
+  logPhotoOfMeal: 'फ़ोटो: {meal}',
   logPhotoOfAMeal: 'भोजन की फ़ोटो',
 
   diaryDays: 'दिन',

@@ -44,9 +44,6 @@ export const en = {
   scanSave: 'Save to food log',
   scanDiscard: 'Discard',
   scanClosing: 'Calories are AI estimates from the photo and can be off by 10–20%. Use them as a guide.',
-  kcalAmount: '{amount} kcal',
-  kcal: 'kcal',
-  gramsAmount: '{amount} g',
 
   // Food log
   today: 'Today',
@@ -63,8 +60,6 @@ export const en = {
   logScan: 'Scan a meal with AI',
   logEmptyToday: 'No meals logged yet today. Snap a photo of your plate to log it.',
   logEmptyDay: 'No meals logged on this day. Snap a photo of your plate to log it.',
-  logEntry: '{heading}, {kcal} kcal',
-  logEntryWithNames: '{heading}, {names}, {kcal} kcal',
   logPhotoOfMeal: 'Photo of {meal}',
   logPhotoOfAMeal: 'Photo of the meal',
 

@@ -11,6 +11,7 @@ import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen, storeSession } from '../../../test/render';
 import { API_URL } from '../../config';
+import { switchLanguage } from '../../ui/i18n';
 import { FoodScanScreen } from '../foodScan/FoodScanScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -359,6 +360,37 @@ describe('scan messages', () => {
     await act(async () => screen.unmount());
     expect(cleared).toHaveBeenCalledWith(timer);
     jest.restoreAllMocks();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => switchLanguage('hi'));
+  afterEach(() => switchLanguage('en'));
+
+  test('the picking card, then the results with their labels, portions and meals; the server\'s words stay', async () => {
+    server.on('POST /food/scan', { json: ENTRY });
+    const user = await open();
+    expect(screen.getByText('अपनी प्लेट की फ़ोटो लें')).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual(['नाश्ता', 'दोपहर का खाना', 'रात का खाना', 'स्नैक']);
+    await user.press(screen.getByRole('button', { name: 'गैलरी' }));
+
+    expect(await screen.findByText('आपकी प्लेट में क्या है')).toBeOnTheScreen();
+    expect(screen.getByText('340 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('पक्का')).toBeOnTheScreen();
+    expect(screen.getByText('शायद')).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio', { name: '1.5 गुना पोर्शन' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Poha हटाएँ' })).toBeOnTheScreen();
+    expect(screen.getByText('Add a bowl of curd for protein.')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'नाश्ता' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'खाने के रिकॉर्ड में सेव करें' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Total|Sure|Likely|Discard/)).toBeNull();
+  });
+
+  test('a refused camera says so in Hindi', async () => {
+    picker.requestImagePermission.mockResolvedValue(false);
+    const user = await open();
+    await user.press(screen.getByRole('button', { name: 'फ़ोटो लें' }));
+    expect(await screen.findByText('कृपया कैमरे की अनुमति दें।')).toBeOnTheScreen();
   });
 });
 

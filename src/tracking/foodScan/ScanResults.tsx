@@ -8,6 +8,8 @@ import {
   confidenceLabel,
   factorOf,
   foodTotals,
+  gramsText,
+  kcalText,
   itemCalories,
   macroShares,
   portionLabel,
@@ -49,7 +51,7 @@ export function ScanResults({ items, note, meal, onMeal, onPortion, onRemove, sa
               {t('scanTotal')}
             </Text>
             <Text preset="display" color="primaryStrong">
-              {t('kcalAmount', { amount: wholeText(totals.calories) })}
+              {kcalText(wholeText(totals.calories))}
             </Text>
           </View>
           <View style={styles.aiChip}>
@@ -135,7 +137,6 @@ function percent(share: number): string {
 function Macro({ label, grams, colour }: { label: string; grams: number; colour: RoleName }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const t = useT(m);
   return (
     <View style={styles.macro}>
       <View style={styles.macroHead}>
@@ -145,7 +146,7 @@ function Macro({ label, grams, colour }: { label: string; grams: number; colour:
         </Text>
       </View>
       <Text preset="subheading" style={styles.macroValue}>
-        {t('gramsAmount', { amount: wholeText(grams) })}
+        {gramsText(wholeText(grams))}
       </Text>
     </View>
   );
@@ -174,7 +175,7 @@ function ItemRow({ item, first, onPortion, onRemove }: { item: FoodItem; first: 
           </Text>
         </View>
         <Text preset="body" weight="heavy">
-          {t('kcalAmount', { amount: wholeText(itemCalories(item)) })}
+          {kcalText(wholeText(itemCalories(item)))}
         </Text>
         <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel={t('scanRemove', { name })} hitSlop={8}>
           <Icon name="close-circle-outline" size={24} color={colors.textMuted} />
