@@ -71,8 +71,16 @@ function backgrounds(page: Page): Promise<string[]> {
   });
 }
 
+/** The page scrolls inside the app; a tall window shows a whole screen in one picture. */
+async function fullShot(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize() ?? { width: 400, height: 860 };
+  await page.setViewportSize({ width: size.width, height: 2000 });
+  await screenshot(page, name);
+  await page.setViewportSize(size);
+}
+
 async function expectDarkAndReadable(page: Page, name: string): Promise<void> {
-  await screenshot(page, `dark-${name}`);
+  await fullShot(page, `dark-${name}`);
   for (const colour of await backgrounds(page)) expect(luminance(colour), `${colour} is a dark background`).toBeLessThan(0.05);
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   const found = results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
@@ -106,6 +114,9 @@ function clippedControls(page: Page): Promise<string[]> {
       for (const words of control.querySelectorAll('div[dir="auto"]')) {
         if (!visible(words) || !(words.textContent ?? '').trim()) continue;
         const el = words as HTMLElement;
+        // A text cut to a number of lines on purpose (a note's first lines) ends in its ellipsis.
+        const style = getComputedStyle(el);
+        if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
         if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) problems.push(`${name}: "${el.textContent}" cut off`);
         const w = el.getBoundingClientRect();
         if (w.right > box.right + 1 || w.left < box.left - 1) problems.push(`${name}: "${el.textContent}" wider than the control`);
@@ -135,7 +146,7 @@ async function expectHindi(page: Page, screen: Screen, shot: string): Promise<vo
     ).toEqual([]);
   }
   expect(await clippedControls(page)).toEqual([]);
-  await screenshot(page, shot);
+  await fullShot(page, shot);
 }
 
 /** Scans a plate photo on the food scan screen, through the gallery's file chooser. */
