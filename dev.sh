@@ -43,18 +43,33 @@ ensure_deps() {
   fi
 }
 
+# The Hindi screens are measured in the browser tests (nothing may be clipped), so the browser needs
+# a Devanagari font; without one it draws empty boxes of another width.
+ensure_devanagari_font() {
+  if ! command -v fc-list >/dev/null || fc-list :lang=hi 2>/dev/null | grep -q .; then return; fi
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null; then
+    say "installing a Devanagari font for the browser tests (apt-get install fonts-lohit-deva)"
+    DEBIAN_FRONTEND=noninteractive apt-get install -y fonts-lohit-deva || { apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y fonts-lohit-deva; }
+  else
+    say "The Hindi screens need a Devanagari font in the browser (Debian/Ubuntu: sudo apt-get install -y fonts-lohit-deva)."
+  fi
+}
+
 ensure_chromium() {
   if [ -n "${CHROME_PATH:-}" ]; then
     [ -x "$CHROME_PATH" ] && return
     say "CHROME_PATH=$CHROME_PATH is not an executable file."
     exit 1
   fi
-  if command -v chromium >/dev/null || command -v chromium-browser >/dev/null; then return; fi
+  if command -v chromium >/dev/null || command -v chromium-browser >/dev/null; then
+    ensure_devanagari_font
+    return
+  fi
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null; then
-    say "installing Chromium for the browser tests (apt-get install chromium)"
+    say "installing Chromium for the browser tests (apt-get install chromium fonts-lohit-deva)"
     local t0=$SECONDS
     apt-get update
-    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-lohit-deva
     say "Chromium installed in $((SECONDS - t0)) s"
   else
     say "The browser tests need Chromium. Install it (Debian/Ubuntu: sudo apt-get install -y chromium)"

@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { DEMO, button, callApi, demoToken, expectLogin, expectMain, field, storeToken } from './support.ts';
+import { button, DEMO, demoToken, expectLogin, expectMain, field, firstId, storeToken } from './support.ts';
 
 // Rules that misread react-native-web's output. Everything else runs, colour contrast, names of
 // buttons, images and fields, and the validity of roles and aria-* attributes included.
@@ -17,16 +17,6 @@ const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 type Impact = (typeof IMPACTS)[number];
 type Row = { screen: string; counts: Record<Impact, number>; rules: string[] };
 
-/** Id of the first record in a member list route, to open a detail screen with a seeded one. */
-async function firstId(route: string): Promise<string> {
-  const { status, body } = await callApi('GET', route, { token: demoToken() });
-  expect(status, `GET ${route}`).toBe(200);
-  const items: unknown = Array.isArray(body) ? body : (body.items ?? body.posts ?? body.reports);
-  const first: unknown = Array.isArray(items) ? items[0] : undefined;
-  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
-  expect(['number', 'string'], `a seeded record in GET ${route}`).toContain(typeof id);
-  return String(id);
-}
 
 /** The stack header title of the screen in view (level 1), or its back button when it has none. */
 async function expectStack(page: Page, title: string): Promise<void> {

@@ -53,6 +53,8 @@ export default defineConfig({
       stderr: 'pipe',
       env: {
         QUELLORA_DEV: '1',
+        // Every journey signs up members of its own from this one machine, dozens a minute.
+        SIGNUPS_PER_MINUTE: '1000',
         HOST: '127.0.0.1',
         PORT: String(apiPort),
         DATA_DIR: process.env.E2E_DATA_DIR,

@@ -1,7 +1,7 @@
 // The Profile tab in the web build, against the real coaching server and its two seeded members:
 // the tiles, the routes they open, and log out.
 import { expect, test, type Page } from '@playwright/test';
-import { alert, button, demoToken, expectLogin, expectMain, loginToken, screenshot, storeToken, tab, text } from './support.ts';
+import { DEMO, alert, button, callApi, demoToken, expectLogin, expectMain, loginToken, screenshot, storeToken, tab, text } from './support.ts';
 
 // The second seeded member has the food scan and the feed switched off.
 const SECOND = {
@@ -104,9 +104,13 @@ test('the second member does not see the tiles of features switched off', async 
   await fullShot(page, 'profile-second-member');
 });
 
-test('log out returns to the login screen at once', async ({ page }) => {
-  await openProfile(page, demoToken());
+test('log out returns to the login screen at once, and the server ends that session', async ({ page }) => {
+  // A session of its own: signing out ends it on the server, and the shared demo session must live on.
+  const token = await loginToken(DEMO.email, DEMO.password);
+  await openProfile(page, token);
   await button(page, 'Log out').click();
   await expectLogin(page);
   expect(await page.evaluate(() => window.localStorage.getItem('quellora_token'))).toBeNull();
+  await expect.poll(async () => (await callApi('GET', '/auth/me', { token })).status).toBe(401);
+  expect((await callApi('GET', '/auth/me', { token: demoToken() })).status).toBe(200);
 });

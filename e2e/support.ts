@@ -63,6 +63,17 @@ async function outbox(email: string): Promise<OutboxMessage[]> {
 }
 
 /** Id of the newest message to this address (0 when none), to wait for the next one after an action. */
+/** The id of the first record a demo member's list answers (a post, a report). */
+export async function firstId(route: string): Promise<string> {
+  const { status, body } = await callApi('GET', route, { token: demoToken() });
+  expect(status, `GET ${route}`).toBe(200);
+  const items: unknown = Array.isArray(body) ? body : (body.items ?? body.posts ?? body.reports);
+  const first: unknown = Array.isArray(items) ? items[0] : undefined;
+  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
+  expect(['number', 'string'], `a seeded record in GET ${route}`).toContain(typeof id);
+  return String(id);
+}
+
 export async function lastMailId(email: string): Promise<number> {
   const [newest] = await outbox(email);
   return newest ? newest.id : 0;

@@ -2,22 +2,7 @@
 // before signing in, the browser's Back through tabs and routes, page titles and a clean console
 // on every screen, and the keyboard.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  DEMO,
-  button,
-  callApi,
-  codeFromOutbox,
-  demoToken,
-  enterCode,
-  expectLogin,
-  expectMain,
-  field,
-  lastMailId,
-  newMember,
-  screenshot,
-  storeToken,
-  tab,
-} from './support.ts';
+import { button, codeFromOutbox, DEMO, demoToken, enterCode, expectLogin, expectMain, field, firstId, lastMailId, newMember, screenshot, storeToken, tab } from './support.ts';
 
 const COLUMN = 480;
 
@@ -147,16 +132,6 @@ test.describe("the browser's Back", () => {
   });
 });
 
-/** Id of the first record in a member list, to open its detail page with a seeded one. */
-async function firstId(route: string): Promise<string> {
-  const { status, body } = await callApi('GET', route, { token: demoToken() });
-  expect(status, `GET ${route}`).toBe(200);
-  const items: unknown = Array.isArray(body) ? body : (body as { items?: unknown }).items;
-  const first: unknown = Array.isArray(items) ? items[0] : undefined;
-  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
-  expect(['number', 'string'], `a seeded record in GET ${route}`).toContain(typeof id);
-  return String(id);
-}
 
 type Page_ = {
   path: string | (() => Promise<string>);

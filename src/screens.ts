@@ -39,7 +39,7 @@ export const SCREENS: ScreenRegistry = {
     FoodScan: lazyScreen(() => import('./tracking/foodScan/FoodScanScreen').then((m) => m.FoodScanScreen)),
     FoodLog: lazyScreen(() => import('./tracking/FoodLogScreen').then((m) => m.FoodLogScreen)),
     Feed: lazyScreen(() => import('./care/FeedScreen').then((m) => m.FeedScreen)),
-    Walk: lazyScreen(() => import('./tracking/WalkScreen').then((m) => m.WalkScreen)),
+    Walk: lazyScreen(() => import('./tracking/walk/WalkScreen').then((m) => m.WalkScreen)),
     FeedPost: lazyScreen(() => import('./care/FeedPostScreen').then((m) => m.FeedPostScreen)),
     MyPlan: lazyScreen(() => import('./payments/MyPlanScreen').then((m) => m.MyPlanScreen)),
     Membership: lazyScreen(() => import('./payments/MembershipScreen').then((m) => m.MembershipScreen)),

@@ -18,7 +18,7 @@ import {
 } from './codes.ts';
 import { prepared, transaction } from '../core/db.ts';
 import { HttpError } from '../core/errors.ts';
-import { clientAsk, CLIENT_WINDOW_MS, CODE_ASKS_PER_CLIENT, passwordAttempt, SIGN_UP_WINDOW_MS, SIGN_UPS_PER_CLIENT } from '../core/limits.ts';
+import { clientAsk, CLIENT_WINDOW_MS, CODE_ASKS_PER_CLIENT, passwordAttempt, SIGN_UP_WINDOW_MS } from '../core/limits.ts';
 import { creditReferral, findReferrer, newReferralCode, normaliseReferralCode, setPendingReferral } from '../payments/referrals.ts';
 import { Body, EmailText, Message, MobileText, NameText, OptionalText, PasswordText, replies } from '../core/schemas.ts';
 import { PublicUser } from '../account/schemas.ts';
@@ -86,7 +86,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       checkNewPassword(password, 'Password');
       if (body.consent !== true) throw new HttpError(400, 'Please accept the health data consent to continue.');
       // Counted before the hashing, so a burst from one client costs little.
-      clientAsk(app.ctx, request, 'signup', SIGN_UPS_PER_CLIENT, SIGN_UP_WINDOW_MS, TOO_MANY_SIGN_UPS);
+      clientAsk(app.ctx, request, 'signup', app.ctx.config.signUpsPerMinute, SIGN_UP_WINDOW_MS, TOO_MANY_SIGN_UPS);
 
       // Hash first, for a taken address too: everything after this is synchronous, so two sign-ups
       // for one address cannot interleave, and both kinds of address take as long.

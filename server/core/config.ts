@@ -37,6 +37,8 @@ export type ServerConfig = {
   uploadLimit: number;
   /** Bytes of uploaded files a member may keep in all. */
   storageQuota: number;
+  /** Sign-ups one client may make a minute (SIGNUPS_PER_MINUTE; a test run that signs up many raises it). */
+  signUpsPerMinute: number;
   /** Longest time to receive a whole request, and to wait on a silent or idle connection (ms). */
   requestTimeout: number;
   idleTimeout: number;
@@ -61,6 +63,7 @@ export const DEFAULTS = {
   bodyLimit: 1024 * 1024,
   uploadLimit: 10 * 1024 * 1024,
   storageQuota: 500 * 1024 * 1024,
+  signUpsPerMinute: 20,
   requestTimeout: 60_000,
   idleTimeout: 30_000,
 } as const;
@@ -77,6 +80,7 @@ export function makeConfig(partial: Partial<ServerConfig> & { dataDir: string })
     bodyLimit: DEFAULTS.bodyLimit,
     uploadLimit: DEFAULTS.uploadLimit,
     storageQuota: DEFAULTS.storageQuota,
+    signUpsPerMinute: DEFAULTS.signUpsPerMinute,
     requestTimeout: DEFAULTS.requestTimeout,
     idleTimeout: DEFAULTS.idleTimeout,
     now: () => Date.now(),
@@ -130,6 +134,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): {
     email: text(env, `${prefix}_EMAIL`, defaults.email).toLowerCase(),
     password: text(env, `${prefix}_PASSWORD`, dev ? defaults.password : ''),
   });
+  const signUps = Number(text(env, 'SIGNUPS_PER_MINUTE', String(DEFAULTS.signUpsPerMinute)));
+  if (!Number.isInteger(signUps) || signUps < 1) {
+    throw new Error(`SIGNUPS_PER_MINUTE must be a whole number of at least 1, not "${env.SIGNUPS_PER_MINUTE}".`);
+  }
   const paymentSecret = env.PAYMENT_SECRET?.trim() || undefined;
   if (paymentSecret !== undefined && paymentSecret.length < MIN_PAYMENT_SECRET) {
     throw new Error(`PAYMENT_SECRET must be at least ${MIN_PAYMENT_SECRET} characters long.`);
@@ -143,6 +151,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): {
     demo: account(DEFAULTS.demo, 'DEMO'),
     demo2: account(DEFAULTS.demo2, 'DEMO2'),
     staff: account(DEFAULTS.staff, 'STAFF'),
+    signUpsPerMinute: signUps,
   });
   return { config, listen: { port, host: text(env, 'HOST', DEFAULTS.host) } };
 }

@@ -14,11 +14,10 @@ export const MAX_FAILED_PER_ACCOUNT = 5;
 export const MAX_FAILED_PER_CLIENT = 20;
 export const MAX_FAILED_ACCOUNT_WIDE = 50;
 /**
- * Sign-ups per client within SIGN_UP_WINDOW_MS: a burst is cut short, while a family or a test run
- * sharing one address signs up at an ordinary pace. Asks for a code e-mail (resend, forgot
- * password) per client within CLIENT_WINDOW_MS.
+ * Sign-ups per client (the `signUpsPerMinute` setting) within SIGN_UP_WINDOW_MS: a burst is cut
+ * short, while a family sharing one address signs up at an ordinary pace. Asks for a code e-mail
+ * (resend, forgot password) per client within CLIENT_WINDOW_MS.
  */
-export const SIGN_UPS_PER_CLIENT = 20;
 export const SIGN_UP_WINDOW_MS = 60 * 1000;
 export const CODE_ASKS_PER_CLIENT = 20;
 export const CLIENT_WINDOW_MS = WINDOW_MS;

@@ -1,16 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, useScreenData } from '../core/useScreenData';
-import { LINK_REFUSED, openUrl } from '../platform/browser';
+import { openUrl } from '../platform/browser';
 import { pickImage, requestImagePermission, type PickedImage } from '../platform/imagePicker';
-import { ErrorText, Icon, Loader, colors, space, tones } from '../ui';
+import { ErrorText, Icon, Loader, Text, makeStyles, space, useTheme } from '../ui';
+import { translate, useLanguage, useT } from '../ui/i18n';
 import { fetchChat, fetchChatAttachmentTemplate, sendChatMessage } from './api';
 import {
   CHAT_POLL_MS,
-  CHAT_TEXTS,
   PHOTO_QUALITY,
   SCROLL_DELAY_MS,
   canSend,
@@ -22,10 +22,16 @@ import {
 import { ChatBubble } from './components/ChatBubble';
 import { ChatComposer } from './components/ChatComposer';
 import { ChatHeader } from './components/ChatHeader';
+import { m } from './messages';
 
 const keyOf = (row: ChatRow) => row.key;
 
 export function ChatScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
+  // Day chips and the header's defaults are written in the language of the moment.
+  const language = useLanguage();
   const insets = useSafeAreaInsets();
   // Loads under way; a poll tick while one runs is skipped, so slow answers never pile up and a
   // newer load never keeps aborting the one before it. Every load ends, by its time limit at the
@@ -69,7 +75,8 @@ export function ChatScreen() {
   );
 
   const thread = state.data;
-  const rows = useMemo(() => (thread ? chatRows(thread.messages) : []), [thread]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the chips' day names follow the language
+  const rows = useMemo(() => (thread ? chatRows(thread.messages) : []), [thread, language]);
   // Newest first for the inverted list, whose start is the bottom of the screen.
   const newestFirst = useMemo(() => [...rows].reverse(), [rows]);
 
@@ -84,7 +91,7 @@ export function ChatScreen() {
   const open = useCallback(
     (url: string) => {
       openUrl(url).catch(() => {
-        setError(LINK_REFUSED);
+        setError(translate(m, 'linkRefused'));
       });
     },
     [setError],
@@ -93,7 +100,7 @@ export function ChatScreen() {
   const pick = async () => {
     if (sendingRef.current) return;
     if (!(await requestImagePermission('library'))) {
-      setError(CHAT_TEXTS.photoRefused);
+      setError(t('chatPhotoRefused'));
       return;
     }
     let image: PickedImage | null;
@@ -135,9 +142,13 @@ export function ChatScreen() {
   } else if (rows.length === 0) {
     body = (
       <View style={[styles.fill, styles.empty]}>
-        <Icon name="chatbubbles-outline" size={52} color={tones.idle} />
-        <Text style={styles.emptyTitle}>{CHAT_TEXTS.emptyTitle}</Text>
-        <Text style={styles.emptyHint}>{CHAT_TEXTS.emptyHint}</Text>
+        <Icon name="chatbubbles-outline" size={52} color={colors.idle} />
+        <Text preset="heading" style={styles.emptyTitle}>
+          {t('chatEmptyTitle')}
+        </Text>
+        <Text preset="bodySmall" color="textMuted" style={styles.emptyHint}>
+          {t('chatEmptyHint')}
+        </Text>
       </View>
     );
   } else {
@@ -182,12 +193,12 @@ export function ChatScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tones.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   banner: { paddingHorizontal: space.md, paddingTop: space.md },
   fill: { flex: 1 },
   list: { paddingVertical: space.sm },
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl, gap: space.sm },
-  emptyTitle: { fontSize: 18, fontWeight: '800', color: colors.text, textAlign: 'center', marginTop: space.sm },
-  emptyHint: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
-});
+  emptyTitle: { textAlign: 'center', marginTop: space.sm },
+  emptyHint: { lineHeight: 20, textAlign: 'center' },
+}));

@@ -1,17 +1,20 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { ApiError, MESSAGES } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
-import { LINK_REFUSED, openUrl } from '../platform/browser';
-import { Icon, colors, radius, space } from '../ui';
+import { openUrl } from '../platform/browser';
+import { Icon, Text, makeStyles, radius, space, useTheme } from '../ui';
+import { translate, useT } from '../ui/i18n';
 import { feedImageUrl, fetchFeedPost } from './api';
-import { categoryColour, categoryLine, paragraphs } from './feed';
-
-const YOUTUBE_RED = '#E62117';
+import { categoryInk, categoryLine, inkColour, paragraphs } from './feed';
+import { m } from './messages';
 
 export function FeedPostScreen({ route }: AppScreenProps<'FeedPost'>) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const t = useT(m);
   const postId = route.params?.id;
   const screen = useScreenData(async (signal) => {
     if (postId === undefined || postId === '') throw new ApiError(MESSAGES.generic);
@@ -22,12 +25,13 @@ export function FeedPostScreen({ route }: AppScreenProps<'FeedPost'>) {
 
   const post = screen.data?.post;
   const picture = screen.data?.picture;
+  const ink = post ? categoryInk(post.category) : undefined;
 
   const watch = async () => {
     try {
       await openUrl(post?.video_url);
     } catch {
-      setError(LINK_REFUSED);
+      setError(translate(m, 'linkRefused'));
     }
   };
 
@@ -40,30 +44,34 @@ export function FeedPostScreen({ route }: AppScreenProps<'FeedPost'>) {
               source={{ uri: picture }}
               style={styles.picture}
               resizeMode="cover"
-              accessibilityLabel={post.title ? `Picture: ${post.title}` : 'Picture'}
+              accessibilityLabel={post.title ? t('feedPictureOf', { title: post.title }) : t('feedPicture')}
               accessibilityIgnoresInvertColors
             />
           ) : null}
-          <Text style={[styles.category, { color: categoryColour(post.category) ?? colors.text }]}>
+          <Text preset="caption" weight="heavy" style={[styles.category, ink ? { color: inkColour(theme, ink) } : null]}>
             {categoryLine(post, false)}
           </Text>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" preset="figure" style={styles.title}>
             {post.title ?? ''}
           </Text>
-          {post.summary ? <Text style={styles.summary}>{post.summary}</Text> : null}
+          {post.summary ? (
+            <Text preset="bodyLarge" color="textMuted" style={styles.summary}>
+              {post.summary}
+            </Text>
+          ) : null}
           {post.video_url ? (
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel="Watch the video"
+              accessibilityLabel={t('feedWatch')}
               onPress={() => void watch()}
               style={({ pressed }) => [styles.video, pressed && styles.pressed]}
             >
-              <Icon name="logo-youtube" size={24} color={YOUTUBE_RED} />
-              <Text style={styles.videoText}>Watch the video</Text>
+              <Icon name="logo-youtube" size={24} color={theme.colors.videoBrand} />
+              <Text weight="heavy">{t('feedWatch')}</Text>
             </Pressable>
           ) : null}
           {paragraphs(post.body).map((paragraph, index) => (
-            <Text key={index} style={styles.paragraph}>
+            <Text key={index} preset="bodyLarge" style={styles.paragraph}>
               {paragraph}
             </Text>
           ))}
@@ -73,17 +81,17 @@ export function FeedPostScreen({ route }: AppScreenProps<'FeedPost'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   picture: {
     width: '100%',
     aspectRatio: 1.6,
     borderRadius: radius.lg,
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
     marginBottom: space.md,
   },
-  category: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
-  title: { marginTop: 6, fontSize: 24, lineHeight: 30, fontWeight: '800', color: colors.text },
-  summary: { marginTop: space.sm, fontSize: 16, lineHeight: 23, color: colors.muted },
+  category: { letterSpacing: 0.6 },
+  title: { marginTop: 6, lineHeight: 30 },
+  summary: { marginTop: space.sm, lineHeight: 23 },
   video: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,11 +100,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
   },
-  pressed: { backgroundColor: colors.mint },
-  videoText: { fontSize: 15, fontWeight: '800', color: colors.text },
-  paragraph: { marginTop: space.md, fontSize: 16, lineHeight: 25, color: colors.text },
-});
+  pressed: { backgroundColor: t.colors.primarySoft },
+  paragraph: { marginTop: space.md, lineHeight: 25 },
+}));

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
-import { Icon, colors, radius, space, tones } from '../ui';
+import { Icon, Text, makeStyles, radius, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import { fetchNotifications, markAllNotificationsRead, markNotificationRead } from './api';
 import {
   isUnread,
@@ -15,17 +16,19 @@ import {
   unreadCount,
   type Notification,
 } from './notifications';
-
-const EMPTY_TEXT =
-  'No notifications yet. Messages from your dietitian, plan updates and reminders will show here.';
+import { m } from './messages';
 
 function NotificationRow({ item, onPress }: { item: Notification; onPress: () => void }) {
+  const styles = useStyles();
+  const { hues } = useTheme();
+  const t = useT(m);
   const look = typeLook(item.type);
+  const ink = hues[look.hue].ink;
   const unread = isUnread(item);
   const title = item.title ?? '';
   const body = item.body ?? '';
   const age = notificationAge(item.created_at);
-  const label = [title || 'Notification', body, age, unread ? 'unread' : ''].filter(Boolean).join(', ');
+  const label = [title || t('notificationsUntitled'), body, age, unread ? t('notificationsUnread') : ''].filter(Boolean).join(', ');
 
   return (
     <Pressable
@@ -35,19 +38,23 @@ function NotificationRow({ item, onPress }: { item: Notification; onPress: () =>
       style={({ pressed }) => [styles.row, unread && styles.rowUnread, pressed && styles.rowPressed]}
     >
       {unread ? <View style={styles.bar} /> : null}
-      <View style={[styles.iconBox, { backgroundColor: tintOf(look.colour) }]}>
-        <Icon name={look.icon} size={20} color={look.colour} />
+      <View style={[styles.iconBox, { backgroundColor: tintOf(ink) }]}>
+        <Icon name={look.icon} size={20} color={ink} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={2}>
+        <Text weight={unread ? 'heavy' : 'medium'} numberOfLines={2}>
           {title}
         </Text>
         {body ? (
-          <Text style={styles.body} numberOfLines={3}>
+          <Text preset="bodySmall" color="textMuted" style={styles.body} numberOfLines={3}>
             {body}
           </Text>
         ) : null}
-        {age ? <Text style={styles.age}>{age}</Text> : null}
+        {age ? (
+          <Text preset="caption" weight="medium" color="idle" style={styles.age}>
+            {age}
+          </Text>
+        ) : null}
       </View>
       {unread ? <View style={styles.dot} /> : null}
     </Pressable>
@@ -55,6 +62,9 @@ function NotificationRow({ item, onPress }: { item: Notification; onPress: () =>
 }
 
 export function NotificationsScreen({ navigation }: AppScreenProps<'Notifications'>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const state = useScreenData(fetchNotifications);
   const [markingAll, setMarkingAll] = useState(false);
 
@@ -95,20 +105,24 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
         <View style={styles.readAllLine}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Mark all as read (${unread})`}
+            accessibilityLabel={t('notificationsMarkAll', { count: unread })}
             onPress={() => void readAll()}
             disabled={markingAll}
             aria-disabled={markingAll}
             hitSlop={8}
           >
-            <Text style={styles.readAll}>{`Mark all as read (${unread})`}</Text>
+            <Text preset="bodySmall" weight="bold" color="primary" style={styles.readAll}>
+              {t('notificationsMarkAll', { count: unread })}
+            </Text>
           </Pressable>
         </View>
       ) : null}
       {list && list.length === 0 ? (
         <View style={styles.empty}>
-          <Icon name="notifications-off-outline" size={48} color={tones.idle} />
-          <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+          <Icon name="notifications-off-outline" size={48} color={colors.idle} />
+          <Text color="textMuted" style={styles.emptyText}>
+            {t('notificationsEmpty')}
+          </Text>
         </View>
       ) : null}
       {list?.map((item, index) => (
@@ -118,31 +132,29 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   readAllLine: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: space.sm },
-  readAll: { color: colors.green, fontSize: 14, fontWeight: '700', paddingVertical: space.xs },
+  readAll: { paddingVertical: space.xs },
   empty: { alignItems: 'center', paddingVertical: space.xl, paddingHorizontal: space.lg, gap: space.md },
-  emptyText: { color: colors.muted, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  emptyText: { lineHeight: 21, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
     padding: 14,
     marginBottom: space.sm,
     overflow: 'hidden',
   },
-  rowUnread: { borderColor: '#BFDCCB' },
-  rowPressed: { backgroundColor: colors.mint },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: colors.green },
+  rowUnread: { borderColor: t.colors.primaryBorder },
+  rowPressed: { backgroundColor: t.colors.primarySoft },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: t.colors.primary },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
-  title: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  titleUnread: { fontWeight: '800' },
-  body: { marginTop: 2, color: colors.muted, fontSize: 14, lineHeight: 20 },
-  age: { marginTop: space.xs, color: tones.idle, fontSize: 12, fontWeight: '600' },
-  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.green, marginTop: 6 },
-});
+  body: { marginTop: 2, lineHeight: 20 },
+  age: { marginTop: space.xs },
+  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: t.colors.primary, marginTop: 6 },
+}));

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, Switch, View } from 'react-native';
 
 import type { AppScreenProps } from '../core/routes';
-import { Button, Card, ErrorText, Icon, SuccessText, WholeItemsText, colors, radius, space, tones } from '../ui';
+import { Button, Card, ErrorText, Icon, SuccessText, TEXT_PRESETS, Text, WholeItemsText, makeStyles, radius, space, useTheme } from '../ui';
+import { translate, useT } from '../ui/i18n';
+import { en, m } from './messages';
 import {
   REMINDERS,
   getReminderSettings,
@@ -15,36 +17,27 @@ import {
   type SaveResult,
 } from './reminders';
 
-export const REMINDER_TEXTS = {
-  saved: 'Reminders saved. You will get them every day on this phone.',
-  permission: 'Please allow notifications for this app in your phone settings.',
-  failed: 'Reminders could not be saved. Please try again.',
-  devhostNote:
-    'Reminders ring only in the installed phone app. Here, in the testing host, you can set them, but they will not ring.',
-  devhostSaved:
-    'Your choice is saved. Reminders will ring in the installed app (from the app store or an installed package), not in the development host.',
-  browserNote: 'Reminders ring only in the phone app. This browser keeps your choice but cannot ring them.',
-  browserSaved: 'Your choice is saved in this browser. To get reminders, switch them on in the phone app.',
-} as const;
-
-const NOTES: Record<ReminderHost, string | null> = {
+const NOTES: Record<ReminderHost, keyof typeof en | null> = {
   device: null,
-  devhost: REMINDER_TEXTS.devhostNote,
-  browser: REMINDER_TEXTS.browserNote,
+  devhost: 'remindersDevhostNote',
+  browser: 'remindersBrowserNote',
 };
 
 // react-native-web paints an "on" thumb in its own teal unless told otherwise.
-const WEB_SWITCH = Platform.OS === 'web' ? ({ activeThumbColor: colors.white } as object) : {};
+const ON_WEB = Platform.OS === 'web';
 
-/** The banner texts after a save: [success, error]. */
+/** The banner texts after a save, in the app's language: [success, error]. */
 export function saveMessages(result: SaveResult): [string, string] {
-  if (result.ok) return [REMINDER_TEXTS.saved, ''];
-  if (result.reason === 'devhost') return [REMINDER_TEXTS.devhostSaved, ''];
-  if (result.reason === 'browser') return [REMINDER_TEXTS.browserSaved, ''];
-  return ['', REMINDER_TEXTS.permission];
+  if (result.ok) return [translate(m, 'remindersSaved'), ''];
+  if (result.reason === 'devhost') return [translate(m, 'remindersDevhostSaved'), ''];
+  if (result.reason === 'browser') return [translate(m, 'remindersBrowserSaved'), ''];
+  return ['', translate(m, 'remindersPermission')];
 }
 
 export function RemindersScreen(_props: AppScreenProps<'Reminders'>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const [settings, setSettings] = useState<ReminderSettings>({});
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState('');
@@ -67,21 +60,24 @@ export function RemindersScreen(_props: AppScreenProps<'Reminders'>) {
     try {
       messages = saveMessages(await saveReminderSettings(settings));
     } catch {
-      messages = ['', REMINDER_TEXTS.failed];
+      messages = ['', translate(m, 'remindersFailed')];
     }
     setBusy(false);
     setSuccess(messages[0]);
     setError(messages[1] || null);
   };
 
-  const note = NOTES[reminderHost];
+  const noteKey = NOTES[reminderHost];
+  const note = noteKey ? t(noteKey) : null;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {note ? (
         <View style={styles.note}>
-          <Icon name="information-circle" size={20} color={colors.turmeric} />
-          <Text style={styles.noteText}>{note}</Text>
+          <Icon name="information-circle" size={20} color={colors.accent} />
+          <Text preset="bodySmall" weight="medium" color="noticeStrongText" style={styles.noteText}>
+            {note}
+          </Text>
         </View>
       ) : null}
       <Card style={styles.card}>
@@ -90,10 +86,10 @@ export function RemindersScreen(_props: AppScreenProps<'Reminders'>) {
           return (
             <View key={reminder.key} style={[styles.row, index < REMINDERS.length - 1 && styles.divider]}>
               <View style={styles.iconBox}>
-                <Icon name={reminder.icon} size={20} color={colors.green} />
+                <Icon name={reminder.icon} size={20} color={colors.primary} />
               </View>
               <View style={styles.texts}>
-                <Text style={styles.label}>{reminder.label}</Text>
+                <Text weight="bold">{reminder.label}</Text>
                 <WholeItemsText separator=", " style={styles.times}>
                   {timesLabel(reminder)}
                 </WholeItemsText>
@@ -101,10 +97,10 @@ export function RemindersScreen(_props: AppScreenProps<'Reminders'>) {
               <Switch
                 value={on}
                 onValueChange={(next) => toggle(reminder.key, next)}
-                accessibilityLabel={`${reminder.label} reminder`}
-                trackColor={{ false: colors.border, true: colors.green }}
-                thumbColor={colors.white}
-                {...WEB_SWITCH}
+                accessibilityLabel={t('remindersSwitch', { label: reminder.label })}
+                trackColor={{ false: colors.border, true: colors.primaryFill }}
+                thumbColor={colors.onPrimary}
+                {...(ON_WEB ? ({ activeThumbColor: colors.onPrimary } as object) : {})}
               />
             </View>
           );
@@ -112,36 +108,40 @@ export function RemindersScreen(_props: AppScreenProps<'Reminders'>) {
       </Card>
       <ErrorText text={error} />
       <SuccessText text={success} />
-      <Button title="Save reminders" icon="notifications-outline" loading={busy} onPress={() => void save()} />
+      <Button title={t('remindersSave')} icon="notifications-outline" loading={busy} onPress={() => void save()} />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tones.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   content: { padding: space.md, paddingBottom: space.xl },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: space.sm,
-    backgroundColor: '#FDF3E1',
+    backgroundColor: t.colors.noticeFill,
     borderRadius: radius.md,
     padding: 12,
     marginBottom: space.md,
   },
-  noteText: { flex: 1, color: '#7A4D0B', fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  noteText: { flex: 1, lineHeight: 20 },
   card: { paddingVertical: space.xs, marginBottom: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  divider: { borderBottomWidth: 1, borderBottomColor: t.colors.border },
   iconBox: {
     width: 38,
     height: 38,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
   },
   texts: { flex: 1, minWidth: 0 },
-  label: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  times: { marginTop: 2, color: colors.muted, fontSize: 13 },
-});
+  times: {
+    marginTop: 2,
+    color: t.colors.textMuted,
+    // eslint-disable-next-line quellora/no-raw-font -- WholeItemsText is a plain text: it takes the label size in its style
+    fontSize: TEXT_PRESETS.label.fontSize,
+  },
+}));

@@ -2,6 +2,8 @@
 // addresses and when the composer may send.
 import { percentEncode } from '../core/api';
 import { parseServerDateTime, prettyDate, toDateStr } from '../ui';
+import { translate } from '../ui/i18n';
+import { m } from './messages';
 
 /** The care-team contact in the header; either field may be missing. */
 export type ChatCoach = { name?: string; role?: string };
@@ -29,21 +31,8 @@ export const PHOTO_QUALITY = 0.7;
 /** The composer's field grows with its text up to this height. */
 export const COMPOSER_MAX_HEIGHT = 110;
 
-export const CHAT_TEXTS = {
-  emptyTitle: 'Ask anything about your plan',
-  emptyHint: 'e.g. "Can I eat fruit at night?" or send a photo of your meal.',
-  photoRefused: 'Allow photo access to send a photo.',
-  photoReady: 'Photo ready to send',
-  pdfTitle: 'Diet plan PDF',
-  pdfLine: 'Tap to open or download',
-  placeholder: 'Type a message…',
-} as const;
-
 /** The attachment path whose "/ID?" each message fills in with its own id. */
 export const ATTACHMENT_TEMPLATE_PATH = '/chat/image/ID';
-
-const DEFAULT_NAME = 'Your health team';
-const DEFAULT_ROLE = 'dietitian';
 
 export type HeaderCoach = { name: string; initial: string; roleLine: string };
 
@@ -51,13 +40,16 @@ function filled(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value : undefined;
 }
 
-/** The header's name, avatar letter (the name's first character as it stands) and role line. */
+/**
+ * The header's name, avatar letter (the name's first character as it stands) and role line, in the
+ * app's language at the time of the call; the server's name and role stay as sent.
+ */
 export function headerCoach(coach: ChatCoach | undefined): HeaderCoach {
-  const name = filled(coach?.name) ?? DEFAULT_NAME;
-  const role = filled(coach?.role) ?? DEFAULT_ROLE;
+  const name = filled(coach?.name) ?? translate(m, 'chatDefaultName');
+  const role = filled(coach?.role) ?? translate(m, 'chatDefaultRole');
   // By code point, so a name that starts with an emoji keeps it whole.
   const initial = Array.from(name)[0] ?? '';
-  return { name, initial, roleLine: `Your ${role} · usually replies within a day` };
+  return { name, initial, roleLine: translate(m, 'chatRoleLine', { role }) };
 }
 
 /** "5 Mar" for a message's day; '' when its time is unreadable. */

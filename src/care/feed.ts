@@ -1,6 +1,8 @@
 // Rules of the health feed: categories, the card's lines, picture addresses and body paragraphs.
 import { percentEncode } from '../core/api';
-import { prettyDate, tones, type IconName } from '../ui';
+import { prettyDate, type HueName, type IconName, type RoleName, type Theme } from '../ui';
+import { translate } from '../ui/i18n';
+import { en, m } from './messages';
 
 /** One post as the server sent it; every field may be missing. */
 export type FeedItem = {
@@ -15,24 +17,45 @@ export type FeedItem = {
   body?: string;
 };
 
-export type Category = { value: string; label: string; icon: IconName; colour?: string };
+/** A colour of the theme by name: a role, or the ink of an accent hue. */
+export type Ink = { role: RoleName } | { hue: HueName };
+
+export function inkColour(theme: Theme, ink: Ink): string {
+  return 'role' in ink ? theme.colors[ink.role] : theme.hues[ink.hue].ink;
+}
+
+type MessageKey = keyof typeof en;
+
+export type Category = {
+  value: string;
+  /** The chip's name in the catalogue. */
+  labelKey: MessageKey;
+  /** The kind's name on the category line, in capitals in English. */
+  kindKey?: MessageKey;
+  icon: IconName;
+  ink?: Ink;
+};
 
 /**
- * The filter chips in order; "" lists every post. Each colour gives the small capitals of its
- * category line 4.5:1 on white and on the screen background.
+ * The filter chips in order; "" lists every post. Each ink gives the small capitals of its
+ * category line 4.5:1 on the card and on the screen background, in either scheme.
  */
 export const CATEGORIES: readonly Category[] = [
-  { value: '', label: 'All', icon: 'apps' },
-  { value: 'tip', label: 'Tips', icon: 'bulb', colour: tones.amberText },
-  { value: 'recipe', label: 'Recipes', icon: 'restaurant', colour: '#C2410C' },
-  { value: 'article', label: 'Articles', icon: 'newspaper', colour: '#2776A3' },
-  { value: 'video', label: 'Videos', icon: 'play-circle', colour: '#CE325C' },
+  { value: '', labelKey: 'feedFilterAll', icon: 'apps' },
+  { value: 'tip', labelKey: 'feedFilterTip', kindKey: 'feedKindTip', icon: 'bulb', ink: { role: 'amberText' } },
+  { value: 'recipe', labelKey: 'feedFilterRecipe', kindKey: 'feedKindRecipe', icon: 'restaurant', ink: { hue: 'orange' } },
+  { value: 'article', labelKey: 'feedFilterArticle', kindKey: 'feedKindArticle', icon: 'newspaper', ink: { hue: 'teal' } },
+  { value: 'video', labelKey: 'feedFilterVideo', kindKey: 'feedKindVideo', icon: 'play-circle', ink: { hue: 'pink' } },
 ];
 
-/** The colour of a category line; undefined (the default text colour) outside the table. */
-export function categoryColour(category: unknown): string | undefined {
+function known(category: unknown): Category | undefined {
   if (typeof category !== 'string' || category === '') return undefined;
-  return CATEGORIES.find((c) => c.value === category)?.colour;
+  return CATEGORIES.find((c) => c.value === category);
+}
+
+/** The ink of a category line; undefined (the default text colour) outside the table. */
+export function categoryInk(category: unknown): Ink | undefined {
+  return known(category)?.ink;
 }
 
 /** The list request for a category filter. */
@@ -42,14 +65,17 @@ export function feedPath(category: string): string {
 
 /** "RECIPE · VIDEO" on a card, a video post's "VIDEO" only once; the post screen shows the category alone. */
 export function categoryLine(item: FeedItem, withVideo = true): string {
-  const category = (item.category ?? '').toUpperCase();
-  return withVideo && item.video_url && category !== 'VIDEO' ? `${category} · VIDEO` : category;
+  const kindKey = known(item.category)?.kindKey;
+  // A kind outside the table is the server's word, shown in capitals as it is.
+  const category = kindKey ? translate(m, kindKey) : (item.category ?? '').toUpperCase();
+  const video = translate(m, 'feedKindVideo');
+  return withVideo && item.video_url && category !== video ? `${category} · ${video}` : category;
 }
 
 /** What a card is read as: the lines it shows, in their order, so every shown word is in its name. */
 export function cardLabel(item: FeedItem): string {
   const lines = [categoryLine(item), item.title ?? '', item.summary ?? '', publishedDay(item.published_at)];
-  return lines.filter((line) => line.trim() !== '').join(', ') || 'Post';
+  return lines.filter((line) => line.trim() !== '').join(', ') || translate(m, 'feedUntitled');
 }
 
 /** The day a post was published, as "5 Mar"; '' when absent or unreadable. */

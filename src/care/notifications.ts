@@ -1,6 +1,8 @@
 // Rules of the notifications inbox: ages, type icons, unread state and where a link leads.
 import { APP_ROUTES, TAB_ROUTES, type AppRouteName, type AppStackParamList, type TabName } from '../core/routes';
-import { colors, parseServerDateTime, prettyDate, roundHalfUp, toDateStr, type IconName } from '../ui';
+import { parseServerDateTime, prettyDate, roundHalfUp, toDateStr, type HueName, type IconName } from '../ui';
+import { translate } from '../ui/i18n';
+import { m } from './messages';
 
 /** One inbox entry as the server sent it; every field may be missing. */
 export type Notification = {
@@ -18,18 +20,19 @@ export type Notification = {
 
 export type NotificationType = 'chat' | 'report' | 'appointment' | 'plan' | 'broadcast' | 'general';
 
-export type TypeLook = { icon: IconName; colour: string };
+/** A type's icon and the accent hue it is drawn in (the screen takes the hue's ink from the theme). */
+export type TypeLook = { icon: IconName; hue: HueName };
 
 const TYPE_LOOKS: Record<NotificationType, TypeLook> = {
-  chat: { icon: 'chatbubbles', colour: '#2E8BC0' },
-  report: { icon: 'document-text', colour: '#D03A63' },
-  appointment: { icon: 'calendar', colour: '#6C5BB5' },
-  plan: { icon: 'nutrition', colour: colors.green },
-  broadcast: { icon: 'megaphone', colour: '#C2410C' },
-  general: { icon: 'notifications', colour: colors.green },
+  chat: { icon: 'chatbubbles', hue: 'blue' },
+  report: { icon: 'document-text', hue: 'rose' },
+  appointment: { icon: 'calendar', hue: 'violet' },
+  plan: { icon: 'nutrition', hue: 'green' },
+  broadcast: { icon: 'megaphone', hue: 'orange' },
+  general: { icon: 'notifications', hue: 'green' },
 };
 
-/** The icon and colour of a notification type; any other value looks like "general". */
+/** The icon and hue of a notification type; any other value looks like "general". */
 export function typeLook(type: unknown): TypeLook {
   const known = typeof type === 'string' && Object.prototype.hasOwnProperty.call(TYPE_LOOKS, type);
   return TYPE_LOOKS[known ? (type as NotificationType) : 'general'];
@@ -52,7 +55,7 @@ export function unreadCount(list: readonly Notification[]): number {
 const MINUTE = 60_000;
 
 /**
- * How old a notification reads: "just now", "N min ago", "N h ago", or its day and month once a
+ * How old a notification reads, in the app's language: "just now", "N min ago", "N h ago", or its day and month once a
  * day has passed. Minutes and hours are rounded with halves upwards; a time in the future is
  * "just now". An unreadable time gives ''.
  */
@@ -60,9 +63,9 @@ export function notificationAge(createdAt: unknown, now: Date = new Date()): str
   const created = parseServerDateTime(createdAt);
   if (!created) return '';
   const minutes = roundHalfUp((now.getTime() - created.getTime()) / MINUTE);
-  if (!(minutes >= 1)) return 'just now';
-  if (minutes < 60) return `${minutes} min ago`;
-  if (minutes < 1440) return `${roundHalfUp(minutes / 60)} h ago`;
+  if (!(minutes >= 1)) return translate(m, 'notificationsJustNow');
+  if (minutes < 60) return translate(m, 'notificationsMinutesAgo', { count: minutes });
+  if (minutes < 1440) return translate(m, 'notificationsHoursAgo', { count: roundHalfUp(minutes / 60) });
   return prettyDate(toDateStr(created));
 }
 

@@ -1,95 +1,63 @@
 // Daily reminders: the fixed table, the member's choice in the key-value store, and the repeating
 // local notifications made from it. The rules take their device facilities as arguments so they run
-// the same against the real service and a fake one.
+// the same against the real service and a fake one. A notification rings with the texts it was
+// scheduled with, so they are written in the app's language when scheduled, and again when the
+// language changes.
 import { device } from '../platform/device';
 import * as notificationService from '../platform/notifications';
 import type { DailyNotification, ForegroundPresentation, Notifications } from '../platform/notifications';
 import * as storage from '../platform/storage';
 import type { KeyValueStore } from '../platform/storage';
 import type { IconName } from '../ui';
+import { translate } from '../ui/i18n';
+import { subscribeLanguage } from '../ui/i18n/language';
+import { m } from './messages';
 
 export const REMINDER_SETTINGS_KEY = 'quellora_reminders';
 export const CHANNEL_ID = 'default';
-const CHANNEL_NAME = 'Reminders';
 
 export type ReminderKey = 'water' | 'breakfast' | 'lunch' | 'dinner' | 'yoga' | 'medicine' | 'weight';
 
 export type Reminder = {
   key: ReminderKey;
-  title: string;
-  body: string;
+  /** The notification's title and body and the screen's label, in the app's language when read. */
+  readonly title: string;
+  readonly body: string;
   /** Local clock times, "HH:MM" on a 24-hour clock. */
   times: readonly string[];
-  label: string;
+  readonly label: string;
   icon: IconName;
   /** The route a reminder names in its data. */
   link: 'Home' | 'Workout' | 'LogWeight';
 };
 
+function entry(key: ReminderKey, times: readonly string[], icon: IconName, link: Reminder['link']): Reminder {
+  const name = `${key[0].toUpperCase()}${key.slice(1)}` as Capitalize<ReminderKey>;
+  return {
+    key,
+    get title() {
+      return translate(m, `reminder${name}Title`);
+    },
+    get body() {
+      return translate(m, `reminder${name}Body`);
+    },
+    times,
+    get label() {
+      return translate(m, `reminder${name}Label`);
+    },
+    icon,
+    link,
+  };
+}
+
 export const REMINDERS: readonly Reminder[] = [
-  {
-    key: 'water',
-    title: 'Time for water',
-    body: 'Drink a glass of water now.',
-    times: ['09:00', '11:00', '13:00', '15:00', '17:00', '19:00'],
-    label: 'Water (every 2 hours)',
-    icon: 'water',
-    link: 'Home',
-  },
-  {
-    key: 'breakfast',
-    title: 'Breakfast time',
-    body: "Open your diet plan to see today's breakfast.",
-    times: ['08:30'],
-    label: 'Breakfast',
-    icon: 'cafe',
-    link: 'Home',
-  },
-  {
-    key: 'lunch',
-    title: 'Lunch time',
-    body: 'Have your planned lunch and tick it in the app.',
-    times: ['13:30'],
-    label: 'Lunch',
-    icon: 'restaurant',
-    link: 'Home',
-  },
-  {
-    key: 'dinner',
-    title: 'Dinner time',
-    body: 'Have an early, light dinner as per your plan.',
-    times: ['19:30'],
-    label: 'Dinner',
-    icon: 'moon',
-    link: 'Home',
-  },
-  {
-    key: 'yoga',
-    title: 'Yoga time',
-    body: "Your yoga for today is ready. Let's go!",
-    times: ['06:30'],
-    label: 'Morning yoga',
-    icon: 'leaf',
-    link: 'Workout',
-  },
-  {
-    key: 'medicine',
-    title: 'Medicine reminder',
-    body: 'Take your medicine as advised by your doctor.',
-    times: ['07:00'],
-    label: 'Medicine',
-    icon: 'medkit',
-    link: 'Home',
-  },
-  {
-    key: 'weight',
-    title: 'Weigh-in',
-    body: "Log today's weight before breakfast.",
-    times: ['07:15'],
-    label: 'Weight (daily)',
-    icon: 'scale',
-    link: 'LogWeight',
-  },
+  entry('water', ['09:00', '11:00', '13:00', '15:00', '17:00', '19:00'], 'water', 'Home'),
+  entry('breakfast', ['08:30'], 'cafe', 'Home'),
+  entry('lunch', ['13:30'], 'restaurant', 'Home'),
+  entry('dinner', ['19:30'], 'moon', 'Home'),
+  entry('yoga', ['06:30'], 'leaf', 'Workout'),
+  entry('medicine', ['07:00'], 'medkit', 'Home'),
+  entry('weight', ['07:15'], 'scale', 'LogWeight'),
 ];
 
 /** Per reminder key: true (on at its own times), false or absent (off), or "HH:MM" (on, once a day then). */
@@ -142,8 +110,9 @@ export function isOn(setting: unknown): boolean {
 }
 
 /**
- * The daily notifications a choice asks for, in table order. A time text of its own replaces the
- * entry's times; a text that is no clock time schedules nothing rather than a wrong time.
+ * The daily notifications a choice asks for, in table order, with the texts of the app's language
+ * at the time of the call. A time text of its own replaces the entry's times; a text that is no
+ * clock time schedules nothing rather than a wrong time.
  */
 export function plannedReminders(settings: ReminderSettings): DailyNotification[] {
   const out: DailyNotification[] = [];
@@ -189,7 +158,7 @@ export function createReminders(f: ReminderFacilities) {
   /** True when notifications may be shown; the Android channel exists before permission is asked. */
   async function ensurePermission(): Promise<boolean> {
     if (f.host !== 'device') return false;
-    await f.notifications.ensureChannel(CHANNEL_ID, CHANNEL_NAME);
+    await f.notifications.ensureChannel(CHANNEL_ID, translate(m, 'remindersChannel'));
     if ((await f.notifications.getPermission()) === 'granted') return true;
     return (await f.notifications.requestPermission()) === 'granted';
   }
@@ -208,22 +177,47 @@ export function createReminders(f: ReminderFacilities) {
     if (f.host !== 'device') return { ok: false, reason: f.host };
     // A refusal leaves the earlier schedules ringing.
     if (!(await ensurePermission())) return { ok: false, reason: 'permission' };
+    await scheduleAll(settings);
+    return { ok: true };
+  }
+
+  async function scheduleAll(settings: ReminderSettings): Promise<void> {
     await f.notifications.cancelAll();
     for (const notification of plannedReminders(settings)) {
       await f.notifications.scheduleDaily(notification);
     }
-    return { ok: true };
   }
 
-  // One save at a time: two overlapping saves would each cancel, then both schedule.
+  /**
+   * The stored choice scheduled again with the texts of the language now in use; only where
+   * reminders already ring (a choice was saved and permission granted): it never asks permission.
+   */
+  async function reschedule(): Promise<boolean> {
+    if (f.host !== 'device') return false;
+    let stored: string | null;
+    try {
+      stored = await f.store.getItem(REMINDER_SETTINGS_KEY);
+    } catch {
+      return false;
+    }
+    if (stored === null) return false;
+    if ((await f.notifications.getPermission()) !== 'granted') return false;
+    await f.notifications.ensureChannel(CHANNEL_ID, translate(m, 'remindersChannel'));
+    await scheduleAll(parseReminderSettings(stored));
+    return true;
+  }
+
+  // One change of the schedule at a time: two overlapping ones would each cancel, then both schedule.
   let queue: Promise<unknown> = Promise.resolve();
-  function saveReminderSettings(settings: ReminderSettings): Promise<SaveResult> {
-    const run = queue.then(() => save(settings));
+  function queued<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(work);
     queue = run.catch(() => undefined);
     return run;
   }
+  const saveReminderSettings = (settings: ReminderSettings): Promise<SaveResult> => queued(() => save(settings));
+  const rescheduleReminders = (): Promise<boolean> => queued(reschedule);
 
-  return { ensurePermission, getReminderSettings, saveReminderSettings };
+  return { ensurePermission, getReminderSettings, saveReminderSettings, rescheduleReminders };
 }
 
 export const inDevHost: boolean = device.inDevHost;
@@ -231,7 +225,7 @@ export const reminderHost: ReminderHost = inDevHost ? 'devhost' : notificationSe
 /** Only then is the local-notification service touched at all. */
 export const supported: boolean = reminderHost === 'device';
 
-export const { ensurePermission, getReminderSettings, saveReminderSettings } = createReminders({
+export const { ensurePermission, getReminderSettings, saveReminderSettings, rescheduleReminders } = createReminders({
   host: reminderHost,
   notifications: notificationService,
   store: storage,
@@ -239,4 +233,8 @@ export const { ensurePermission, getReminderSettings, saveReminderSettings } = c
 
 if (supported) {
   notificationService.setForegroundPresentation(FOREGROUND_PRESENTATION).catch(() => undefined);
+  // Reminders already set ring in the language the member switches to.
+  subscribeLanguage(() => {
+    rescheduleReminders().catch(() => undefined);
+  });
 }

@@ -216,6 +216,8 @@ describe('logout', () => {
     });
     await waitFor(() => expect(result.current.user).toBeNull());
     expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+    // The server has refused the token already: there is no session of it left to end.
+    expect(fetchMock.calls('POST /auth/logout')).toHaveLength(0);
   });
 
   test('setUser replaces the record', async () => {

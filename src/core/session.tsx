@@ -51,20 +51,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
 
-  const logout = useCallback(async () => {
+  // `tellServer` is false when the server itself has just refused the token: its session is gone.
+  const endSession = useCallback(async (tellServer: boolean) => {
     const token = await getToken().catch(() => null);
     // If the store cannot remove the token this rejects and the member stays signed in.
     await setToken(null);
     setUserState(null);
     // The server ends its session too; sign-out never waits for that, nor fails with it (an older
     // server has no such route).
-    if (token) api('/auth/logout', { method: 'POST', token }).catch(() => {});
+    if (token && tellServer) api('/auth/logout', { method: 'POST', token }).catch(() => {});
   }, []);
+  const logout = useCallback(() => endSession(true), [endSession]);
+  const refused = useCallback(() => endSession(false), [endSession]);
 
   useEffect(() => {
     const restore = new AbortController();
     const { signal } = restore;
-    setUnauthorizedHandler(logout);
+    setUnauthorizedHandler(refused);
     (async () => {
       try {
         const token = await getToken();
@@ -88,7 +91,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       restore.abort();
       setUnauthorizedHandler(null);
     };
-  }, [logout]);
+  }, [refused]);
 
   const login = useCallback(async (email: string, password: string): Promise<LoginResult> => {
     const answer = await api<unknown>('/auth/login', { method: 'POST', body: { email, password } });

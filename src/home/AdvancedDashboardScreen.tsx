@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
-import { Button, Card, ErrorText, Icon, colors, radius, space, textSize } from '../ui';
+import { Button, Card, ErrorText, Icon, Text, makeStyles, radius, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import { fetchInsights, type Insights } from './api';
 import { BMI_BANDS, BarChart, BmiBar, Ring, WeightChart } from './charts';
 import { Segmented } from './components/Segmented';
@@ -31,12 +32,11 @@ import {
   type MetricKey,
   type RangeValue,
 } from './insights';
-
-const SCORE_NOTE = 'Based on your diet, workout, water, sleep and steps in the last 7 days.';
-const CLOSING = 'The health score is a motivation guide, not a medical assessment.';
-const METRIC_OPTIONS = METRICS.map((m) => ({ value: m.key, label: m.label }));
+import { m as messages } from './messages';
 
 export function AdvancedDashboardScreen({ navigation }: AppScreenProps<'AdvancedDashboard'>) {
+  const styles = useStyles();
+  const t = useT(messages);
   const [range, setRange] = useState<RangeValue>(INITIAL_RANGE);
   const [metric, setMetric] = useState<MetricKey>(INITIAL_METRIC);
   // A tapped range loads at once (the hook reloads when its key changes while in view).
@@ -68,7 +68,9 @@ export function AdvancedDashboardScreen({ navigation }: AppScreenProps<'Advanced
           <LastSevenDays insights={insights} metric={metric} onMetric={setMetric} />
           <BodyMassIndex insights={insights} />
           <Totals insights={insights} />
-          <Text style={styles.closing}>{CLOSING}</Text>
+          <Text preset="caption" color="textMuted" style={styles.closing}>
+            {t('closing')}
+          </Text>
         </>
       ) : null}
     </DataScrollView>
@@ -76,6 +78,9 @@ export function AdvancedDashboardScreen({ navigation }: AppScreenProps<'Advanced
 }
 
 function Hero({ score }: { score?: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(messages);
   const verdict = scoreLabel(score);
   return (
     <View style={styles.hero}>
@@ -83,36 +88,58 @@ function Hero({ score }: { score?: number }) {
         size={130}
         stroke={12}
         progress={scoreProgress(score)}
-        color={INSIGHT_COLOURS.ring}
-        track={INSIGHT_COLOURS.ringTrack}
-        accessibilityLabel={`Health score ${figure(score)} out of 100`}
+        color={colors[INSIGHT_COLOURS.ring]}
+        track={colors[INSIGHT_COLOURS.ringTrack]}
+        accessibilityLabel={t('healthScoreLabel', { score: figure(score) })}
       >
         <View style={styles.ringCentre}>
-          <Text style={styles.score}>{figure(score)}</Text>
-          <Text style={styles.outOf}>/ 100</Text>
+          <Text preset="figureLarge" color="onBrand">
+            {figure(score)}
+          </Text>
+          <Text preset="label" color="onBrandMuted">
+            {'/ 100'}
+          </Text>
         </View>
       </Ring>
       <View style={styles.heroText}>
-        <Text style={styles.heroLabel}>Health score</Text>
-        {verdict ? <Text style={styles.verdict}>{verdict}</Text> : null}
-        <Text style={styles.heroNote}>{SCORE_NOTE}</Text>
+        <Text preset="label" color="onBrandMuted">
+          {t('healthScore')}
+        </Text>
+        {verdict ? (
+          <Text preset="figure" color="onBrand">
+            {verdict}
+          </Text>
+        ) : null}
+        <Text preset="label" weight="regular" color="onBrandMuted" style={styles.heroNote}>
+          {t('scoreNote')}
+        </Text>
       </View>
     </View>
   );
 }
 
 function Tiles({ insights }: { insights: Insights }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(messages);
   return (
     <View style={styles.tiles}>
-      {summaryTiles(insights.summary).map((tile) => (
-        <View key={tile.label} style={styles.tile} accessible accessibilityLabel={`${tile.label}: ${tile.value}`}>
+      {summaryTiles(insights.summary, colors).map((tile) => (
+        <View
+          key={tile.icon}
+          style={styles.tile}
+          accessible
+          accessibilityLabel={t('figureLabel', { label: tile.label, value: tile.value })}
+        >
           <View style={[styles.tileIcon, { backgroundColor: paleOf(tile.colour) }]}>
             <Icon name={tile.icon} size={18} color={tile.colour} />
           </View>
-          <Text style={styles.tileValue} numberOfLines={1} adjustsFontSizeToFit>
+          <Text preset="headline" numberOfLines={1} adjustsFontSizeToFit>
             {tile.value}
           </Text>
-          <Text style={styles.tileLabel}>{tile.label}</Text>
+          <Text preset="micro" weight="medium" color="textMuted">
+            {tile.label}
+          </Text>
         </View>
       ))}
     </View>
@@ -120,8 +147,9 @@ function Tiles({ insights }: { insights: Insights }) {
 }
 
 function SectionTitle({ children }: { children: string }) {
+  const styles = useStyles();
   return (
-    <Text accessibilityRole="header" style={styles.sectionTitle}>
+    <Text accessibilityRole="header" preset="subheading" style={styles.sectionTitle}>
       {children}
     </Text>
   );
@@ -130,23 +158,36 @@ function SectionTitle({ children }: { children: string }) {
 type JourneyProps = { insights: Insights; range: RangeValue; onRange: (r: RangeValue) => void; onLog: () => void };
 
 function WeightJourney({ insights, range, onRange, onLog }: JourneyProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(messages);
   const w = insights.weight;
-  const figures: { label: string; value: string; colour?: string; strong?: boolean }[] = [
-    { label: 'Start', value: kgFigure(w.start) },
-    { label: 'Now', value: kgFigure(w.current), strong: true },
-    { label: 'Change', value: changeText(w.change), colour: changeColour(w) },
-    { label: 'To go', value: toGoText(w.to_go) },
+  const figures: { key: string; label: string; value: string; colour?: string; strong?: boolean }[] = [
+    { key: 'start', label: t('figureStart'), value: kgFigure(w.start) },
+    { key: 'now', label: t('figureNow'), value: kgFigure(w.current), strong: true },
+    { key: 'change', label: t('figureChange'), value: changeText(w.change), colour: changeColour(w, colors) },
+    { key: 'toGo', label: t('figureToGo'), value: toGoText(w.to_go) },
   ];
   const last = w.series[w.series.length - 1];
   return (
     <Card style={styles.card}>
-      <SectionTitle>Weight journey</SectionTitle>
-      <Segmented options={RANGES} value={range} onChange={onRange} accessibilityLabel="Range" compact />
+      <SectionTitle>{t('weightJourney')}</SectionTitle>
+      <Segmented options={RANGES} value={range} onChange={onRange} accessibilityLabel={t('range')} compact />
       <View style={styles.figures}>
         {figures.map((f) => (
-          <View key={f.label} style={styles.figure} accessible accessibilityLabel={`${f.label}: ${f.value}`}>
-            <Text style={styles.figureLabel}>{f.label}</Text>
+          <View
+            key={f.key}
+            style={styles.figure}
+            accessible
+            accessibilityLabel={t('figureLabel', { label: f.label, value: f.value })}
+          >
+            <Text preset="micro" color="textMuted">
+              {f.label}
+            </Text>
             <Text
+              preset="subheading"
+              weight={f.strong ? 'heavy' : 'bold'}
+              color={f.strong ? 'primaryStrong' : 'text'}
               style={[styles.figureValue, f.strong && styles.figureStrong, f.colour ? { color: f.colour } : null]}
               numberOfLines={1}
               adjustsFontSizeToFit
@@ -159,13 +200,18 @@ function WeightJourney({ insights, range, onRange, onLog }: JourneyProps) {
       <View
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Weight graph of ${w.series.length} points, latest ${figure(typeof last?.weight === 'number' ? last.weight : undefined)} kg`}
+        accessibilityLabel={t('journeyGraph', {
+          count: w.series.length,
+          value: figure(typeof last?.weight === 'number' ? last.weight : undefined),
+        })}
       >
         <WeightChart data={w.series} target={w.target} height={210} />
       </View>
       <View style={styles.journeyFoot}>
-        <Text style={styles.lowHigh}>{lowHighLine(w.lowest, w.highest)}</Text>
-        <Button title="Log" icon="add" variant="outline" onPress={onLog} style={styles.logButton} />
+        <Text preset="label" weight="medium" color="textMuted" style={styles.lowHigh}>
+          {lowHighLine(w.lowest, w.highest)}
+        </Text>
+        <Button title={t('log')} icon="add" variant="outline" onPress={onLog} style={styles.logButton} />
       </View>
     </Card>
   );
@@ -174,39 +220,50 @@ function WeightJourney({ insights, range, onRange, onLog }: JourneyProps) {
 type WeekProps = { insights: Insights; metric: MetricKey; onMetric: (m: MetricKey) => void };
 
 function LastSevenDays({ insights, metric, onMetric }: WeekProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(messages);
   const m = metricOf(metric);
   const bars = weekBars(insights.week, m);
+  const options = METRICS.map((x) => ({ value: x.key, label: x.label }));
   return (
     <Card style={styles.card}>
-      <SectionTitle>Last 7 days</SectionTitle>
-      <Segmented options={METRIC_OPTIONS} value={metric} onChange={onMetric} accessibilityLabel="Metric" compact />
+      <SectionTitle>{t('lastSevenDays')}</SectionTitle>
+      <Segmented options={options} value={metric} onChange={onMetric} accessibilityLabel={t('metric')} compact />
       <View
         style={styles.chart}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`${m.label} for the last 7 days: ${bars.map((b) => m.format(b.value)).join(', ')}`}
+        accessibilityLabel={t('weekChart', { metric: m.label, values: bars.map((b) => m.format(b.value)).join(', ') })}
       >
-        <BarChart data={bars} goal={m.goal(insights)} color={m.colour} format={m.format} />
+        <BarChart data={bars} goal={m.goal(insights)} color={colors[m.role]} format={m.format} />
       </View>
     </Card>
   );
 }
 
 function BodyMassIndex({ insights }: { insights: Insights }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(messages);
   const { value, category } = insights.bmi;
   return (
     <Card style={styles.card}>
-      <SectionTitle>Body mass index</SectionTitle>
-      <Text style={styles.bmiValue}>{figure(value)}</Text>
-      <Text style={styles.bmiLine}>{bmiLine(category)}</Text>
-      <View accessible accessibilityRole="image" accessibilityLabel={`Body mass index scale, ${figure(value)}`}>
+      <SectionTitle>{t('bodyMassIndex')}</SectionTitle>
+      <Text preset="figureLarge">{figure(value)}</Text>
+      <Text preset="bodySmall" color="textMuted" style={styles.bmiLine}>
+        {bmiLine(category)}
+      </Text>
+      <View accessible accessibilityRole="image" accessibilityLabel={t('bmiScale', { value: figure(value) })}>
         <BmiBar value={value} />
       </View>
       <View style={styles.legend}>
         {BMI_BANDS.map((band) => (
           <View key={band.band} style={styles.legendItem}>
-            <View style={[styles.legendDot, { backgroundColor: band.color }]} />
-            <Text style={styles.legendText}>{band.legend}</Text>
+            <View style={[styles.legendDot, { backgroundColor: colors[band.role] }]} />
+            <Text preset="micro" color="textMuted">
+              {band.legend}
+            </Text>
           </View>
         ))}
       </View>
@@ -215,72 +272,65 @@ function BodyMassIndex({ insights }: { insights: Insights }) {
 }
 
 function Totals({ insights }: { insights: Insights }) {
+  const styles = useStyles();
+  const t = useT(messages);
   return (
     <Card style={[styles.card, styles.totals]}>
-      {totals(insights.summary).map((t) => (
-        <View key={t.label} style={styles.total} accessible accessibilityLabel={`${t.label}: ${t.value}`}>
-          <Text style={styles.totalValue} numberOfLines={1} adjustsFontSizeToFit>
-            {t.value}
+      {totals(insights.summary).map((x, i) => (
+        <View key={i} style={styles.total} accessible accessibilityLabel={t('figureLabel', { label: x.label, value: x.value })}>
+          <Text preset="headlineLarge" color="primaryStrong" numberOfLines={1} adjustsFontSizeToFit>
+            {x.value}
           </Text>
-          <Text style={styles.totalLabel}>{t.label}</Text>
+          <Text preset="micro" color="textMuted" style={styles.totalLabel}>
+            {x.label}
+          </Text>
         </View>
       ))}
     </Card>
   );
 }
 
-const ON_DARK = 'rgba(255,255,255,0.72)';
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   hero: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-    backgroundColor: colors.greenDark,
+    backgroundColor: t.colors.headerDeep,
     borderRadius: radius.lg,
     padding: space.md,
     marginBottom: space.md,
   },
   ringCentre: { alignItems: 'center' },
-  score: { color: colors.white, fontSize: 34, fontWeight: '800' },
-  outOf: { color: ON_DARK, fontSize: textSize.caption, fontWeight: '700' },
   heroText: { flex: 1, gap: space.xs },
-  heroLabel: { color: ON_DARK, fontSize: textSize.caption, fontWeight: '700' },
-  verdict: { color: colors.white, fontSize: 24, fontWeight: '800' },
-  heroNote: { color: ON_DARK, fontSize: textSize.caption, lineHeight: 18 },
+  heroNote: { lineHeight: 18 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.sm, marginBottom: space.md },
   tile: {
     width: '32%',
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
     padding: space.sm + 2,
     gap: 6,
   },
   tileIcon: { width: 32, height: 32, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
-  tileValue: { color: colors.text, fontSize: 20, fontWeight: '800' },
-  tileLabel: { color: colors.muted, fontSize: textSize.small, fontWeight: '600' },
   card: { marginBottom: space.md },
-  sectionTitle: { color: colors.text, fontSize: 17, fontWeight: '800', marginBottom: space.sm },
+  sectionTitle: { marginBottom: space.sm },
   figures: { flexDirection: 'row', marginVertical: space.md },
   figure: { flex: 1, alignItems: 'center' },
-  figureLabel: { color: colors.muted, fontSize: textSize.small, fontWeight: '700' },
-  figureValue: { color: colors.text, fontSize: 17, fontWeight: '700', marginTop: 2 },
-  figureStrong: { color: colors.greenDark, fontSize: 21, fontWeight: '800' },
+  figureValue: { marginTop: 2 },
+  // eslint-disable-next-line quellora/no-raw-font -- the journey's "Now" figure stands a step above its neighbours, between two presets
+  figureStrong: { fontSize: 21 },
   journeyFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.sm, gap: space.sm },
-  lowHigh: { flex: 1, color: colors.muted, fontSize: textSize.caption, fontWeight: '600' },
+  lowHigh: { flex: 1 },
   logButton: { minHeight: 40 },
   chart: { marginTop: space.md },
-  bmiValue: { color: colors.text, fontSize: 34, fontWeight: '800' },
-  bmiLine: { color: colors.muted, fontSize: 14, marginBottom: space.sm },
+  bmiLine: { marginBottom: space.sm },
   legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 10, height: 10, borderRadius: 5 },
-  legendText: { color: colors.muted, fontSize: textSize.small, fontWeight: '700' },
   totals: { flexDirection: 'row' },
   total: { flex: 1, alignItems: 'center' },
-  totalValue: { color: colors.greenDark, fontSize: 22, fontWeight: '800' },
-  totalLabel: { color: colors.muted, fontSize: textSize.small, fontWeight: '700', marginTop: 2, textAlign: 'center' },
-  closing: { color: colors.muted, fontSize: 12, lineHeight: 17, textAlign: 'center', marginTop: space.sm },
-});
+  totalLabel: { marginTop: 2, textAlign: 'center' },
+  closing: { lineHeight: 17, textAlign: 'center', marginTop: space.sm },
+}));

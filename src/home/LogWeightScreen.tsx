@@ -1,12 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, TextInput, View, type TextStyle } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
 import { useSubmit } from '../core/useSubmit';
-import { Button, Card, ErrorText, Icon, colors, prettyDate, radius, space, tones } from '../ui';
+import { Button, Card, ErrorText, Icon, Text, makeStyles, prettyDate, radius, space, useTheme } from '../ui';
+import { useT, type TFunction } from '../ui/i18n';
 import { fetchWeightHistory, logWeight, type WeightEntry } from './api';
 import { WeightChart } from './charts';
 import { Segmented } from './components/Segmented';
@@ -22,13 +23,15 @@ import {
   weightText,
   type DayChoice,
 } from './logWeightForm';
-
-const TIP = 'Tip: weigh yourself in the morning, before breakfast, for the most accurate graph.';
+import { m } from './messages';
 
 // A failed history load leaves only the entry card; the member can still log a weight.
 const loadHistory = (signal: AbortSignal): Promise<WeightEntry[]> => fetchWeightHistory(signal).catch(() => []);
 
 export function LogWeightScreen({ navigation }: AppScreenProps<'LogWeight'>) {
+  const styles = useStyles();
+  const { colors, keyboard } = useTheme();
+  const t = useT(m);
   const screen = useScreenData(loadHistory);
   const history = screen.data ?? [];
   const [weight, setWeight] = useState('');
@@ -65,35 +68,40 @@ export function LogWeightScreen({ navigation }: AppScreenProps<'LogWeight'>) {
   return (
     <DataScrollView screen={screen} keyboardShouldPersistTaps="handled">
       <Card style={styles.card}>
-        <Segmented options={DAY_CHOICES} value={day} onChange={setDay} accessibilityLabel="Day" />
+        <Segmented options={DAY_CHOICES} value={day} onChange={setDay} accessibilityLabel={t('day')} />
         <View style={styles.entryRow}>
-          <Stepper icon="remove" label="Decrease by 0.1 kg" onPress={() => setWeight((t) => stepWeight(t, -1))} />
+          <Stepper icon="remove" label={t('decrease')} onPress={() => setWeight((w) => stepWeight(w, -1))} />
           <View style={styles.fieldColumn}>
             <TextInput
               value={weight}
-              onChangeText={(t) => setWeight(cleanWeightText(t))}
+              onChangeText={(w) => setWeight(cleanWeightText(w))}
               keyboardType="decimal-pad"
               inputMode="decimal"
               placeholder="0.0"
-              placeholderTextColor={tones.placeholder}
-              accessibilityLabel="Weight in kg"
+              placeholderTextColor={colors.placeholder}
+              keyboardAppearance={keyboard}
+              accessibilityLabel={t('weightField')}
               style={[styles.field, Platform.OS === 'web' && styles.fieldWeb]}
             />
-            <Text style={styles.unit}>kg</Text>
+            <Text preset="body" weight="bold" color="textMuted">
+              {t('kgUnit')}
+            </Text>
           </View>
-          <Stepper icon="add" label="Increase by 0.1 kg" onPress={() => setWeight((t) => stepWeight(t, 1))} />
+          <Stepper icon="add" label={t('increase')} onPress={() => setWeight((w) => stepWeight(w, 1))} />
         </View>
         <ErrorText text={error} />
-        <Button title="Save weight" onPress={() => void save()} loading={loading} disabled={!canSaveWeight(weight)} />
-        <Text style={styles.tip}>{TIP}</Text>
+        <Button title={t('saveWeight')} onPress={() => void save()} loading={loading} disabled={!canSaveWeight(weight)} />
+        <Text preset="label" weight="regular" color="textMuted" style={styles.tip}>
+          {t('tip')}
+        </Text>
       </Card>
 
       {history.length > 1 ? (
         <Card style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
-            Your graph
+          <Text accessibilityRole="header" preset="subheading" style={styles.cardTitle}>
+            {t('yourGraph')}
           </Text>
-          <View accessible accessibilityRole="image" accessibilityLabel={graphLabel(points)}>
+          <View accessible accessibilityRole="image" accessibilityLabel={graphLabel(t, points)}>
             <WeightChart data={points} height={170} />
           </View>
         </Card>
@@ -101,17 +109,25 @@ export function LogWeightScreen({ navigation }: AppScreenProps<'LogWeight'>) {
 
       {history.length > 0 ? (
         <Card style={styles.card}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
-            Recent entries
+          <Text accessibilityRole="header" preset="subheading" style={styles.cardTitle}>
+            {t('recentEntries')}
           </Text>
           {recent.map((entry, i) => {
-            const mark = changeMark(entry.change);
+            const mark = changeMark(entry.change, colors);
             return (
               <View key={`${entry.date ?? ''}-${i}`} style={[styles.entry, i > 0 && styles.entryDivider]}>
-                <Text style={styles.entryDate}>{prettyDate(entry.date, { day: 'numeric', month: 'short', year: 'numeric' })}</Text>
+                <Text preset="body" weight="medium">
+                  {prettyDate(entry.date, { day: 'numeric', month: 'short', year: 'numeric' })}
+                </Text>
                 <View style={styles.entryRight}>
-                  {mark ? <Text style={[styles.change, { color: mark.colour }]}>{mark.text}</Text> : null}
-                  <Text style={styles.entryWeight}>{kgText(entry.weight)}</Text>
+                  {mark ? (
+                    <Text preset="label" weight="heavy" style={{ color: mark.colour }}>
+                      {mark.text}
+                    </Text>
+                  ) : null}
+                  <Text preset="body" weight="heavy">
+                    {kgText(entry.weight)}
+                  </Text>
                 </View>
               </View>
             );
@@ -122,12 +138,14 @@ export function LogWeightScreen({ navigation }: AppScreenProps<'LogWeight'>) {
   );
 }
 
-function graphLabel(points: { weight?: number }[]): string {
+function graphLabel(t: TFunction<typeof m.en>, points: { weight?: number }[]): string {
   const last = points[points.length - 1]?.weight;
-  return `Weight graph of ${points.length} entries, latest ${kgText(last)}`;
+  return t('historyGraph', { count: points.length, weight: kgText(last) });
 }
 
 function Stepper({ icon, label, onPress }: { icon: 'add' | 'remove'; label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -136,14 +154,14 @@ function Stepper({ icon, label, onPress }: { icon: 'add' | 'remove'; label: stri
       hitSlop={8}
       style={({ pressed }) => [styles.stepper, pressed && styles.stepperPressed]}
     >
-      <Icon name={icon} size={26} color={colors.green} />
+      <Icon name={icon} size={26} color={colors.primary} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: { marginBottom: space.md },
-  cardTitle: { marginBottom: space.sm, color: colors.text, fontSize: 17, fontWeight: '800' },
+  cardTitle: { marginBottom: space.sm },
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,28 +175,27 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
     borderWidth: 1.5,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
   },
-  stepperPressed: { backgroundColor: '#D3ECDC' },
+  stepperPressed: { backgroundColor: t.colors.primarySoftPressed },
   fieldColumn: { flex: 1, alignItems: 'center' },
   field: {
     alignSelf: 'stretch',
     textAlign: 'center',
+    // A field, which the kit's Text does not style; the figure is larger than any preset.
+    // eslint-disable-next-line quellora/no-raw-font -- the weight being typed is the screen's one big figure
     fontSize: 48,
+    // eslint-disable-next-line quellora/no-raw-font -- as heavy as the app's other figures
     fontWeight: '800',
-    color: colors.greenDark,
+    color: t.colors.primaryStrong,
     paddingVertical: space.xs,
     borderRadius: radius.md,
   },
   fieldWeb: { outlineStyle: 'none', minWidth: 0 } as unknown as TextStyle,
-  unit: { color: colors.muted, fontSize: 15, fontWeight: '700' },
-  tip: { marginTop: space.md, color: colors.muted, fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  tip: { marginTop: space.md, lineHeight: 18, textAlign: 'center' },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
-  entryDivider: { borderTopWidth: 1, borderTopColor: colors.border },
-  entryDate: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  entryDivider: { borderTopWidth: 1, borderTopColor: t.colors.border },
   entryRight: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  change: { fontSize: 13, fontWeight: '800' },
-  entryWeight: { color: colors.text, fontSize: 15, fontWeight: '800' },
-});
+}));

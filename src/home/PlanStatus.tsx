@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Icon, colors, radius, space, textSize } from '../ui';
+import { Icon, Text, makeStyles, radius, space, useTheme } from '../ui';
 import { PLAN_STATUS_COLORS, planStatusRow } from './planStatus';
 import type { Program } from './program';
 
@@ -14,27 +14,37 @@ export type PlanStatusProps = {
 
 /** Where the member stands with their program, in one row; nothing when there is nothing to say. */
 export function PlanStatus({ program, onPress, compact = false }: PlanStatusProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const row = planStatusRow(program);
   if (!row) return null;
   const tone = PLAN_STATUS_COLORS[row.role];
   const frame = [
     styles.card,
     compact ? styles.compact : styles.full,
-    { backgroundColor: tone.background, borderColor: tone.border },
+    { backgroundColor: colors[tone.background], borderColor: colors[tone.border] },
   ];
   const label = `${row.tagLine ? `${row.tagLine}. ` : ''}${row.title}. ${row.text}`;
 
   const content = (
     <>
       <View style={styles.badge}>
-        <Icon name={row.icon} size={20} color={tone.accent} />
+        <Icon name={row.icon} size={20} color={colors[tone.accent]} />
       </View>
       <View style={styles.body}>
-        {row.tagLine ? <Text style={[styles.tagLine, { color: tone.accent }]}>{row.tagLine}</Text> : null}
-        <Text style={styles.title}>{row.title}</Text>
-        <Text style={styles.text}>{row.text}</Text>
+        {row.tagLine ? (
+          <Text preset="micro" weight="heavy" color={tone.accent} style={styles.tagLine}>
+            {row.tagLine}
+          </Text>
+        ) : null}
+        <Text preset="body" weight="bold">
+          {row.title}
+        </Text>
+        <Text preset="label" weight="regular" color="textMuted" style={styles.text}>
+          {row.text}
+        </Text>
       </View>
-      {onPress ? <Icon name="chevron-forward" size={18} color={colors.muted} /> : null}
+      {onPress ? <Icon name="chevron-forward" size={18} color={colors.textMuted} /> : null}
     </>
   );
 
@@ -57,7 +67,7 @@ export function PlanStatus({ program, onPress, compact = false }: PlanStatusProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,12 +83,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, gap: 2 },
-  tagLine: { fontSize: textSize.small, fontWeight: '800', letterSpacing: 0.6, textTransform: 'uppercase' },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  text: { fontSize: textSize.caption, lineHeight: 18, color: colors.muted },
-});
+  tagLine: { letterSpacing: 0.6, textTransform: 'uppercase' },
+  text: { lineHeight: 18 },
+}));

@@ -1,32 +1,39 @@
 // Rules of the advanced dashboard: ranges, metrics of the seven-day chart, the score's verdict, the
 // weight journey's figures and the body mass index line.
 import { formatNumber, groupIndian, prettyDate, roundHalfUp } from '../ui/format';
-import { colors, tones } from '../ui/theme';
+import { translate } from '../ui/i18n';
+import { lightTheme, type Palette, type RoleName } from '../ui/theme';
 import type { Insights, InsightsDay } from './api';
 import type { Bar } from './charts';
-import { isGoodWeightChange } from './dashboard';
+import { isGoodWeightChange } from './DashboardScreen/dashboard';
+import { m as msg } from './messages';
 
 export const MISSING = '--';
 
 export type RangeValue = '30' | '90' | '365' | 'all';
 
-export const RANGES: readonly { value: RangeValue; label: string }[] = [
-  { value: '30', label: '1M' },
-  { value: '90', label: '3M' },
-  { value: '365', label: '1Y' },
-  { value: 'all', label: 'All' },
-];
+// Labels are read when drawn, so they follow the app's language.
+const RANGE_KEYS = { '30': 'range1M', '90': 'range3M', '365': 'range1Y', all: 'rangeAll' } as const;
+
+export const RANGES: readonly { value: RangeValue; readonly label: string }[] = (['30', '90', '365', 'all'] as const).map((value) => ({
+  value,
+  get label() {
+    return translate(msg, RANGE_KEYS[value]);
+  },
+}));
 
 export const INITIAL_RANGE: RangeValue = '90';
 
-/** Colours of the figures that are not theme colours. */
+/** Colour roles of the figures beyond the primary ones. */
 export const INSIGHT_COLOURS = {
-  water: '#2E8BC0',
-  sleep: '#6C5BB5',
-  streak: tones.offTrack,
-  ring: '#8FD4A8',
-  ringTrack: 'rgba(255,255,255,0.12)',
-} as const;
+  water: 'seriesWater',
+  sleep: 'seriesSleep',
+  streak: 'offTrack',
+  ring: 'onBrandRingGreen',
+  ringTrack: 'onBrandTrack',
+} as const satisfies Record<string, RoleName>;
+
+const LIGHT = lightTheme.colors;
 
 /** A finite number in plain decimal digits ("0.0000001", never "1e-7"). */
 function plain(n: number): string {
@@ -51,7 +58,9 @@ export type MetricKey = 'water' | 'steps' | 'sleep' | 'meals';
 
 export type Metric = {
   key: MetricKey;
-  label: string;
+  readonly label: string;
+  /** The series' colour role, and its value in the light scheme. */
+  role: RoleName;
   colour: string;
   value: (day: InsightsDay) => number | undefined;
   goal: (insights: Insights) => number | undefined;
@@ -61,32 +70,44 @@ export type Metric = {
 export const METRICS: readonly Metric[] = [
   {
     key: 'water',
-    label: 'Water',
-    colour: INSIGHT_COLOURS.water,
+    get label() {
+      return translate(msg, 'metricWater');
+    },
+    role: INSIGHT_COLOURS.water,
+    colour: LIGHT[INSIGHT_COLOURS.water],
     value: (day) => day.water,
     goal: (insights) => insights.goals.water,
     format: (n) => plain(n),
   },
   {
     key: 'steps',
-    label: 'Steps',
-    colour: colors.green,
+    get label() {
+      return translate(msg, 'metricSteps');
+    },
+    role: 'primary',
+    colour: LIGHT.primary,
     value: (day) => day.steps,
     goal: (insights) => insights.goals.steps,
     format: formatSteps,
   },
   {
     key: 'sleep',
-    label: 'Sleep',
-    colour: INSIGHT_COLOURS.sleep,
+    get label() {
+      return translate(msg, 'metricSleep');
+    },
+    role: INSIGHT_COLOURS.sleep,
+    colour: LIGHT[INSIGHT_COLOURS.sleep],
     value: (day) => day.sleep,
     goal: () => 8,
     format: (n) => `${plain(n)}h`,
   },
   {
     key: 'meals',
-    label: 'Meals %',
-    colour: colors.turmeric,
+    get label() {
+      return translate(msg, 'metricMeals');
+    },
+    role: 'accent',
+    colour: LIGHT.accent,
     value: (day) => mealsPercent(day.meals_done, day.meals_total),
     goal: () => 100,
     format: (n) => `${plain(n)}%`,
@@ -110,10 +131,10 @@ export function weekBars(week: readonly InsightsDay[], metric: Metric): Bar[] {
 /** The score's verdict; nothing when there is no score. */
 export function scoreLabel(score: number | undefined): string {
   if (score === undefined) return '';
-  if (score >= 80) return 'Excellent';
-  if (score >= 60) return 'Good';
-  if (score >= 40) return 'Fair';
-  return 'Needs attention';
+  if (score >= 80) return translate(msg, 'verdictExcellent');
+  if (score >= 60) return translate(msg, 'verdictGood');
+  if (score >= 40) return translate(msg, 'verdictFair');
+  return translate(msg, 'verdictAttention');
 }
 
 /** The ring's share of the score out of 100. */
@@ -146,9 +167,9 @@ export function changeText(change: number | undefined): string {
 }
 
 /** The colour of the change figure: green when it goes the member's way, rust when not. */
-export function changeColour(weight: Insights['weight']): string {
-  if (weight.change === undefined) return colors.text;
-  return isGoodWeightChange(weight.change, weight.start, weight.target) ? colors.green : tones.adverse;
+export function changeColour(weight: Insights['weight'], palette: Palette = LIGHT): string {
+  if (weight.change === undefined) return palette.text;
+  return isGoodWeightChange(weight.change, weight.start, weight.target) ? palette.primary : palette.adverse;
 }
 
 /** The distance to the target, whichever side the member is on. */
@@ -157,26 +178,28 @@ export function toGoText(toGo: number | undefined): string {
 }
 
 export function lowHighLine(lowest: number | undefined, highest: number | undefined): string {
-  return `Lowest ${kgFigure(lowest)} · Highest ${kgFigure(highest)} kg`;
+  return translate(msg, 'lowHigh', { lowest: kgFigure(lowest), highest: kgFigure(highest) });
 }
 
 /** The sentence under the body mass index. */
 export function bmiLine(category: string | undefined): string {
   const word = category?.trim();
-  return word ? `You are in the ${word.toLowerCase()} range.` : 'Add your height in Health profile.';
+  return word ? translate(msg, 'bmiRange', { category: word.toLowerCase() }) : translate(msg, 'bmiAddHeight');
 }
 
 /** The tiles of weekly figures, three per row, in order. */
 export type Tile = { icon: 'restaurant' | 'body' | 'flame' | 'timer-outline' | 'water' | 'moon'; colour: string; value: string; label: string };
 
-export function summaryTiles(summary: Insights['summary']): Tile[] {
+export function summaryTiles(summary: Insights['summary'], palette: Palette = LIGHT): Tile[] {
+  const p = palette;
+  const t = (key: keyof typeof msg.en) => translate(msg, key);
   return [
-    { icon: 'restaurant', colour: colors.green, value: figureWith(summary.diet_adherence, '%'), label: 'Diet followed' },
-    { icon: 'body', colour: colors.turmeric, value: figureWith(summary.activity_completion, '%'), label: 'Workout done' },
-    { icon: 'flame', colour: INSIGHT_COLOURS.streak, value: figure(summary.streak), label: 'Day streak' },
-    { icon: 'timer-outline', colour: INSIGHT_COLOURS.sleep, value: figure(summary.active_minutes_week), label: 'Active min / week' },
-    { icon: 'water', colour: INSIGHT_COLOURS.water, value: figure(summary.avg_water), label: 'Avg glasses / day' },
-    { icon: 'moon', colour: INSIGHT_COLOURS.sleep, value: figureWith(summary.avg_sleep, 'h'), label: 'Avg sleep' },
+    { icon: 'restaurant', colour: p.primary, value: figureWith(summary.diet_adherence, '%'), label: t('tileDiet') },
+    { icon: 'body', colour: p.accent, value: figureWith(summary.activity_completion, '%'), label: t('tileWorkout') },
+    { icon: 'flame', colour: p[INSIGHT_COLOURS.streak], value: figure(summary.streak), label: t('tileStreak') },
+    { icon: 'timer-outline', colour: p[INSIGHT_COLOURS.sleep], value: figure(summary.active_minutes_week), label: t('tileActive') },
+    { icon: 'water', colour: p[INSIGHT_COLOURS.water], value: figure(summary.avg_water), label: t('tileWater') },
+    { icon: 'moon', colour: p[INSIGHT_COLOURS.sleep], value: figureWith(summary.avg_sleep, 'h'), label: t('tileSleep') },
   ];
 }
 
@@ -187,8 +210,8 @@ export function paleOf(colour: string): string {
 
 export function totals(summary: Insights['summary']): { value: string; label: string }[] {
   return [
-    { value: figure(summary.total_yoga_sessions), label: 'Yoga sessions' },
-    { value: figure(summary.total_exercise_sessions), label: 'Exercise sessions' },
-    { value: summary.avg_steps === undefined ? MISSING : formatSteps(summary.avg_steps), label: 'Avg steps' },
+    { value: figure(summary.total_yoga_sessions), label: translate(msg, 'totalYoga') },
+    { value: figure(summary.total_exercise_sessions), label: translate(msg, 'totalExercise') },
+    { value: summary.avg_steps === undefined ? MISSING : formatSteps(summary.avg_steps), label: translate(msg, 'totalSteps') },
   ];
 }

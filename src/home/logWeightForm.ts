@@ -1,19 +1,32 @@
 // The weight entry form: what the field may hold, the ±0.1 kg steps, the saved body and the list of
 // recent entries with the change from one to the next.
 import { groupIndian, roundHalfUp, toDateStr } from '../ui/format';
-import { colors, tones } from '../ui/theme';
+import { translate } from '../ui/i18n';
+import { lightTheme, type Palette } from '../ui/theme';
+import { m } from './messages';
 
 export type DayChoice = 0 | 1;
 
-export const DAY_CHOICES: readonly { value: DayChoice; label: string }[] = [
-  { value: 0, label: 'Today' },
-  { value: 1, label: 'Yesterday' },
+// Labels are read when drawn, so they follow the app's language.
+export const DAY_CHOICES: readonly { value: DayChoice; readonly label: string }[] = [
+  {
+    value: 0,
+    get label() {
+      return translate(m, 'today');
+    },
+  },
+  {
+    value: 1,
+    get label() {
+      return translate(m, 'yesterday');
+    },
+  },
 ];
 
 export const STEP_KG = 0.1;
 
-/** Fall and rise colours of the change beside a recent entry. */
-export const CHANGE_COLOURS = { fall: colors.green, rise: tones.adverse } as const;
+/** Fall and rise colour roles of the change beside a recent entry. */
+export const CHANGE_COLOURS = { fall: 'primary', rise: 'adverse' } as const;
 
 /** Only digits and full stops may be typed; everything else is dropped as it arrives. */
 export function cleanWeightText(text: string): string {
@@ -92,12 +105,12 @@ export function recentEntries(history: readonly HistoryEntry[]): RecentEntry[] {
 export type ChangeMark = { text: string; colour: string };
 
 /** "▼ 0.6" in green for a fall, "▲ 0.4" in rust for a rise; nothing for no change or none known. */
-export function changeMark(change: number | undefined): ChangeMark | null {
+export function changeMark(change: number | undefined, palette: Palette = lightTheme.colors): ChangeMark | null {
   if (change === undefined || change === 0 || !Number.isFinite(change)) return null;
   const amount = plainDecimal(Math.abs(change));
   return change < 0
-    ? { text: `▼ ${amount}`, colour: CHANGE_COLOURS.fall }
-    : { text: `▲ ${amount}`, colour: CHANGE_COLOURS.rise };
+    ? { text: `▼ ${amount}`, colour: palette[CHANGE_COLOURS.fall] }
+    : { text: `▲ ${amount}`, colour: palette[CHANGE_COLOURS.rise] };
 }
 
 /** A weight followed by " kg"; "--" alone when missing. */

@@ -1,6 +1,8 @@
 import { formatRupees } from '../ui/format';
 import type { IconName } from '../ui/Icon';
-import { colors, tones } from '../ui/theme';
+import { translate } from '../ui/i18n';
+import type { RoleName } from '../ui/theme';
+import { m } from './messages';
 import type { Program } from './program';
 
 export type PlanStatusRole = 'amber' | 'green' | 'orange';
@@ -15,23 +17,28 @@ export type PlanStatusRow = {
   text: string;
 };
 
-/** Accent (icon and tag line), background and border of each colour role. */
-export const PLAN_STATUS_COLORS: Record<PlanStatusRole, { accent: string; background: string; border: string }> = {
-  amber: { accent: tones.amberText, background: tones.amberFill, border: '#F3DDB2' },
-  green: { accent: colors.greenDark, background: colors.mint, border: '#BFE3CC' },
-  orange: { accent: tones.adverse, background: tones.adverseFill, border: '#F4C7B4' },
+/** Accent (icon and tag line), background and border of each role, as theme roles. */
+export const PLAN_STATUS_COLORS: Record<PlanStatusRole, { accent: RoleName; background: RoleName; border: RoleName }> = {
+  amber: { accent: 'amberText', background: 'amberFill', border: 'amberBorder' },
+  green: { accent: 'primaryStrong', background: 'primarySoft', border: 'planGreenBorder' },
+  orange: { accent: 'adverse', background: 'adverseFill', border: 'adverseBorder' },
 };
 
 type Row = Omit<PlanStatusRow, 'tagLine'>;
+type Key = keyof typeof m.en;
+/** A row with its texts as keys, written in the app's language when the row is made. */
+type RowOf = Omit<Row, 'title' | 'text'> & { title: Key; text: Key };
 
-const REVIEW_ROWS = new Map<string, Row>([
+const written = (row: RowOf): Row => ({ ...row, title: translate(m, row.title), text: translate(m, row.text) });
+
+const REVIEW_ROWS = new Map<string, RowOf>([
   [
     'pending_review',
     {
       icon: 'time-outline',
       role: 'amber',
-      title: 'Starter plan running',
-      text: 'Your plan has started. Your dietitian will check it and may change it for you.',
+      title: 'statusStarterTitle',
+      text: 'statusStarterText',
     },
   ],
   [
@@ -39,8 +46,8 @@ const REVIEW_ROWS = new Map<string, Row>([
     {
       icon: 'hourglass-outline',
       role: 'amber',
-      title: 'Waiting for dietitian approval',
-      text: 'Your dietitian is checking your details. Your plan will start after approval.',
+      title: 'statusApprovalTitle',
+      text: 'statusApprovalText',
     },
   ],
   [
@@ -48,22 +55,19 @@ const REVIEW_ROWS = new Map<string, Row>([
     {
       icon: 'shield-checkmark-outline',
       role: 'green',
-      title: 'Plan approved by your dietitian',
-      text: 'Your diet and yoga plan has been checked for you.',
+      title: 'statusApprovedTitle',
+      text: 'statusApprovedText',
     },
   ],
 ]);
 
 const PAY_ROW = { icon: 'card-outline', role: 'orange' } as const;
-const WAITING_ROW: Row = {
+const WAITING_ROW: RowOf = {
   icon: 'hourglass-outline',
   role: 'amber',
-  title: 'Waiting for your dietitian',
-  text: 'They will check your details and open your diet plan soon.',
+  title: 'statusWaitingTitle',
+  text: 'statusWaitingText',
 };
-
-const READING_TITLE = 'Your dietitian is reading your problem';
-const READING_TEXT = 'They will make a plan that fits you. You can also chat with them.';
 
 function lookup<T>(rows: Map<string, T>, key: unknown): T | undefined {
   return typeof key === 'string' ? rows.get(key) : undefined;
@@ -81,11 +85,11 @@ function finite(n: unknown): n is number {
 // The server always sends `main` with the pay step; without it (or without a part of it) the card
 // leaves out what it does not know rather than printing placeholders.
 function payTexts(main: unknown): { title: string; text: string } {
-  const m = (typeof main === 'object' && main !== null ? main : {}) as { name?: unknown; fee?: unknown; days?: unknown };
-  const title = finite(m.fee) ? `Pay ${formatRupees(m.fee)} to start` : 'Pay to start your plan';
-  const name = typeof m.name === 'string' && m.name.trim() !== '' ? `${m.name} ` : '';
-  const days = finite(m.days) ? ` (${m.days} days)` : '';
-  return { title, text: `Your ${name}plan${days} opens after payment and your dietitian's check.` };
+  const p = (typeof main === 'object' && main !== null ? main : {}) as { name?: unknown; fee?: unknown; days?: unknown };
+  const title = finite(p.fee) ? translate(m, 'statusPayFee', { fee: formatRupees(p.fee) }) : translate(m, 'statusPayPlain');
+  const name = typeof p.name === 'string' && p.name.trim() !== '' ? `${p.name} ` : '';
+  const days = finite(p.days) ? translate(m, 'statusPayDays', { count: p.days }) : '';
+  return { title, text: translate(m, 'statusPayText', { name, days }) };
 }
 
 /** The card's row for a program record, or undefined when the card shows nothing. */
@@ -99,14 +103,14 @@ export function planStatusRow(program: Program | undefined): PlanStatusRow | und
     if (!row) return undefined;
     const hasNote = typeof program.note === 'string' && program.note !== '';
     if (tagLine === '' && hasNote && program.status !== 'approved') {
-      return { ...row, tagLine, title: READING_TITLE, text: READING_TEXT };
+      return { ...written({ ...row, title: 'statusReadingTitle', text: 'statusReadingText' }), tagLine };
     }
-    return { ...row, tagLine };
+    return { ...written(row), tagLine };
   }
 
   if (access.step === 'pay') return { ...PAY_ROW, tagLine, ...payTexts(access.main) };
   if (access.step === 'waiting') {
-    return { ...WAITING_ROW, tagLine, title: access.paid ? 'Payment received' : WAITING_ROW.title };
+    return { ...written({ ...WAITING_ROW, title: access.paid ? 'statusPaidTitle' : WAITING_ROW.title }), tagLine };
   }
   return undefined;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authUrl } from '../core/api';
@@ -7,8 +7,9 @@ import { DataScrollView } from '../core/DataScrollView';
 import type { TabScreenProps } from '../core/routes';
 import { useOptimisticAction } from '../core/useOptimisticAction';
 import { errorText, useScreenData, useUnmountSignal } from '../core/useScreenData';
-import { LINK_REFUSED, openUrl } from '../platform/browser';
-import { Button, Card, Icon, colors, radius, space, textSize, toDateStr, tones, webPressed } from '../ui';
+import { openUrl } from '../platform/browser';
+import { Button, Card, Icon, Text, makeStyles, radius, space, toDateStr, useTheme, webPressed } from '../ui';
+import { useT } from '../ui/i18n';
 import {
   PLAN_PDF_PATH,
   completeMeal,
@@ -35,9 +36,13 @@ import {
   weekWithMeal,
   type DayCache,
 } from './diet';
+import { m } from './messages';
 import { MonthCalendar } from './MonthCalendar';
 
 export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(() => toDateStr());
   // Days outside the week, loaded one by one; kept for as long as the tab lives.
@@ -98,7 +103,7 @@ export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
     try {
       await openUrl(await authUrl(PLAN_PDF_PATH));
     } catch {
-      setError(LINK_REFUSED);
+      setError(t('linkRefused'));
     }
   };
 
@@ -110,18 +115,20 @@ export function DietScreen({ navigation }: TabScreenProps<'Diet'>) {
       {week === null ? null : (
         <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
           <View style={styles.titleRow}>
-            <Text accessibilityRole="header" style={styles.title}>
-              Diet plan
+            <Text accessibilityRole="header" preset="figure">
+              {t('dietTitle')}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={calendarOpen ? 'Close' : 'Month'}
+              accessibilityLabel={calendarOpen ? t('dietClose') : t('dietMonth')}
               onPress={() => setCalendarOpen((open) => !open)}
               hitSlop={6}
               style={({ pressed }) => [styles.monthButton, pressed && styles.pressed]}
             >
-              <Icon name={calendarOpen ? 'close' : 'calendar'} size={16} color={colors.green} />
-              <Text style={styles.monthButtonText}>{calendarOpen ? 'Close' : 'Month'}</Text>
+              <Icon name={calendarOpen ? 'close' : 'calendar'} size={16} color={colors.primary} />
+              <Text preset="bodySmall" weight="heavy" color="primary">
+                {calendarOpen ? t('dietClose') : t('dietMonth')}
+              </Text>
             </Pressable>
           </View>
           {calendarOpen ? (
@@ -168,6 +175,9 @@ function DayChip({
   selected: boolean;
   onPress: (date: string) => void;
 }) {
+  const styles = useStyles();
+  // Re-renders in a new language; the chip's texts come from the rules module.
+  useT(m);
   const date = day.date ?? '';
   const { upper, lower } = chipLines(date, today);
   return (
@@ -179,8 +189,12 @@ function DayChip({
       onPress={() => onPress(date)}
       style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && !selected && styles.pressed]}
     >
-      <Text style={[styles.chipUpper, selected && styles.chipTextSelected]}>{upper}</Text>
-      <Text style={[styles.chipLower, selected && styles.chipTextSelected]}>{lower}</Text>
+      <Text preset="caption" weight="bold" color={selected ? 'onPrimary' : 'textMuted'}>
+        {upper}
+      </Text>
+      <Text preset="heading" color={selected ? 'onPrimary' : 'text'} style={styles.chipLower}>
+        {lower}
+      </Text>
       <View style={[styles.chipDot, isSpecialPlan(day) && styles.chipDotOn]} />
     </Pressable>
   );
@@ -195,26 +209,33 @@ type DayBodyProps = {
 };
 
 function DayBody({ day, ticks, onToggle, onPdf, onPlans }: DayBodyProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   return (
     <View>
       {day.locked ? (
         <Card style={[styles.card, styles.notice]}>
           <View style={styles.noticeIcon}>
-            <Icon name="lock-closed" size={26} color={colors.green} />
+            <Icon name="lock-closed" size={26} color={colors.primary} />
           </View>
-          <Text style={styles.noticeTitle}>Your diet plan is locked</Text>
-          <Text style={styles.noticeText}>
-            It opens after your dietitian gives access. Choose your plan and see the fees first.
+          <Text preset="subheading" style={styles.noticeTitle}>
+            {t('dietLockedTitle')}
           </Text>
-          <Button title="My plan & fees" onPress={onPlans} style={styles.noticeButton} />
+          <Text preset="bodySmall" color="textMuted" style={styles.noticeText}>
+            {t('dietLockedText')}
+          </Text>
+          <Button title={t('dietPlansButton')} onPress={onPlans} style={styles.noticeButton} />
         </Card>
       ) : null}
       {!day.plan && !day.locked ? (
         <Card style={[styles.card, styles.notice]}>
           <View style={styles.noticeIcon}>
-            <Icon name="leaf" size={26} color={colors.green} />
+            <Icon name="leaf" size={26} color={colors.primary} />
           </View>
-          <Text style={styles.noticeText}>No diet set for this day yet. Your dietitian will add it soon.</Text>
+          <Text preset="bodySmall" color="textMuted" style={styles.noticeText}>
+            {t('dietEmpty')}
+          </Text>
         </Card>
       ) : null}
       {day.plan ? (
@@ -230,34 +251,62 @@ function DayBody({ day, ticks, onToggle, onPdf, onPlans }: DayBodyProps) {
 }
 
 function PlanBox({ plan, onPdf }: { plan: DietPlan; onPdf: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const special = plan.type === 'member';
   const heading = planHeading(plan);
   const validity = planValidity(plan);
   return (
     <Card style={[styles.card, special && styles.planSpecial]}>
-      {heading ? <Text style={[styles.planHeading, special && styles.planHeadingSpecial]}>{heading}</Text> : null}
+      {heading ? (
+        <Text preset="label" weight="heavy" color={special ? 'amberText' : 'primary'}>
+          {heading}
+        </Text>
+      ) : null}
       {plan.title ? <Text style={styles.planTitle}>{plan.title}</Text> : null}
       {validity ? (
         <View style={styles.validity}>
-          <Icon name="calendar-outline" size={14} color={colors.muted} />
-          <Text style={styles.muted}>{validity}</Text>
+          <Icon name="calendar-outline" size={14} color={colors.textMuted} />
+          <Text preset="bodySmall" color="textMuted">
+            {validity}
+          </Text>
         </View>
       ) : null}
-      {plan.instructions ? <Text style={styles.instructions}>{plan.instructions}</Text> : null}
-      <Button title="Download plan PDF" variant="outline" icon="document-text-outline" onPress={onPdf} style={styles.pdf} />
+      {plan.instructions ? (
+        <Text preset="bodySmall" style={styles.instructions}>
+          {plan.instructions}
+        </Text>
+      ) : null}
+      <Button title={t('dietPdf')} variant="outline" icon="document-text-outline" onPress={onPdf} style={styles.pdf} />
     </Card>
   );
 }
 
 function MealRow({ meal, tick, onToggle }: { meal: PlanMeal; tick: boolean; onToggle: (meal: PlanMeal) => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  useT(m);
   const heading = mealHeading(meal);
   return (
     <Card style={[styles.card, styles.meal]}>
       <View style={styles.mealText}>
-        {heading ? <Text style={styles.mealHeading}>{heading}</Text> : null}
-        {meal.items ? <Text style={[styles.items, meal.completed && styles.itemsDone]}>{meal.items}</Text> : null}
+        {heading ? (
+          <Text preset="label" weight="heavy" color="primary" style={styles.mealHeading}>
+            {heading}
+          </Text>
+        ) : null}
+        {meal.items ? (
+          <Text
+            weight="medium"
+            color={meal.completed ? 'textMuted' : 'text'}
+            style={[styles.items, meal.completed && styles.itemsDone]}
+          >
+            {meal.items}
+          </Text>
+        ) : null}
         {mealDetails(meal).map((line, i) => (
-          <Text key={i} style={styles.detail}>
+          <Text key={i} preset="label" weight="regular" color="textMuted" style={styles.detail}>
             {line}
           </Text>
         ))}
@@ -272,20 +321,19 @@ function MealRow({ meal, tick, onToggle }: { meal: PlanMeal; tick: boolean; onTo
           hitSlop={8}
           style={({ pressed }) => [styles.tick, meal.completed && styles.tickOn, pressed && styles.pressed]}
         >
-          {meal.completed ? <Icon name="checkmark" size={18} color={colors.white} /> : null}
+          {meal.completed ? <Icon name="checkmark" size={18} color={colors.onPrimary} /> : null}
         </Pressable>
       ) : null}
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tones.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   pressed: { opacity: 0.7 },
 
-  header: { paddingHorizontal: space.md, paddingBottom: space.sm, backgroundColor: tones.background },
+  header: { paddingHorizontal: space.md, paddingBottom: space.sm, backgroundColor: t.colors.background },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.sm },
-  title: { fontSize: 24, fontWeight: '800', color: colors.text },
   monthButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -294,10 +342,9 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 999,
     borderWidth: 1.5,
-    borderColor: colors.green,
-    backgroundColor: colors.white,
+    borderColor: t.colors.primary,
+    backgroundColor: t.colors.card,
   },
-  monthButtonText: { fontSize: 14, fontWeight: '800', color: colors.green },
 
   // The week's chips share the row at any width; below the narrowest one they scroll instead.
   chips: { flexGrow: 1, gap: 6, paddingVertical: space.xs },
@@ -311,18 +358,15 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.card,
   },
-  chipSelected: { backgroundColor: colors.green, borderColor: colors.green },
-  chipUpper: { fontSize: 12, fontWeight: '700', color: colors.muted },
-  chipLower: { fontSize: 18, fontWeight: '800', color: colors.text, marginTop: 2 },
-  chipTextSelected: { color: colors.white },
+  chipSelected: { backgroundColor: t.colors.primaryFill, borderColor: t.colors.primaryFill },
+  chipLower: { marginTop: 2 },
   chipDot: { width: 6, height: 6, borderRadius: 3, marginTop: 4 },
-  chipDotOn: { backgroundColor: colors.turmeric },
+  chipDotOn: { backgroundColor: t.colors.accent },
 
   card: { marginBottom: space.md },
-  muted: { fontSize: 14, color: colors.muted },
 
   notice: { alignItems: 'center', paddingVertical: space.lg },
   noticeIcon: {
@@ -331,36 +375,35 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
     marginBottom: space.sm,
   },
-  noticeTitle: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: 4, textAlign: 'center' },
-  noticeText: { fontSize: 14, color: colors.muted, textAlign: 'center', lineHeight: 20 },
+  noticeTitle: { marginBottom: 4, textAlign: 'center' },
+  noticeText: { textAlign: 'center', lineHeight: 20 },
   noticeButton: { marginTop: space.md, alignSelf: 'stretch' },
 
-  planSpecial: { backgroundColor: tones.amberFill, borderColor: colors.turmeric },
-  planHeading: { fontSize: textSize.caption, fontWeight: '800', color: colors.green },
-  planHeadingSpecial: { color: tones.amberText },
-  planTitle: { fontSize: 19, fontWeight: '800', color: colors.text, marginTop: 4 },
+  planSpecial: { backgroundColor: t.colors.amberFill, borderColor: t.colors.accent },
+  // eslint-disable-next-line quellora/no-raw-font -- 19 px, between the scale's 18 and 20, as the plan box is drawn
+  planTitle: { fontSize: 19, fontWeight: '800', marginTop: 4 },
   validity: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  instructions: { fontSize: 14, color: colors.text, lineHeight: 20, marginTop: space.sm },
+  instructions: { lineHeight: 20, marginTop: space.sm },
   pdf: { marginTop: space.md },
 
   meal: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   mealText: { flex: 1 },
-  mealHeading: { fontSize: textSize.caption, fontWeight: '800', color: colors.green, marginBottom: 4 },
-  items: { fontSize: 15, fontWeight: '600', color: colors.text, lineHeight: 21 },
-  itemsDone: { textDecorationLine: 'line-through', color: colors.muted },
-  detail: { fontSize: textSize.caption, color: colors.muted, marginTop: 3 },
+  mealHeading: { marginBottom: 4 },
+  items: { lineHeight: 21 },
+  itemsDone: { textDecorationLine: 'line-through' },
+  detail: { marginTop: 3 },
   tick: {
     width: 32,
     height: 32,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: colors.green,
+    borderColor: t.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
   },
-  tickOn: { backgroundColor: colors.green },
-});
+  tickOn: { backgroundColor: t.colors.primaryFill },
+}));

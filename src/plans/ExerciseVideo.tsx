@@ -1,7 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { makeStyles } from '../ui';
 
 export type ExerciseVideoProps = {
   /** The video's address (a token URL). */
@@ -15,6 +17,7 @@ export type ExerciseVideoProps = {
  * by itself and stops when the screen goes out of view or the video leaves the screen.
  */
 export function ExerciseVideo({ uri, accessibilityLabel }: ExerciseVideoProps) {
+  const styles = useStyles();
   const player = useVideoPlayer(uri, (p) => {
     p.loop = false;
   });
@@ -51,7 +54,7 @@ export function ExerciseVideo({ uri, accessibilityLabel }: ExerciseVideoProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', overflow: 'hidden' },
+const useStyles = makeStyles((t) => ({
+  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: t.colors.media, overflow: 'hidden' },
   video: { width: '100%', height: '100%' },
-});
+}));

@@ -1,19 +1,21 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Icon, colors, radius, space, textSize, toDateStr, webPressed } from '../ui';
+import { Icon, Text, makeStyles, radius, space, toDateStr, useTheme, webPressed } from '../ui';
+import { useT } from '../ui/i18n';
 import { fetchDietMonth, type MonthDay } from './api';
 import {
   LEGEND,
   PLAN_TYPE_COLOURS,
   SPECIAL_RING,
-  WEEKDAY_LETTERS,
   calendarRows,
   monthOf,
   monthTitle,
   shiftMonth,
+  weekdayLetters,
   type DayCell,
 } from './calendar';
+import { m } from './messages';
 
 export type MonthCalendarProps = {
   /** The selected day, "YYYY-MM-DD"; highlighted, and its month is shown first. */
@@ -24,6 +26,9 @@ export type MonthCalendarProps = {
 
 /** A month of the diet plan: which kind of plan covers each day, and the special days. */
 export function MonthCalendar({ selected, onSelect }: MonthCalendarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const [month, setMonth] = useState(() => monthOf(selected));
   // The days last loaded and the month they belong to; another month's days are never drawn, so the
   // grid stays empty while a month loads.
@@ -52,30 +57,30 @@ export function MonthCalendar({ selected, onSelect }: MonthCalendarProps) {
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={t('calendarPrevious')}
           onPress={() => setMonth((m) => shiftMonth(m, -1))}
           hitSlop={8}
           style={({ pressed }) => [styles.step, pressed && styles.pressed]}
         >
-          <Icon name="chevron-back" size={20} color={colors.green} />
+          <Icon name="chevron-back" size={20} color={colors.primary} />
         </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" preset="bodyLarge" weight="heavy">
           {monthTitle(month)}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Next month"
+          accessibilityLabel={t('calendarNext')}
           onPress={() => setMonth((m) => shiftMonth(m, 1))}
           hitSlop={8}
           style={({ pressed }) => [styles.step, pressed && styles.pressed]}
         >
-          <Icon name="chevron-forward" size={20} color={colors.green} />
+          <Icon name="chevron-forward" size={20} color={colors.primary} />
         </Pressable>
       </View>
 
       <View style={styles.row}>
-        {WEEKDAY_LETTERS.map((letter, i) => (
-          <Text key={i} style={styles.letter}>
+        {weekdayLetters().map((letter, i) => (
+          <Text key={i} preset="caption" weight="bold" color="textMuted" style={styles.letter}>
             {letter}
           </Text>
         ))}
@@ -97,11 +102,13 @@ export function MonthCalendar({ selected, onSelect }: MonthCalendarProps) {
         {LEGEND.map((entry) => (
           <View key={entry.label} style={styles.legendItem}>
             {entry.type ? (
-              <View style={[styles.dot, { backgroundColor: PLAN_TYPE_COLOURS[entry.type] }]} />
+              <View style={[styles.dot, { backgroundColor: colors[PLAN_TYPE_COLOURS[entry.type]] }]} />
             ) : (
               <View style={[styles.dot, styles.specialDot]} />
             )}
-            <Text style={styles.legendText}>{entry.label}</Text>
+            <Text preset="label" weight="medium" color="textMuted">
+              {t(entry.label)}
+            </Text>
           </View>
         ))}
       </View>
@@ -120,6 +127,8 @@ function Day({
   selected: boolean;
   onSelect: (date: string) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -131,14 +140,21 @@ function Day({
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
       <View style={[styles.dayFace, selected && styles.dayFaceSelected]}>
-        <Text style={[styles.number, today && styles.numberToday, selected && styles.numberSelected]}>{cell.number}</Text>
+        <Text
+          preset="bodySmall"
+          weight="bold"
+          color={selected ? 'onPrimary' : today ? 'primary' : 'text'}
+          style={today && styles.numberToday}
+        >
+          {cell.number}
+        </Text>
         <View style={styles.dotSlot}>
           <View
             style={[
               styles.dot,
               cell.special && styles.specialDot,
               selected && !cell.special && cell.colour !== undefined && styles.dotOnSelected,
-              { backgroundColor: cell.colour ?? 'transparent' },
+              { backgroundColor: cell.colour === undefined ? 'transparent' : colors[cell.colour] },
             ]}
           />
         </View>
@@ -150,34 +166,24 @@ function Day({
 const DOT = 6;
 const SPECIAL_DOT = 9;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   box: {
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
     padding: space.sm,
     marginBottom: space.sm,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.xs },
   step: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  title: { fontSize: 16, fontWeight: '800', color: colors.text },
   row: { flexDirection: 'row' },
-  letter: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 12,
-    fontWeight: '700',
-    color: colors.muted,
-    paddingVertical: space.xs,
-  },
+  letter: { flex: 1, textAlign: 'center', paddingVertical: space.xs },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 2 },
   dayFace: { width: 38, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 3 },
-  dayFaceSelected: { backgroundColor: colors.green },
-  number: { fontSize: 14, fontWeight: '700', color: colors.text },
-  numberToday: { color: colors.green, textDecorationLine: 'underline' },
-  numberSelected: { color: colors.white },
+  dayFaceSelected: { backgroundColor: t.colors.primaryFill },
+  numberToday: { textDecorationLine: 'underline' },
   // The same height for every dot, so a larger special-day dot does not lift its number.
   dotSlot: { height: SPECIAL_DOT, justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
@@ -186,10 +192,10 @@ const styles = StyleSheet.create({
     height: SPECIAL_DOT,
     borderRadius: SPECIAL_DOT / 2,
     borderWidth: 2,
-    borderColor: SPECIAL_RING,
+    borderColor: t.colors[SPECIAL_RING],
   },
   // A green dot on the green selected face stays visible.
-  dotOnSelected: { borderWidth: 1, borderColor: colors.white },
+  dotOnSelected: { borderWidth: 1, borderColor: t.colors.onPrimary },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -199,8 +205,7 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
     paddingTop: space.sm,
     borderTopWidth: 1,
-    borderTopColor: colors.border,
+    borderTopColor: t.colors.border,
   },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  legendText: { fontSize: textSize.caption, color: colors.muted, fontWeight: '600' },
-});
+}));

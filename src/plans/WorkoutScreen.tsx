@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataScrollView } from '../core/DataScrollView';
@@ -8,12 +8,13 @@ import type { TabScreenProps } from '../core/routes';
 import { useOptimisticAction } from '../core/useOptimisticAction';
 import { useScreenData } from '../core/useScreenData';
 import { Ring, fetchDashboard, type Dashboard } from '../home';
-import { LINK_REFUSED, openUrl } from '../platform/browser';
-import { BrandHeader, Icon, Loader, colors, radius, space, textSize, tones } from '../ui';
+import { openUrl } from '../platform/browser';
+import { BrandHeader, Chip, Icon, Loader, Text, makeStyles, radius, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import { completeActivity, fetchMediaTemplate, uncompleteActivity } from './api';
 import { ExerciseVideo } from './ExerciseVideo';
+import { m } from './messages';
 import {
-  CLOSING_LINE,
   WORKOUT_TABS,
   activitiesOf,
   capitalizeWords,
@@ -38,8 +39,9 @@ import {
   type WorkoutTab,
 } from './workout';
 
-
 export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
+  const styles = useStyles();
+  const t = useT(m);
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<WorkoutTab>('yoga');
   const [expanded, setExpanded] = useState<string | null>(null);
@@ -80,7 +82,7 @@ export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
     try {
       await openUrl(url);
     } catch {
-      setError(LINK_REFUSED);
+      setError(t('linkRefused'));
     }
   };
 
@@ -103,7 +105,9 @@ export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
               onPress={() => setTab(key)}
               style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && !selected && styles.pressed]}
             >
-              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tabLabel(key, data)}</Text>
+              <Text preset="body" weight="heavy" color={selected ? 'onPrimary' : 'textMuted'}>
+                {tabLabel(key, data)}
+              </Text>
             </Pressable>
           );
         })}
@@ -128,33 +132,38 @@ export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
             );
           })
         )}
-        <Text style={styles.closing}>{CLOSING_LINE}</Text>
+        <Text preset="label" weight="regular" color="textMuted" style={styles.closing}>
+          {t('workoutClosing')}
+        </Text>
       </DataScrollView>
     </View>
   );
 }
 
 function Header({ dashboard, top }: { dashboard: Dashboard | null; top: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const figures = headerFigures(dashboard);
   return (
-    <BrandHeader
-      style={[styles.header, { paddingTop: top + space.md }]}
-    >
+    <BrandHeader style={[styles.header, { paddingTop: top + space.md }]}>
       <View style={styles.headerText}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {"Today's workout"}
+        <Text accessibilityRole="header" preset="figure" color="onBrand">
+          {t('workoutTitle')}
         </Text>
-        <Text style={styles.subtitle}>{headerLine(dashboard, figures.minutes)}</Text>
+        <Text preset="bodySmall" weight="medium" color="onBrandSubtle" style={styles.subtitle}>
+          {headerLine(dashboard, figures.minutes)}
+        </Text>
       </View>
       <Ring
         size={70}
         stroke={7}
         progress={ringProgress(figures)}
-        color={colors.white}
-        track="rgba(255,255,255,0.2)"
+        color={colors.onBrand}
+        track={colors.onBrandRing}
         accessibilityLabel={ringLabel(figures)}
       >
-        <Text style={styles.ringText} numberOfLines={1} adjustsFontSizeToFit>
+        <Text preset="bodyLarge" weight="heavy" color="onBrand" style={styles.ringText} numberOfLines={1} adjustsFontSizeToFit>
           {`${figures.done}/${figures.all}`}
         </Text>
       </Ring>
@@ -163,15 +172,22 @@ function Header({ dashboard, top }: { dashboard: Dashboard | null; top: number }
 }
 
 function Empty({ tab, locked, onPlans }: { tab: WorkoutTab; locked: boolean; onPlans: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   return (
     <View style={[styles.card, styles.empty]}>
       <View style={styles.emptyIcon}>
-        <Icon name={tab === 'yoga' ? 'leaf-outline' : 'barbell-outline'} size={28} color={colors.green} />
+        <Icon name={tab === 'yoga' ? 'leaf-outline' : 'barbell-outline'} size={28} color={colors.primary} />
       </View>
-      <Text style={styles.emptyText}>{emptyText(tab, locked)}</Text>
+      <Text color="textMuted" style={styles.emptyText}>
+        {emptyText(tab, locked)}
+      </Text>
       {locked ? (
         <Pressable accessibilityRole="link" onPress={onPlans} hitSlop={8} style={({ pressed }) => pressed && styles.pressed}>
-          <Text style={styles.link}>My plan & fees ›</Text>
+          <Text weight="heavy" color="primary">
+            {t('workoutPlansLink')}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -189,6 +205,9 @@ type CardProps = {
 };
 
 function ActivityCard({ activity, tab, open, template, onPress, onToggle, onWatch }: CardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const image = imageUrl(template, activity);
   const yoga = tab === 'yoga';
   const done = activity.completed;
@@ -205,23 +224,28 @@ function ActivityCard({ activity, tab, open, template, onPress, onToggle, onWatc
         {image ? (
           <Image source={{ uri: image }} accessibilityLabel={activity.name} style={styles.thumb} />
         ) : (
-          <View style={[styles.thumb, styles.thumbIcon, { backgroundColor: yoga ? colors.mint : tones.amberFill }]}>
-            <Icon name={yoga ? 'leaf' : 'barbell'} size={24} color={yoga ? colors.green : colors.turmeric} />
+          <View style={[styles.thumb, styles.thumbIcon, { backgroundColor: yoga ? colors.primarySoft : colors.amberFill }]}>
+            <Icon name={yoga ? 'leaf' : 'barbell'} size={24} color={yoga ? colors.primary : colors.accent} />
           </View>
         )}
         <View style={styles.upperText}>
-          {activity.name ? <Text style={styles.name}>{activity.name}</Text> : null}
-          {activity.sanskrit_name ? <Text style={styles.sanskrit}>{activity.sanskrit_name}</Text> : null}
+          {activity.name ? (
+            <Text preset="bodyLarge" weight="heavy">
+              {activity.name}
+            </Text>
+          ) : null}
+          {activity.sanskrit_name ? (
+            <Text preset="label" weight="regular" color="primary" style={styles.sanskrit}>
+              {activity.sanskrit_name}
+            </Text>
+          ) : null}
           <View style={styles.chips}>
             {chips(activity).map((chip) => (
-              <View key={chip.icon} style={styles.chip}>
-                <Icon name={chip.icon} size={13} color={colors.muted} />
-                <Text style={styles.chipText}>{capitalizeWords(chip.text)}</Text>
-              </View>
+              <Chip key={chip.icon} size="tag" icon={chip.icon} label={capitalizeWords(chip.text)} />
             ))}
           </View>
         </View>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.muted} />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textMuted} />
       </Pressable>
 
       {open ? <Details activity={activity} template={template} onWatch={onWatch} /> : null}
@@ -235,8 +259,10 @@ function ActivityCard({ activity, tab, open, template, onPress, onToggle, onWatc
         onPress={onToggle}
         style={({ pressed }) => [styles.doneButton, done && styles.doneButtonOn, pressed && styles.pressed]}
       >
-        <Icon name={done ? 'checkmark-circle' : 'ellipse-outline'} size={18} color={done ? colors.white : colors.green} />
-        <Text style={[styles.doneText, done && styles.doneTextOn]}>{done ? 'Completed' : 'Mark as done'}</Text>
+        <Icon name={done ? 'checkmark-circle' : 'ellipse-outline'} size={18} color={done ? colors.onPrimary : colors.primary} />
+        <Text preset="body" weight="heavy" color={done ? 'onPrimary' : 'primary'}>
+          {done ? t('workoutDone') : t('workoutMarkDone')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -251,6 +277,9 @@ function Details({
   template: string | undefined;
   onWatch: (url: string) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const video = videoUrl(template, activity);
   const warning = precautions(activity);
   const link = watchLink(activity);
@@ -258,39 +287,50 @@ function Details({
     <View style={styles.details}>
       {video ? (
         <View style={styles.video}>
-          <ExerciseVideo uri={video} accessibilityLabel={activity.name ? `Video: ${activity.name}` : 'Video'} />
+          <ExerciseVideo
+            uri={video}
+            accessibilityLabel={activity.name ? t('workoutVideoOf', { name: activity.name }) : t('workoutVideo')}
+          />
         </View>
       ) : null}
       {detailBlocks(activity).map((block) => (
         <View key={block.title} style={styles.block}>
-          <Text style={styles.blockTitle}>{block.title}</Text>
-          <Text style={styles.blockText}>{block.text}</Text>
+          <Text preset="bodySmall" weight="heavy">
+            {block.title}
+          </Text>
+          <Text preset="bodySmall" color="textMuted" style={styles.blockText}>
+            {block.text}
+          </Text>
         </View>
       ))}
       {warning ? (
         <View style={styles.warning}>
-          <Icon name="warning-outline" size={18} color={tones.amberText} />
-          <Text style={styles.warningText}>{warning}</Text>
+          <Icon name="warning-outline" size={18} color={colors.amberText} />
+          <Text preset="bodySmall" weight="medium" color="amberText" style={styles.warningText}>
+            {warning}
+          </Text>
         </View>
       ) : null}
       {link ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Watch video"
+          accessibilityLabel={t('workoutWatch')}
           onPress={() => onWatch(link)}
           hitSlop={6}
           style={({ pressed }) => [styles.watch, pressed && styles.pressed]}
         >
-          <Icon name="play-circle" size={20} color={colors.green} />
-          <Text style={styles.link}>Watch video</Text>
+          <Icon name="play-circle" size={20} color={colors.primary} />
+          <Text weight="heavy" color="primary">
+            {t('workoutWatch')}
+          </Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tones.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   pressed: { opacity: 0.7 },
 
   header: {
@@ -303,9 +343,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: radius.lg,
   },
   headerText: { flex: 1 },
-  title: { fontSize: 24, fontWeight: '800', color: colors.white },
-  subtitle: { fontSize: 14, fontWeight: '600', color: tones.subtitleOnGreen, marginTop: 4 },
-  ringText: { fontSize: 16, fontWeight: '800', color: colors.white, maxWidth: 54 },
+  subtitle: { marginTop: 4 },
+  ringText: { maxWidth: 54 },
 
   tabs: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.md, paddingTop: space.md },
   tab: {
@@ -314,18 +353,16 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.card,
   },
-  tabSelected: { backgroundColor: colors.green, borderColor: colors.green },
-  tabText: { fontSize: 15, fontWeight: '800', color: colors.muted },
-  tabTextSelected: { color: colors.white },
+  tabSelected: { backgroundColor: t.colors.primaryFill, borderColor: t.colors.primaryFill },
 
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
     padding: space.md,
     marginBottom: space.md,
   },
@@ -336,36 +373,23 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
   },
-  emptyText: { fontSize: 15, color: colors.muted, textAlign: 'center', lineHeight: 21 },
-  link: { fontSize: 15, fontWeight: '800', color: colors.green },
+  emptyText: { textAlign: 'center', lineHeight: 21 },
 
   activity: { gap: 12 },
-  activityDone: { borderColor: colors.green, borderWidth: 1.5 },
+  activityDone: { borderColor: t.colors.primary, borderWidth: 1.5 },
   upper: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   thumb: { width: 58, height: 58, borderRadius: radius.md },
   thumbIcon: { alignItems: 'center', justifyContent: 'center' },
   upperText: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '800', color: colors.text },
-  sanskrit: { fontSize: textSize.caption, fontStyle: 'italic', color: colors.green, marginTop: 2 },
+  sanskrit: { fontStyle: 'italic', marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: space.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 999,
-    backgroundColor: tones.background,
-  },
-  chipText: { fontSize: 12, fontWeight: '700', color: colors.muted, flexShrink: 1 },
 
   details: { gap: 12 },
   video: { borderRadius: radius.md, overflow: 'hidden' },
   block: { gap: 3 },
-  blockTitle: { fontSize: 14, fontWeight: '800', color: colors.text },
-  blockText: { fontSize: 14, color: colors.muted, lineHeight: 20 },
+  blockText: { lineHeight: 20 },
   warning: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -373,10 +397,10 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.turmeric,
-    backgroundColor: tones.amberFill,
+    borderColor: t.colors.accent,
+    backgroundColor: t.colors.amberFill,
   },
-  warningText: { flex: 1, fontSize: 14, color: tones.amberText, lineHeight: 20, fontWeight: '600' },
+  warningText: { flex: 1, lineHeight: 20 },
   watch: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
 
   doneButton: {
@@ -387,12 +411,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: colors.green,
-    backgroundColor: colors.white,
+    borderColor: t.colors.primary,
+    backgroundColor: t.colors.card,
   },
-  doneButtonOn: { backgroundColor: colors.green },
-  doneText: { fontSize: 15, fontWeight: '800', color: colors.green },
-  doneTextOn: { color: colors.white },
+  doneButtonOn: { backgroundColor: t.colors.primaryFill },
 
-  closing: { fontSize: textSize.caption, color: colors.muted, textAlign: 'center', lineHeight: 19, marginTop: space.sm },
-});
+  closing: { textAlign: 'center', lineHeight: 19, marginTop: space.sm },
+}));

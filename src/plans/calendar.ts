@@ -1,25 +1,35 @@
 // The month calendar's layout and labels, kept apart from the drawing so each can be checked on its own.
-import { MONTHS_LONG, prettyDate, toDateStr } from '../ui/format';
+import { translate } from '../ui/i18n/catalogue';
+import { monthLong, prettyDate, toDateStr } from '../ui/format';
+import type { RoleName } from '../ui/theme';
 import type { MonthDay } from './api';
+import { m, type en } from './messages';
 
-export const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
+// 1 January 2024 was a Monday: its week gives the weekday letters, Monday first, in the app's language.
+const MONDAY_WEEK = ['2024-01-01', '2024-01-02', '2024-01-03', '2024-01-04', '2024-01-05', '2024-01-06', '2024-01-07'];
 
-export const PLAN_TYPE_COLOURS: Readonly<Record<string, string>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, string>, {
-    member: '#E8A33D',
-    group: '#1F7A4D',
-    all: '#9FB0A6',
+/** The header letters, Monday first ("M", "T", "W", "T", "F", "S", "S" in English). */
+export function weekdayLetters(): string[] {
+  return MONDAY_WEEK.map((date) => prettyDate(date, { weekday: 'narrow' }));
+}
+
+/** The colour role of each plan type's dot. */
+export const PLAN_TYPE_COLOURS: Readonly<Record<string, RoleName>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, RoleName>, {
+    member: 'accent',
+    group: 'primary',
+    all: 'calendarCommon',
   }),
 );
 
-export const SPECIAL_RING = '#C2410C';
+export const SPECIAL_RING: RoleName = 'calendarSpecial';
 
 /** The legend under the grid, in order; `type` absent marks the special-day entry. */
-export const LEGEND: readonly { label: string; type?: string }[] = [
-  { label: 'Special', type: 'member' },
-  { label: 'Group', type: 'group' },
-  { label: 'Common', type: 'all' },
-  { label: 'Special day' },
+export const LEGEND: readonly { label: keyof typeof en; type?: string }[] = [
+  { label: 'legendSpecial', type: 'member' },
+  { label: 'legendGroup', type: 'group' },
+  { label: 'legendCommon', type: 'all' },
+  { label: 'legendSpecialDay' },
 ];
 
 // A month never has more days than this; a longer answer is cut rather than drawn as weeks of noise.
@@ -56,10 +66,10 @@ export function shiftMonth(month: string, delta: number): string {
   return writeMonth(year, index - year * 12 + 1);
 }
 
-/** "December 2026"; '' for a text that is not a month. */
+/** "December 2026" (the month's name in the app's language); '' for a text that is not a month. */
 export function monthTitle(month: string): string {
   const parsed = parseMonth(month);
-  return parsed ? `${MONTHS_LONG[parsed.month - 1]} ${parsed.year}` : '';
+  return parsed ? `${monthLong(parsed.month)} ${parsed.year}` : '';
 }
 
 /** Empty cells before the 1st in a Monday-first week: 0 for a Monday, 6 for a Sunday. */
@@ -77,8 +87,8 @@ export type DayCell = {
   date: string;
   /** The day of the month without a leading zero; '' when the date is not readable. */
   number: string;
-  /** The colour of the covering plan's dot; absent when no known plan covers the day. */
-  colour?: string;
+  /** The colour role of the covering plan's dot; absent when no known plan covers the day. */
+  colour?: RoleName;
   special: boolean;
   label: string;
   /** Whether a tap may report the day (a readable date). */
@@ -90,7 +100,7 @@ export type CalendarCell = { kind: 'blank' } | DayCell;
 /** "{date}, {title}", or the date with ", no plan" when the day carries no title. */
 export function dayLabel(day: MonthDay): string {
   const date = day.date ?? '';
-  return day.title ? `${date}, ${day.title}` : `${date}, no plan`;
+  return day.title ? `${date}, ${day.title}` : translate(m, 'calendarNoPlan', { date });
 }
 
 function dayCell(day: MonthDay): DayCell {

@@ -1,7 +1,35 @@
 // The Diet tab's rules, kept apart from the drawing so each can be checked on its own.
-import { MEAL_LABELS, PLAN_TYPE_LABELS, formatNumber, labelFor, prettyDate } from '../ui/format';
+import { formatNumber, labelFor, prettyDate } from '../ui/format';
+import { translate } from '../ui/i18n/catalogue';
 import type { DietDay, DietPlan, PlanMeal } from './api';
 import { isDateText } from './calendar';
+import { m, type en } from './messages';
+
+type Key = keyof typeof en;
+
+function table(entries: Record<string, Key>): Readonly<Record<string, Key>> {
+  // No prototype, so a server value such as "constructor" finds no label.
+  return Object.freeze(Object.assign(Object.create(null) as Record<string, Key>, entries));
+}
+
+// The server's keys and their texts' keys; the English texts are those of MEAL_LABELS and PLAN_TYPE_LABELS.
+const MEAL_KEYS = table({
+  early_morning: 'mealEarlyMorning',
+  breakfast: 'mealBreakfast',
+  mid_morning: 'mealMidMorning',
+  lunch: 'mealLunch',
+  evening_snack: 'mealEveningSnack',
+  dinner: 'mealDinner',
+  bedtime: 'mealBedtime',
+});
+
+const PLAN_TYPE_KEYS = table({ member: 'planMember', group: 'planGroup', all: 'planAll' });
+
+/** The label of a server key in the app's language; '' when the key has none. */
+function labelOf(keys: Readonly<Record<string, Key>>, key: unknown): string {
+  const found = labelFor(keys, key) as Key | '';
+  return found ? translate(m, found) : '';
+}
 
 /** Days loaded one by one (outside the week), by date. */
 export type DayCache = ReadonlyMap<string, DietDay>;
@@ -24,7 +52,7 @@ export function canTick(date: string, today: string): boolean {
 /** The two lines of a day chip: "Today" or the short weekday, and the day of the month. */
 export function chipLines(date: string, today: string): { upper: string; lower: string } {
   return {
-    upper: date === today ? 'Today' : prettyDate(date, { weekday: 'short' }),
+    upper: date === today ? translate(m, 'dietToday') : prettyDate(date, { weekday: 'short' }),
     lower: prettyDate(date, { day: 'numeric' }),
   };
 }
@@ -33,7 +61,7 @@ export function chipLines(date: string, today: string): { upper: string; lower: 
 export function chipLabel(day: DietDay, today: string): string {
   const date = day.date ?? '';
   const base = `${chipLines(date, today).upper}, ${prettyDate(date)}`;
-  return isSpecialPlan(day) ? `${base}, your special plan` : base;
+  return isSpecialPlan(day) ? translate(m, 'dietChipSpecial', { day: base }) : base;
 }
 
 /** A plan made for this member alone, drawn in the amber style. */
@@ -47,7 +75,7 @@ function present(value: string | undefined): value is string {
 
 /** "Group plan · Weight loss batch": the type label, then the group's name when there is one. */
 export function planHeading(plan: DietPlan): string {
-  const label = labelFor(PLAN_TYPE_LABELS, plan.type);
+  const label = labelOf(PLAN_TYPE_KEYS, plan.type);
   return [label, present(plan.group_name) ? plan.group_name : ''].filter(Boolean).join(' · ');
 }
 
@@ -60,7 +88,7 @@ export function planValidity(plan: DietPlan): string {
 }
 
 export function mealLabel(meal: PlanMeal): string {
-  return labelFor(MEAL_LABELS, meal.meal_type);
+  return labelOf(MEAL_KEYS, meal.meal_type);
 }
 
 /** "Breakfast  ·  8:30 AM", or the label alone without a time. */
@@ -72,15 +100,17 @@ export function mealHeading(meal: PlanMeal): string {
 
 /** The tick's accessible name. */
 export function tickLabel(meal: PlanMeal): string {
-  return `Mark ${mealLabel(meal) || 'meal'} as eaten`;
+  const label = mealLabel(meal);
+  return label ? translate(m, 'dietTick', { meal: label }) : translate(m, 'dietTickMeal');
 }
 
 /** The lines under the items: portion, calories when non-zero, alternatives; only those present. */
 export function mealDetails(meal: PlanMeal): string[] {
   const lines: string[] = [];
-  if (present(meal.portion_size)) lines.push(`Portion: ${meal.portion_size}`);
+  if (present(meal.portion_size)) lines.push(translate(m, 'dietPortion', { portion: meal.portion_size }));
+  // kcal is written in Latin letters in every language.
   if (meal.calories !== undefined && meal.calories !== 0) lines.push(`${formatNumber(meal.calories)} kcal`);
-  if (present(meal.alternatives)) lines.push(`Instead you can have: ${meal.alternatives}`);
+  if (present(meal.alternatives)) lines.push(translate(m, 'dietInstead', { alternatives: meal.alternatives }));
   return lines;
 }
 

@@ -2,7 +2,9 @@
 import { percentEncode } from '../core/api';
 import type { Dashboard } from '../home';
 import { formatNumber } from '../ui/format';
+import { translate } from '../ui/i18n/catalogue';
 import { MEDIA_TEMPLATE_PATH } from './api';
+import { m } from './messages';
 
 /** One yoga or exercise entry of today's plan, as the dashboard reads it. */
 export type PlanActivity = Dashboard['yoga'][number];
@@ -11,10 +13,8 @@ export type WorkoutTab = 'yoga' | 'exercise';
 
 export const WORKOUT_TABS: readonly WorkoutTab[] = ['yoga', 'exercise'];
 
-const TAB_TITLES: Record<WorkoutTab, string> = { yoga: 'Yoga', exercise: 'Exercise' };
-
-export const LOCKED_TEXT = 'Your yoga and exercise plan opens after your dietitian gives access.';
-export const CLOSING_LINE = "Stop if you feel pain or dizziness. Follow your doctor's advice for your condition.";
+const TAB_TITLES = { yoga: 'workoutYoga', exercise: 'workoutExercise' } as const;
+const EMPTY_TEXTS = { yoga: 'workoutNoYoga', exercise: 'workoutNoExercise' } as const;
 
 /** A text worth showing: present and not only blanks. */
 function present(value: string | undefined): value is string {
@@ -46,12 +46,12 @@ export function ringProgress({ done, all }: HeaderFigures): number {
 /** "Chosen for Thyroid · 15 min done", or "Chosen by your coach · …" without a health problem. */
 export function headerLine(dashboard: Dashboard | null, minutes: number): string {
   const condition = dashboard?.plan?.health_condition;
-  const chosen = present(condition) ? `Chosen for ${condition}` : 'Chosen by your coach';
-  return `${chosen} · ${formatNumber(minutes, { decimals: 1 })} min done`;
+  const chosen = present(condition) ? translate(m, 'workoutChosenFor', { condition }) : translate(m, 'workoutChosenByCoach');
+  return `${chosen} · ${translate(m, 'workoutMinutesDone', { count: formatNumber(minutes, { decimals: 1 }) })}`;
 }
 
 export function ringLabel({ done, all }: HeaderFigures): string {
-  return `Activities done: ${formatNumber(done)} of ${formatNumber(all)}`;
+  return translate(m, 'workoutRing', { done: formatNumber(done), all: formatNumber(all) });
 }
 
 // ---- tabs --------------------------------------------------------------------------------------
@@ -62,12 +62,15 @@ export function activitiesOf(dashboard: Dashboard | null, tab: WorkoutTab): Plan
 
 /** "Yoga (2)"; 0 without a payload. */
 export function tabLabel(tab: WorkoutTab, dashboard: Dashboard | null): string {
-  return `${TAB_TITLES[tab]} (${formatNumber(activitiesOf(dashboard, tab).length)})`;
+  return translate(m, 'workoutTab', {
+    title: translate(m, TAB_TITLES[tab]),
+    count: formatNumber(activitiesOf(dashboard, tab).length),
+  });
 }
 
 /** What an empty tab says; the locked plan says why it is empty. */
 export function emptyText(tab: WorkoutTab, locked: boolean): string {
-  return locked ? LOCKED_TEXT : `No ${tab} in today's plan.`;
+  return translate(m, locked ? 'workoutLocked' : EMPTY_TEXTS[tab]);
 }
 
 // ---- cards -------------------------------------------------------------------------------------
@@ -86,8 +89,10 @@ const amount = (n: number) => formatNumber(n, { decimals: 1 });
 
 /** "3 sets × 12" when counted in sets, else "20 min" ("- min" without a duration). */
 export function measureText(activity: PlanActivity): string {
-  if (activity.sets) return `${amount(activity.sets)} sets × ${present(activity.reps) ? activity.reps : '-'}`;
-  return `${activity.duration_min === undefined ? '-' : amount(activity.duration_min)} min`;
+  if (activity.sets) {
+    return translate(m, 'workoutSets', { count: amount(activity.sets), reps: present(activity.reps) ? activity.reps : '-' });
+  }
+  return translate(m, 'workoutMinutes', { count: activity.duration_min === undefined ? '-' : amount(activity.duration_min) });
 }
 
 export type ChipIcon = 'time-outline' | 'alarm-outline' | 'speedometer-outline' | 'flame-outline' | 'play-circle-outline';
@@ -98,8 +103,9 @@ export function chips(activity: PlanActivity): Chip[] {
   const out: Chip[] = [{ icon: 'time-outline', text: measureText(activity) }];
   if (present(activity.time_slot)) out.push({ icon: 'alarm-outline', text: activity.time_slot });
   if (present(activity.difficulty)) out.push({ icon: 'speedometer-outline', text: activity.difficulty });
+  // kcal is written in Latin letters in every language.
   if (activity.calories_burn) out.push({ icon: 'flame-outline', text: `~${amount(activity.calories_burn)} kcal` });
-  if (activity.has_video_file) out.push({ icon: 'play-circle-outline', text: 'Video' });
+  if (activity.has_video_file) out.push({ icon: 'play-circle-outline', text: translate(m, 'workoutVideoChip') });
   return out;
 }
 
@@ -110,7 +116,7 @@ export function capitalizeWords(text: string): string {
 
 /** What the card's upper part is read as: the name, the second name shown under it, then its chips. */
 export function cardLabel(activity: PlanActivity): string {
-  const name = present(activity.name) ? activity.name : 'Activity';
+  const name = present(activity.name) ? activity.name : translate(m, 'workoutActivity');
   const second = activity.sanskrit_name ? [activity.sanskrit_name] : [];
   return [name, ...second, ...chips(activity).map((chip) => capitalizeWords(chip.text))].join(', ');
 }
@@ -120,9 +126,9 @@ export type DetailBlock = { title: string; text: string };
 /** The coaching texts of an open card, in order, each only when present. */
 export function detailBlocks(activity: PlanActivity): DetailBlock[] {
   const blocks: [string, string | undefined][] = [
-    ["Coach's note", activity.notes],
-    ['Benefits', activity.benefits],
-    ['How to do it', activity.instructions],
+    [translate(m, 'workoutCoachNote'), activity.notes],
+    [translate(m, 'workoutBenefits'), activity.benefits],
+    [translate(m, 'workoutHowTo'), activity.instructions],
   ];
   return blocks.filter((b): b is [string, string] => present(b[1])).map(([title, text]) => ({ title, text }));
 }
@@ -138,8 +144,8 @@ export function watchLink(activity: PlanActivity): string | undefined {
 
 /** What the done button is read as; its checked state says whether it is done. */
 export function doneLabel(activity: PlanActivity): string {
-  const name = present(activity.name) ? activity.name : 'activity';
-  return activity.completed ? `Completed, ${name}` : `Mark as done, ${name}`;
+  const name = present(activity.name) ? activity.name : translate(m, 'workoutUnnamed');
+  return translate(m, activity.completed ? 'workoutDoneLabel' : 'workoutMarkDoneLabel', { name });
 }
 
 /** The dashboard with every entry of this id in the tab's list set to `completed`. */

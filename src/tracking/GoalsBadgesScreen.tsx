@@ -1,15 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { errorText, useScreenData } from '../core/useScreenData';
 import { useSubmit } from '../core/useSubmit';
-import { Button, Card, ErrorText, Icon, Input, Loader, SuccessText, colors, radius, space } from '../ui';
+import { Button, Card, ErrorText, Icon, Input, Loader, SuccessText, Text, makeStyles, radius, space, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import { fetchBadges, fetchGoals, saveGoals, type Badge, type BadgeSummary, type Goals } from './api';
 import {
-  GOALS_SAVED,
   GOAL_FIELDS,
   badgeLabel,
   cleanGoalText,
@@ -22,10 +22,7 @@ import {
   type GoalKey,
   type GoalTexts,
 } from './goals';
-
-const PURPLE = '#6C5BB5';
-const BAND = ['#8474CC', PURPLE, '#4E3F95'] as const;
-const PURPLE_FILL = '#EEEBF8';
+import { m } from './goalsMessages';
 
 type Loaded = {
   goals?: Goals;
@@ -35,6 +32,8 @@ type Loaded = {
 };
 
 export function GoalsBadgesScreen(_props: AppScreenProps<'GoalsBadges'>) {
+  const styles = useStyles();
+  const t = useT(m);
   const latest = useRef<Loaded | null>(null);
   // Both calls start together; a failure of one keeps the other's answer and what was shown before.
   const screen = useScreenData(async (signal): Promise<Loaded> => {
@@ -67,7 +66,7 @@ export function GoalsBadgesScreen(_props: AppScreenProps<'GoalsBadges'>) {
   const badges = screen.data?.badges;
   const error = saveError ?? screen.error ?? screen.data?.failure ?? null;
 
-  const edit = (key: GoalKey) => (value: string) => setTexts((t) => t && { ...t, [key]: cleanGoalText(value) });
+  const edit = (key: GoalKey) => (value: string) => setTexts((held) => held && { ...held, [key]: cleanGoalText(value) });
 
   const save = () => {
     if (!goals || !texts) return;
@@ -77,7 +76,7 @@ export function GoalsBadgesScreen(_props: AppScreenProps<'GoalsBadges'>) {
     const body = goalsBody(goals.raw, texts);
     void submit(null, async () => {
       await saveGoals(body);
-      setSuccess(GOALS_SAVED);
+      setSuccess(t('goalsSaved'));
     });
   };
 
@@ -90,8 +89,8 @@ export function GoalsBadgesScreen(_props: AppScreenProps<'GoalsBadges'>) {
           <HeaderBand summary={badges} />
           <BadgeGrid badges={badges.badges} />
           <Card style={styles.card}>
-            <Text accessibilityRole="header" style={styles.cardTitle}>
-              My daily goals
+            <Text preset="subheading" accessibilityRole="header" style={styles.cardTitle}>
+              {t('goalsTitle')}
             </Text>
             <View style={styles.row}>
               {GOAL_FIELDS.slice(0, 2).map((f) => (
@@ -105,7 +104,7 @@ export function GoalsBadgesScreen(_props: AppScreenProps<'GoalsBadges'>) {
             </View>
             <ErrorText text={error} />
             <SuccessText text={success} />
-            <Button title="Save goals" icon="checkmark" onPress={save} loading={saving} />
+            <Button title={t('saveGoals')} icon="checkmark" onPress={save} loading={saving} />
           </Card>
         </>
       )}
@@ -113,10 +112,12 @@ export function GoalsBadgesScreen(_props: AppScreenProps<'GoalsBadges'>) {
   );
 }
 
-function GoalInput({ field, value, onChange }: { field: GoalField; value: string; onChange: (t: string) => void }) {
+function GoalInput({ field, value, onChange }: { field: GoalField; value: string; onChange: (text: string) => void }) {
+  const styles = useStyles();
+  const t = useT(m);
   return (
     <Input
-      label={field.label}
+      label={t(field.labelKey)}
       icon={field.icon}
       value={value}
       onChangeText={onChange}
@@ -128,28 +129,37 @@ function GoalInput({ field, value, onChange }: { field: GoalField; value: string
 }
 
 function HeaderBand({ summary }: { summary: BadgeSummary }) {
+  const styles = useStyles();
+  const t = useT(m);
+  const theme = useTheme();
   const earned = countText(summary.earned);
   const total = countText(summary.total);
   return (
-    <LinearGradient colors={BAND} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
+    <LinearGradient colors={theme.gradients.violet} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
       <View style={styles.trophy}>
-        <Icon name="trophy" size={30} color={colors.white} />
+        <Icon name="trophy" size={30} color={theme.colors.onBrand} />
       </View>
       <View
         style={styles.bandText}
         accessible
-        accessibilityLabel={`${earned} of ${total} ${streakLine(summary.best_streak)}`}
+        accessibilityLabel={t('bandLabel', { earned, total, line: streakLine(summary.best_streak) })}
       >
-        <Text style={styles.bandCount} numberOfLines={1}>
-          {earned} <Text style={styles.bandTotal}>/ {total}</Text>
+        <Text preset="figureLarge" color="onBrand" numberOfLines={1}>
+          {earned}{' '}
+          <Text preset="heading" weight="bold" color="onBrandSoft">
+            / {total}
+          </Text>
         </Text>
-        <Text style={styles.bandLine}>{streakLine(summary.best_streak)}</Text>
+        <Text preset="label" weight="medium" color="onBrandStrong" style={styles.bandLine}>
+          {streakLine(summary.best_streak)}
+        </Text>
       </View>
     </LinearGradient>
   );
 }
 
 function BadgeGrid({ badges }: { badges: Badge[] }) {
+  const styles = useStyles();
   const seen = new Set<string>();
   return (
     <View style={styles.grid} role="list">
@@ -165,29 +175,34 @@ function BadgeGrid({ badges }: { badges: Badge[] }) {
 }
 
 function BadgeTile({ badge }: { badge: Badge }) {
+  const styles = useStyles();
+  const t = useT(m);
+  const { colors } = useTheme();
   const percent = progressPercent(badge.progress);
   return (
     <View style={styles.cell} role="listitem">
-      <View style={[styles.tile, !badge.earned && styles.faded]} accessible accessibilityLabel={badgeLabel(badge)}>
-        <View style={[styles.circle, badge.earned && styles.circleEarned]}>
-          <Icon name={badge.icon} size={24} color={badge.earned ? colors.white : PURPLE} />
+      <View style={styles.tile} accessible accessibilityLabel={badgeLabel(badge)}>
+        <View style={[styles.circle, badge.earned ? styles.circleEarned : styles.faded]} testID="badge-circle">
+          <Icon name={badge.icon} size={24} color={badge.earned ? colors.onBrand : colors.violet} />
           {badge.earned ? (
             <View style={styles.check}>
-              <Icon name="checkmark" size={11} color={colors.white} />
+              <Icon name="checkmark" size={11} color={colors.onPrimary} />
             </View>
           ) : null}
         </View>
-        <Text style={styles.badgeTitle} numberOfLines={2}>
+        <Text preset="label" style={styles.badgeTitle} numberOfLines={2}>
           {badge.title ?? ''}
         </Text>
         {badge.earned ? (
-          <Text style={styles.earned}>Earned</Text>
+          <Text preset="caption" weight="heavy" color="primary" style={styles.earned}>
+            {t('earned')}
+          </Text>
         ) : (
           <>
-            <View style={styles.track}>
+            <View style={[styles.track, styles.faded]}>
               <View style={[styles.bar, { width: `${percent}%` }]} testID="badge-progress" />
             </View>
-            <Text style={styles.progressText} numberOfLines={2}>
+            <Text preset="micro" weight="regular" color="textMuted" style={styles.progressText} numberOfLines={2}>
               {badge.progress_text ?? ''}
             </Text>
           </>
@@ -197,7 +212,7 @@ function BadgeTile({ badge }: { badge: Badge }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -212,24 +227,23 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: t.colors.onBrandButton,
   },
   bandText: { flex: 1 },
-  bandCount: { color: colors.white, fontSize: 34, fontWeight: '800' },
-  bandTotal: { fontSize: 18, fontWeight: '700', color: 'rgba(255,255,255,0.8)' },
-  bandLine: { color: 'rgba(255,255,255,0.9)', fontSize: 13, fontWeight: '600', marginTop: 2 },
+  bandLine: { marginTop: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -space.xs, marginBottom: space.sm },
   cell: { width: '33.333%', padding: space.xs },
   tile: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
     paddingVertical: space.md,
     paddingHorizontal: space.sm,
   },
+  // A badge still to earn fades its circle and bar; its words stay at full strength to be read.
   faded: { opacity: 0.55 },
   circle: {
     width: 52,
@@ -237,10 +251,10 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PURPLE_FILL,
+    backgroundColor: t.colors.violetFill,
     marginBottom: space.sm,
   },
-  circleEarned: { backgroundColor: PURPLE },
+  circleEarned: { backgroundColor: t.colors.headerViolet },
   check: {
     position: 'absolute',
     right: -2,
@@ -250,24 +264,24 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.green,
+    backgroundColor: t.colors.primaryFill,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: t.colors.card,
   },
-  badgeTitle: { color: colors.text, fontSize: 13, fontWeight: '700', textAlign: 'center', minHeight: 34 },
-  earned: { color: colors.green, fontSize: 12, fontWeight: '800', marginTop: space.xs },
+  badgeTitle: { textAlign: 'center', minHeight: 34 },
+  earned: { marginTop: space.xs },
   track: {
     alignSelf: 'stretch',
     height: 5,
     borderRadius: 3,
-    backgroundColor: PURPLE_FILL,
+    backgroundColor: t.colors.violetFill,
     overflow: 'hidden',
     marginTop: space.xs,
   },
-  bar: { height: 5, borderRadius: 3, backgroundColor: PURPLE },
-  progressText: { color: colors.muted, fontSize: 11, textAlign: 'center', marginTop: 4 },
+  bar: { height: 5, borderRadius: 3, backgroundColor: t.colors.violet },
+  progressText: { textAlign: 'center', marginTop: 4 },
   card: { marginBottom: space.md },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '800', marginBottom: space.md },
+  cardTitle: { marginBottom: space.md },
   row: { flexDirection: 'row', gap: space.sm },
   field: { flex: 1 },
-});
+}));

@@ -2,29 +2,31 @@
 // sent back, and the badges' bars and spoken labels.
 import type { IconName } from '../ui';
 import { formatNumber, groupIndian } from '../ui/format';
+import { translate } from '../ui/i18n';
+import { m } from './goalsMessages';
 
 export type GoalKey = 'water_goal' | 'sleep_goal' | 'steps_goal' | 'target_weight_kg';
 
 export type GoalField = {
   key: GoalKey;
-  label: string;
+  /** The field's label in the catalogue. */
+  labelKey: 'fieldWater' | 'fieldSleep' | 'fieldSteps' | 'fieldWeight';
   icon: IconName;
   keyboard: 'number-pad' | 'decimal-pad';
 };
 
 /** In display order: two rows of two. */
 export const GOAL_FIELDS: readonly GoalField[] = [
-  { key: 'water_goal', label: 'Water (glasses)', icon: 'water-outline', keyboard: 'number-pad' },
-  { key: 'sleep_goal', label: 'Sleep (hours)', icon: 'moon-outline', keyboard: 'decimal-pad' },
-  { key: 'steps_goal', label: 'Steps', icon: 'footsteps-outline', keyboard: 'number-pad' },
-  { key: 'target_weight_kg', label: 'Target weight (kg)', icon: 'flag-outline', keyboard: 'decimal-pad' },
+  { key: 'water_goal', labelKey: 'fieldWater', icon: 'water-outline', keyboard: 'number-pad' },
+  { key: 'sleep_goal', labelKey: 'fieldSleep', icon: 'moon-outline', keyboard: 'decimal-pad' },
+  { key: 'steps_goal', labelKey: 'fieldSteps', icon: 'footsteps-outline', keyboard: 'number-pad' },
+  { key: 'target_weight_kg', labelKey: 'fieldWeight', icon: 'flag-outline', keyboard: 'decimal-pad' },
 ];
 
 export const GOAL_KEYS: readonly GoalKey[] = GOAL_FIELDS.map((f) => f.key);
 
 export type GoalTexts = Record<GoalKey, string>;
 
-export const GOALS_SAVED = 'Goals saved. Your dashboard now uses them.';
 
 /** A number in plain decimal digits ("0.0000001", never "1e-7"); empty when there is none. */
 function decimalText(value: number | undefined): string {
@@ -73,8 +75,8 @@ export function progressPercent(progress: number | undefined): number {
 
 /** What a screen reader says for a badge: its title, then "earned" or the progress words. */
 export function badgeLabel(badge: { title?: string; earned: boolean; progress_text?: string }): string {
-  const state = badge.earned ? 'earned' : (badge.progress_text ?? '');
-  return `${badge.title ?? ''}, ${state}`;
+  const state = badge.earned ? translate(m, 'earnedSpoken') : (badge.progress_text ?? '');
+  return translate(m, 'badgeLabel', { title: badge.title ?? '', state });
 }
 
 /** A count in the header band; "--" when the server did not give it. */
@@ -84,5 +86,5 @@ export function countText(value: number | undefined): string {
 
 /** "badges earned · best streak 12 days". */
 export function streakLine(bestStreak: number | undefined): string {
-  return `badges earned · best streak ${countText(bestStreak)} days`;
+  return translate(m, 'streakLine', { days: countText(bestStreak) });
 }

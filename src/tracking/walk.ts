@@ -1,7 +1,9 @@
 // The steps screen's rules: defaults, the walk formulas, what the header shows in each phase, the
 // week chart's bars, the walk rows and the manual entry check.
 import { groupIndian, parseServerDateTime, prettyDate, roundHalfUp, toDateStr } from '../ui/format';
+import { translate, type Params } from '../ui/i18n';
 import type { StepDay, WalkRecord, WalkSummary, WalkWeek } from './api';
+import { m, type en } from './walkMessages';
 
 export type WalkPhase = 'idle' | 'walking' | 'paused';
 
@@ -17,32 +19,24 @@ export const MAX_MANUAL_STEPS = 100_000;
 export const WALKS_SHOWN = 10;
 
 const MISSING = '--';
+// Units stay in Latin letters in every language.
+const KM = 'km';
+const KCAL = 'kcal';
 
-export const WALK_TEXTS = {
-  permission: 'Please allow "Physical activity" / "Motion" for this app in phone Settings, then tap START again.',
-  noSensorWeb:
-    'Step counting needs the step sensor of a phone, so walks are counted in the phone app, not in a browser. You can add your steps by hand below.',
-  noSensorPhone: 'This phone has no step sensor, so walks cannot be counted on it. You can add your steps by hand below.',
-  tooShort: 'Walk was too short to save.',
-  manualInvalid: 'Enter your total steps for today, like 4500.',
-  settingsHint:
-    'Settings → Permissions → Physical activity → Allow. Testing inside Expo Go? Allow Physical activity for the Expo Go app.',
-  tipIdle: 'Tap START, put the phone in your pocket and walk.',
-  noWalks: 'Tap START above to record your first walk.',
-  noWalksWeb: 'Walks you record in the phone app will show here.',
-  noWalksNoSensor: 'This phone cannot record walks; add your steps by hand above.',
-  tipWalking: 'Keep the app open. Tap Finish when you are done to save the walk.',
-} as const;
+/** A text of the steps screen in the app's language, read when it is shown. */
+export function walkText(key: keyof typeof en, params?: Params): string {
+  return translate(m, key, params);
+}
 
 /** The no-sensor error, in words fit for where the app runs. */
 export function noSensorText(platform: string): string {
-  return platform === 'web' ? WALK_TEXTS.noSensorWeb : WALK_TEXTS.noSensorPhone;
+  return walkText(platform === 'web' ? 'noSensorWeb' : 'noSensorPhone');
 }
 
 /** The empty walks card's hint: START only where a walk can be recorded. */
 export function noWalksText(platform: string, hasSensor: boolean): string {
-  if (platform === 'web') return WALK_TEXTS.noWalksWeb;
-  return hasSensor ? WALK_TEXTS.noWalks : WALK_TEXTS.noWalksNoSensor;
+  if (platform === 'web') return walkText('noWalksWeb');
+  return walkText(hasSensor ? 'noWalks' : 'noWalksNoSensor');
 }
 
 // ---- the member's numbers ----
@@ -130,7 +124,7 @@ export function walkBody(steps: number, seconds: number, basics: WalkBasics) {
 }
 
 export function savedWalkText(steps: number, seconds: number): string {
-  return `Walk saved: ${groupIndian(steps)} steps in ${walkTime(seconds)}. Well done!`;
+  return walkText('walkSaved', { steps: groupIndian(steps), time: walkTime(seconds) });
 }
 
 // ---- the header band ----
@@ -152,30 +146,30 @@ export function hero(phase: WalkPhase, basics: WalkBasics, today: number, walkSt
   if (phase === 'idle') {
     const goalText = groupIndian(basics.goal);
     return {
-      label: "TODAY'S STEPS",
+      label: walkText('labelIdle'),
       progress: ringProgress(phase, today, basics.goal, walkSteps),
       big: groupIndian(today),
-      under: `of ${goalText} steps`,
+      under: walkText('ofGoalSteps', { goal: goalText }),
       tiles: [
-        { icon: 'navigate', value: fixed(distanceKm(today, basics.stride), 2), label: 'km' },
-        { icon: 'flame', value: groupIndian(caloriesFor(today, basics.stride, basics.weight)), label: 'kcal' },
-        { icon: 'trophy', value: `${goalPercent(today, basics.goal)}%`, label: 'of goal' },
+        { icon: 'navigate', value: fixed(distanceKm(today, basics.stride), 2), label: KM },
+        { icon: 'flame', value: groupIndian(caloriesFor(today, basics.stride, basics.weight)), label: KCAL },
+        { icon: 'trophy', value: `${goalPercent(today, basics.goal)}%`, label: walkText('tileOfGoal') },
       ],
-      ringLabel: `${groupIndian(today)} of ${goalText} steps today, ${goalPercent(today, basics.goal)}% of goal`,
+      ringLabel: walkText('ringToday', { today: groupIndian(today), goal: goalText, percent: goalPercent(today, basics.goal) }),
     };
   }
   return {
-    label: phase === 'walking' ? 'WALK IN PROGRESS' : 'WALK PAUSED',
+    label: walkText(phase === 'walking' ? 'labelWalking' : 'labelPaused'),
     progress: ringProgress(phase, today, basics.goal, walkSteps),
     big: groupIndian(walkSteps),
-    under: 'steps this walk',
+    under: walkText('stepsThisWalk'),
     time: walkTime(walkSeconds),
     tiles: [
-      { icon: 'navigate', value: fixed(distanceKm(walkSteps, basics.stride), 2), label: 'km' },
-      { icon: 'flame', value: groupIndian(caloriesFor(walkSteps, basics.stride, basics.weight)), label: 'kcal' },
-      { icon: 'speedometer', value: groupIndian(pace(walkSteps, walkSeconds)), label: 'steps/min' },
+      { icon: 'navigate', value: fixed(distanceKm(walkSteps, basics.stride), 2), label: KM },
+      { icon: 'flame', value: groupIndian(caloriesFor(walkSteps, basics.stride, basics.weight)), label: KCAL },
+      { icon: 'speedometer', value: groupIndian(pace(walkSteps, walkSeconds)), label: walkText('tilePace') },
     ],
-    ringLabel: `${groupIndian(walkSteps)} steps this walk`,
+    ringLabel: walkText('ringWalk', { steps: groupIndian(walkSteps) }),
   };
 }
 
@@ -191,7 +185,7 @@ export function weekBars(days: StepDay[], today: number): StepBar[] {
   const week = days.slice(-7);
   return week.map((day, i) =>
     i === 6
-      ? { value: today, label: 'Today' }
+      ? { value: today, label: walkText('barToday') }
       : { value: day.steps ?? 0, label: prettyDate(day.date, { weekday: 'short' }) },
   );
 }
@@ -202,19 +196,19 @@ export function barValue(n: number): string {
 }
 
 export function goalLine(goal: number): string {
-  return `Goal ${groupIndian(goal)} a day`;
+  return walkText('goalLine', { goal: groupIndian(goal) });
 }
 
 // ---- the walks list ----
 
 export function weekLine(week: WalkWeek): string {
   const km = week.distance_m === undefined ? MISSING : fixed(week.distance_m / 1000, 1);
-  return `${groupIndian(week.walks)} this week · ${km} km`;
+  return walkText('weekLine', { walks: groupIndian(week.walks), km });
 }
 
 export function walkTitle(walk: WalkRecord): string {
   const km = walk.distance_m === undefined ? MISSING : fixed(walk.distance_m / 1000, 2);
-  return `${groupIndian(walk.steps)} steps · ${km} km`;
+  return walkText('walkTitle', { steps: groupIndian(walk.steps), km });
 }
 
 /** "21 May, 7:05 pm": day, short month, hour and two-digit minute, read as local time. */
@@ -227,7 +221,7 @@ export function walkStart(startedAt: string | undefined): string {
 }
 
 export function walkLine(walk: WalkRecord): string {
-  const parts = [walkStart(walk.started_at), walkTime(walk.duration_sec), `${groupIndian(walk.calories)} kcal`];
+  const parts = [walkStart(walk.started_at), walkTime(walk.duration_sec), `${groupIndian(walk.calories)} ${KCAL}`];
   return parts.filter((p) => p !== '').join(' · ');
 }
 
@@ -247,7 +241,7 @@ export function manualSteps(entry: string): number | null {
 }
 
 export function manualSavedText(steps: number): string {
-  return `Saved: ${groupIndian(steps)} steps today.`;
+  return walkText('manualSaved', { steps: groupIndian(steps) });
 }
 
 /** The entry's placeholder: today's steps as plain digits, or an example. */

@@ -11,6 +11,7 @@ import { renderApp, renderScreen, storeSession } from '../../../test/render';
 import { API_URL } from '../../config';
 import { createApp } from '../../core/createApp';
 import { APP_ROUTES, AUTH_ROUTES, TAB_ROUTES } from '../../core/routes';
+import { switchLanguage } from '../../ui/i18n';
 import { ChatScreen } from '../ChatScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -383,5 +384,48 @@ test('fuzz ChatScreen survives any payload', async () => {
       await user.type(screen.getByLabelText('Message'), 'Hi');
       await user.press(screen.getByRole('button', { name: 'Send' }));
     },
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => switchLanguage('hi'));
+  afterEach(() => switchLanguage('en'));
+
+  test('day chips, the PDF card, the composer and the default coach in Hindi; messages stay as sent', async () => {
+    await open({ messages: THREAD.messages });
+    expect(screen.getByRole('header', { name: 'आपकी हेल्थ टीम' })).toBeOnTheScreen();
+    expect(screen.getByText('आपके डाइटीशियन · आम तौर पर एक दिन में जवाब देते हैं')).toBeOnTheScreen();
+    expect(screen.getByText('5 मार्च')).toBeOnTheScreen();
+    expect(screen.getByText('Poha and tea')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'डाइट प्लान PDF, खोलने या डाउनलोड करने के लिए टैप करें' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('मैसेज')).toHaveProp('placeholder', 'मैसेज लिखें…');
+    expect(screen.getByRole('button', { name: 'भेजें' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'फ़ोटो जोड़ें' })).toBeOnTheScreen();
+  });
+
+  test('a refused photo access, the picked photo strip and its remove control in Hindi', async () => {
+    picker.requestImagePermission.mockResolvedValueOnce(false);
+    await open();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'फ़ोटो जोड़ें' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/फ़ोटो भेजने के लिए फ़ोटो की अनुमति दें।/);
+
+    picker.pickImage.mockResolvedValue({ uri: 'file:///a.jpg' });
+    await user.press(screen.getByRole('button', { name: 'फ़ोटो जोड़ें' }));
+    expect(await screen.findByText('फ़ोटो भेजने के लिए तैयार')).toBeOnTheScreen();
+    expect(screen.getByLabelText('चुनी गई फ़ोटो')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'फ़ोटो हटाएँ' }));
+    expect(screen.queryByText('फ़ोटो भेजने के लिए तैयार')).not.toBeOnTheScreen();
+  });
+
+  test('the chips change language with the app, without a new load', async () => {
+    await switchLanguage('en');
+    await open();
+    expect(screen.getByText('5 Mar')).toBeOnTheScreen();
+    const before = loads();
+    await act(() => switchLanguage('hi'));
+    expect(screen.getByText('5 मार्च')).toBeOnTheScreen();
+    expect(screen.queryByText('5 Mar')).not.toBeOnTheScreen();
+    expect(loads()).toBe(before);
   });
 });

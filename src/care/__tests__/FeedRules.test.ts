@@ -1,10 +1,12 @@
+import { lightTheme } from '../../ui';
 import { readFeedItem } from '../api';
 import {
   cardLabel,
-  categoryColour,
+  categoryInk,
   categoryLine,
   feedPath,
   imageFromTemplate,
+  inkColour,
   paragraphs,
   publishedDay,
   type FeedItem,
@@ -52,8 +54,9 @@ describe('cards', () => {
     ['', undefined],
     ['news', undefined],
     [undefined, undefined],
-  ])('category %p is coloured %p', (category, colour) => {
-    expect(categoryColour(category)).toBe(colour);
+  ])('category %p is coloured %p in the light scheme', (category, colour) => {
+    const ink = categoryInk(category);
+    expect(ink && inkColour(lightTheme, ink)).toBe(colour);
   });
 
   test.each([

@@ -7,6 +7,7 @@ import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen } from '../../../test/render';
 import { API_URL } from '../../config';
+import { switchLanguage } from '../../ui/i18n';
 import { FeedScreen } from '../FeedScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -121,3 +122,23 @@ test('fuzz FeedScreen survives any payload', async () => {
     },
   });
 }, 120_000);
+
+describe('in Hindi', () => {
+  beforeEach(() => switchLanguage('hi'));
+  afterEach(() => switchLanguage('en'));
+
+  test('chips, category lines and dates in Hindi; the posts stay as the server wrote them', async () => {
+    await open();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['सभी', 'टिप्स', 'रेसिपी', 'लेख', 'वीडियो']);
+    expect(screen.getByText('रेसिपी · वीडियो')).toBeOnTheScreen();
+    expect(screen.getByText('टिप')).toBeOnTheScreen();
+    expect(screen.getByText('Ragi dosa')).toBeOnTheScreen();
+    expect(screen.getByText('5 मार्च')).toBeOnTheScreen();
+    expect(screen.getByLabelText('श्रेणी')).toBeOnTheScreen();
+  });
+
+  test('an empty list says so in Hindi', async () => {
+    await open([]);
+    expect(screen.getByText('अभी यहाँ कुछ नहीं है।')).toBeOnTheScreen();
+  });
+});

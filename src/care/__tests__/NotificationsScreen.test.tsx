@@ -6,6 +6,7 @@ import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen } from '../../../test/render';
+import { switchLanguage } from '../../ui/i18n';
 import { NotificationsScreen } from '../NotificationsScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -188,5 +189,23 @@ test('fuzz NotificationsScreen survives any payload', async () => {
       await user.press(screen.getByRole('button', { name: /^Mark all as read/ }));
       await user.press(screen.getAllByRole('button', { name: /unread$/ })[0]);
     },
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => switchLanguage('hi'));
+  afterEach(() => switchLanguage('en'));
+
+  test('ages, the read-all link and the row labels in Hindi; titles and bodies stay as sent', async () => {
+    await open();
+    expect(screen.getByRole('button', { name: 'सभी को पढ़ा हुआ मार्क करें (3)' })).toBeOnTheScreen();
+    expect(row('New message from Dr. Meera')).toHaveAccessibleName('New message from Dr. Meera, How was your lunch?, 5 मिनट पहले, नहीं पढ़ी गई');
+    expect(screen.getByText('2 घंटे पहले')).toBeOnTheScreen();
+    expect(screen.getByText('अभी-अभी')).toBeOnTheScreen();
+  });
+
+  test('an empty inbox says so in Hindi', async () => {
+    await open([]);
+    expect(screen.getByText(/^अभी कोई सूचना नहीं है।/)).toBeOnTheScreen();
   });
 });

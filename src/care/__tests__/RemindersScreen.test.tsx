@@ -4,6 +4,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { setupFakeServer } from '../../../test/fakeServer';
 import { renderScreen } from '../../../test/render';
+import { switchLanguage } from '../../ui/i18n';
 import { RemindersScreen } from '../RemindersScreen';
 import { schedule, type FakeNotifications } from './fakeNotifications';
 
@@ -124,4 +125,21 @@ test('a store that cannot be written shows a failure, not a success', async () =
   expect(await screen.findByRole('alert')).toHaveTextContent(/Reminders could not be saved\. Please try again\./);
   expect(screen.queryByText(/Reminders saved/)).not.toBeOnTheScreen();
   await waitFor(() => expect(saveButton()).toBeEnabled());
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => switchLanguage('hi'));
+  afterEach(() => switchLanguage('en'));
+
+  test('rows, switches and the button read in Hindi, and what is scheduled rings in Hindi', async () => {
+    const user = await open();
+    expect(screen.getByText('पानी (हर 2 घंटे)')).toBeOnTheScreen();
+    expect(screen.getByText('9:00 AM, 11:00 AM, 1:00 PM, 3:00 PM, 5:00 PM, 7:00 PM')).toBeOnTheScreen();
+    await act(async () => fireEvent(screen.getByRole('switch', { name: 'सुबह का योग रिमाइंडर' }), 'valueChange', true));
+    await user.press(screen.getByRole('button', { name: 'रिमाइंडर सेव करें' }));
+    expect(await screen.findByText('रिमाइंडर सेव हो गए। ये आपको हर दिन इस फ़ोन पर मिलेंगे।')).toBeOnTheScreen();
+    expect(service.scheduled.map((n) => [n.title, n.body])).toEqual([['योग का समय', 'आज का आपका योग तैयार है। चलिए शुरू करें!']]);
+    expect(service.log).toContain('ensureChannel default रिमाइंडर');
+    expect(screen.queryByText(/Reminders|reminder/)).not.toBeOnTheScreen();
+  });
 });

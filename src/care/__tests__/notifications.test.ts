@@ -1,3 +1,4 @@
+import { lightTheme } from '../../ui';
 import { readNotification } from '../api';
 import { isUnread, linkTarget, notificationAge, tintOf, typeLook, unreadCount } from '../notifications';
 
@@ -40,8 +41,9 @@ describe('type icons', () => {
     ['payment', 'notifications', '#1F7A4D'],
     ['constructor', 'notifications', '#1F7A4D'],
     [undefined, 'notifications', '#1F7A4D'],
-  ])('%p shows %s in %s', (type, icon, colour) => {
-    expect(typeLook(type)).toEqual({ icon, colour });
+  ])('%p shows %s in %s in the light scheme', (type, icon, colour) => {
+    const look = typeLook(type);
+    expect([look.icon, lightTheme.hues[look.hue].ink]).toEqual([icon, colour]);
   });
 
   test('the tint is the colour at alpha 0x1F', () => {

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { waitFor } from '@testing-library/react-native';
+
 import { registerPushWith, type PushFacilities } from '../push';
 import {
   FOREGROUND_PRESENTATION,
@@ -13,6 +15,7 @@ import {
   type ReminderHost,
   type ReminderSettings,
 } from '../reminders';
+import { switchLanguage } from '../../ui/i18n';
 import { fakeNotifications, memoryKeyValueStore, schedule, type FakeNotifications } from './fakeNotifications';
 
 // The module's own service, to see what it installs when it loads.
@@ -201,6 +204,59 @@ describe('saving reminders', () => {
     expect(notifications.log).toEqual([]);
     await expect(reminders.saveReminderSettings(ALL_ON)).resolves.toEqual({ ok: true });
     expect(notifications.scheduled).toHaveLength(12);
+  });
+});
+
+describe('the language of what rings', () => {
+  afterEach(() => switchLanguage('en'));
+
+  test('a save in Hindi schedules Hindi texts and names the channel in Hindi', async () => {
+    await switchLanguage('hi');
+    const { reminders, notifications } = setUp();
+    await reminders.saveReminderSettings({ water: true, weight: true });
+    expect(notifications.log[0]).toBe('ensureChannel default रिमाइंडर');
+    expect(notifications.scheduled.map((n) => [n.title, n.body])).toEqual([
+      ...Array(6).fill(['पानी का समय', 'अभी एक गिलास पानी पिएँ।']),
+      ['वज़न का समय', 'नाश्ते से पहले आज का वज़न दर्ज करें।'],
+    ]);
+    expect(REMINDERS[0].label).toBe('पानी (हर 2 घंटे)');
+  });
+
+  test('a reschedule writes the stored choice again in the language now in use', async () => {
+    const { reminders, notifications } = setUp({ stored: '{"yoga":true,"medicine":"21:45"}' });
+    await switchLanguage('hi');
+    await expect(reminders.rescheduleReminders()).resolves.toBe(true);
+    expect(notifications.log).not.toContain('requestPermission');
+    expect(notifications.scheduled.map((n) => `${schedule([n])[0]} ${n.title}`)).toEqual([
+      '06:30 Workout योग का समय',
+      '21:45 Home दवा का रिमाइंडर',
+    ]);
+    await switchLanguage('en');
+    await reminders.rescheduleReminders();
+    expect(notifications.scheduled.map((n) => n.title)).toEqual(['Yoga time', 'Medicine reminder']);
+  });
+
+  test.each<[string, Parameters<typeof setUp>[0]]>([
+    ['nothing was ever saved', {}],
+    ['permission is not granted', { stored: '{"yoga":true}', permission: 'undetermined' }],
+    ['the app runs in a browser', { stored: '{"yoga":true}', host: 'browser' }],
+  ])('no reschedule when %s: nothing is cancelled and no permission is asked', async (_name, options) => {
+    const { reminders, notifications } = setUp(options);
+    notifications.scheduled = [{ title: 'old', body: '', hour: 6, minute: 0 }];
+    await expect(reminders.rescheduleReminders()).resolves.toBe(false);
+    expect(notifications.log).not.toContain('cancelAll');
+    expect(notifications.log).not.toContain('requestPermission');
+    expect(notifications.scheduled).toHaveLength(1);
+  });
+
+  test('the loaded module reschedules when the language changes', async () => {
+    const service = loadedService;
+    const store = require('../../platform/storage');
+    await store.setItem('quellora_reminders', '{"lunch":true}');
+    service.permission = 'granted';
+    service.scheduled = [];
+    await switchLanguage('hi');
+    await waitFor(() => expect(service.scheduled.map((n) => n.title)).toEqual(['दोपहर के खाने का समय']));
   });
 });
 

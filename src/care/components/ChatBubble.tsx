@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
-import { Icon, colors, radius, space, tones } from '../../ui';
-import { CHAT_TEXTS, attachmentUrl, messageTime, type ChatMessage, type ChatRow } from '../chat';
-
-const PDF_LABEL = `${CHAT_TEXTS.pdfTitle}, ${CHAT_TEXTS.pdfLine}`;
+import { Chip, Icon, Text, makeStyles, radius, space, useTheme } from '../../ui';
+import { useT } from '../../ui/i18n';
+import { attachmentUrl, messageTime, type ChatMessage, type ChatRow } from '../chat';
+import { m } from '../messages';
 
 type Props = {
   row: ChatRow;
@@ -14,6 +14,9 @@ type Props = {
 };
 
 function Bubble({ row, template, onOpen }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const { message, mine, chip } = row;
   const url = template !== null && message.id !== undefined ? attachmentUrl(template, message.id) : null;
   const body = message.message ?? '';
@@ -21,16 +24,12 @@ function Bubble({ row, template, onOpen }: Props) {
 
   return (
     <View style={styles.row}>
-      {chip ? (
-        <View style={styles.chip}>
-          <Text style={styles.chipText}>{chip}</Text>
-        </View>
-      ) : null}
+      {chip ? <Chip size="tag" label={chip} style={styles.chip} /> : null}
       <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
         {message.has_image && url ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Photo in chat"
+            accessibilityLabel={t('chatPhotoInChat')}
             onPress={() => onOpen(url)}
             style={({ pressed }) => pressed && styles.pressed}
           >
@@ -41,22 +40,34 @@ function Bubble({ row, template, onOpen }: Props) {
           <Pressable
             accessibilityRole="button"
             // Read as the words it shows, so a voice command naming them finds it.
-            accessibilityLabel={PDF_LABEL}
+            accessibilityLabel={`${t('chatPdfTitle')}, ${t('chatPdfLine')}`}
             onPress={() => onOpen(url)}
             style={({ pressed }) => [styles.pdf, pressed && styles.pdfPressed]}
           >
             <View style={styles.pdfIcon}>
-              <Icon name="document-text" size={22} color={colors.green} />
+              <Icon name="document-text" size={22} color={colors.primary} />
             </View>
             <View style={styles.pdfTexts}>
-              <Text style={styles.pdfTitle}>{CHAT_TEXTS.pdfTitle}</Text>
-              <Text style={styles.pdfLine}>{CHAT_TEXTS.pdfLine}</Text>
+              <Text preset="bodySmall" weight="heavy">
+                {t('chatPdfTitle')}
+              </Text>
+              <Text preset="caption" color="textMuted" style={styles.pdfLine}>
+                {t('chatPdfLine')}
+              </Text>
             </View>
-            <Icon name="download-outline" size={20} color={colors.green} />
+            <Icon name="download-outline" size={20} color={colors.primary} />
           </Pressable>
         ) : null}
-        {body !== '' ? <Text style={[styles.text, mine && styles.textMine]}>{body}</Text> : null}
-        {time !== '' ? <Text style={[styles.time, mine && styles.timeMine]}>{time}</Text> : null}
+        {body !== '' ? (
+          <Text color={mine ? 'onPrimary' : 'text'} style={styles.text}>
+            {body}
+          </Text>
+        ) : null}
+        {time !== '' ? (
+          <Text preset="micro" weight="regular" color={mine ? 'onBrandSubtle' : 'idle'} style={styles.time}>
+            {time}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -85,28 +96,21 @@ export const ChatBubble = memo(
     sameMessage(a.row.message, b.row.message),
 );
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: { paddingHorizontal: space.md, paddingVertical: 3 },
-  chip: {
-    alignSelf: 'center',
-    marginVertical: space.sm,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 999,
-    backgroundColor: '#E2EEE6',
-  },
-  chipText: { fontSize: 12, fontWeight: '700', color: colors.muted },
+  // The day between messages: a quiet tag centred on the thread.
+  chip: { alignSelf: 'center', marginVertical: space.sm, paddingHorizontal: 12, backgroundColor: t.colors.bubbleOther },
   bubble: { maxWidth: '82%', borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
-  mine: { alignSelf: 'flex-end', backgroundColor: colors.green, borderBottomRightRadius: 4 },
+  mine: { alignSelf: 'flex-end', backgroundColor: t.colors.primaryFill, borderBottomRightRadius: 4 },
   theirs: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
     borderBottomLeftRadius: 4,
   },
   pressed: { opacity: 0.85 },
-  photo: { width: 220, height: 220, borderRadius: 12, backgroundColor: tones.background },
+  photo: { width: 220, height: 220, borderRadius: 12, backgroundColor: t.colors.background },
   pdf: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -114,22 +118,19 @@ const styles = StyleSheet.create({
     minWidth: 220,
     padding: 10,
     borderRadius: radius.md,
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
   },
-  pdfPressed: { backgroundColor: '#D4ECDD' },
+  pdfPressed: { backgroundColor: t.colors.bubbleOtherPressed },
   pdfIcon: {
     width: 38,
     height: 38,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
   },
   pdfTexts: { flex: 1, minWidth: 0 },
-  pdfTitle: { fontSize: 14, fontWeight: '800', color: colors.text },
-  pdfLine: { fontSize: 12, color: colors.muted, marginTop: 1 },
-  text: { fontSize: 15, lineHeight: 21, color: colors.text },
-  textMine: { color: colors.white },
-  time: { fontSize: 11, color: tones.idle, alignSelf: 'flex-end' },
-  timeMine: { color: tones.subtitleOnGreen },
-});
+  pdfLine: { marginTop: 1 },
+  text: { lineHeight: 21 },
+  time: { alignSelf: 'flex-end' },
+}));

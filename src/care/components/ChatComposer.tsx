@@ -3,8 +3,6 @@ import {
   Image,
   Platform,
   Pressable,
-  StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputKeyPressEvent,
@@ -12,8 +10,10 @@ import {
 } from 'react-native';
 
 import type { PickedImage } from '../../platform/imagePicker';
-import { Icon, colors, space, tones } from '../../ui';
-import { CHAT_TEXTS, COMPOSER_MAX_HEIGHT, canSend, composerHeight, enterSends, type ComposerKey } from '../chat';
+import { Icon, TEXT_PRESETS, Text, makeStyles, space, useTheme } from '../../ui';
+import { useT } from '../../ui/i18n';
+import { COMPOSER_MAX_HEIGHT, canSend, composerHeight, enterSends, type ComposerKey } from '../chat';
+import { m } from '../messages';
 
 type Props = {
   typed: string;
@@ -34,6 +34,10 @@ const ENTER_SENDS = Platform.OS === 'web';
 
 /** The picked photo's strip and the row of attach button, message field and send button. */
 export function ChatComposer({ typed, onChangeText, photo, sending, onPick, onRemovePhoto, onSend }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
+  const t = useT(m);
   const [contentHeight, setContentHeight] = useState(FIELD_MIN_HEIGHT);
   const ready = canSend(typed, photo !== null, sending);
   const height = typed === '' ? FIELD_MIN_HEIGHT : composerHeight(contentHeight, FIELD_MIN_HEIGHT);
@@ -50,36 +54,39 @@ export function ChatComposer({ typed, onChangeText, photo, sending, onPick, onRe
     <View style={styles.wrap}>
       {photo ? (
         <View style={styles.strip}>
-          <Image source={{ uri: photo.uri }} style={styles.thumb} accessibilityLabel="Picked photo" />
-          <Text style={styles.stripText}>{CHAT_TEXTS.photoReady}</Text>
+          <Image source={{ uri: photo.uri }} style={styles.thumb} accessibilityLabel={t('chatPickedPhoto')} />
+          <Text preset="bodySmall" weight="bold" style={styles.stripText}>
+            {t('chatPhotoReady')}
+          </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Remove photo"
+            accessibilityLabel={t('chatRemovePhoto')}
             accessibilityState={{ disabled: sending }}
             disabled={sending}
             onPress={onRemovePhoto}
             hitSlop={10}
           >
-            <Icon name="close-circle" size={24} color={tones.idle} />
+            <Icon name="close-circle" size={24} color={colors.idle} />
           </Pressable>
         </View>
       ) : null}
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add photo"
+          accessibilityLabel={t('chatAddPhoto')}
           accessibilityState={{ disabled: sending }}
           disabled={sending}
           onPress={onPick}
           hitSlop={6}
           style={({ pressed }) => [styles.attach, pressed && styles.pressed, sending && styles.disabled]}
         >
-          <Icon name="image-outline" size={24} color={colors.green} />
+          <Icon name="image-outline" size={24} color={colors.primary} />
         </Pressable>
         <TextInput
-          accessibilityLabel="Message"
-          placeholder={CHAT_TEXTS.placeholder}
-          placeholderTextColor={tones.placeholder}
+          accessibilityLabel={t('chatMessage')}
+          placeholder={t('chatPlaceholder')}
+          placeholderTextColor={colors.placeholder}
+          keyboardAppearance={theme.keyboard}
           value={typed}
           onChangeText={onChangeText}
           multiline
@@ -91,21 +98,21 @@ export function ChatComposer({ typed, onChangeText, photo, sending, onPick, onRe
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('chatSend')}
           accessibilityState={{ disabled: !ready, busy: sending }}
           disabled={!ready}
           onPress={onSend}
           style={({ pressed }) => [styles.send, pressed && styles.pressed, !ready && styles.disabled]}
         >
-          <Icon name="send" size={19} color={colors.white} />
+          <Icon name="send" size={19} color={colors.onPrimary} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.border },
+const useStyles = makeStyles((t) => ({
+  wrap: { backgroundColor: t.colors.card, borderTopWidth: 1, borderTopColor: t.colors.border },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,8 +120,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingTop: space.sm,
   },
-  thumb: { width: 48, height: 48, borderRadius: 10, backgroundColor: tones.background },
-  stripText: { flex: 1, fontSize: 14, fontWeight: '700', color: colors.text },
+  thumb: { width: 48, height: 48, borderRadius: 10, backgroundColor: t.colors.background },
+  stripText: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -129,13 +136,14 @@ const styles = StyleSheet.create({
     maxHeight: COMPOSER_MAX_HEIGHT,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: tones.fieldIdleBorder,
-    backgroundColor: tones.fieldIdleFill,
+    borderColor: t.colors.fieldBorder,
+    backgroundColor: t.colors.fieldFill,
     paddingHorizontal: 14,
     paddingTop: 10,
     paddingBottom: 10,
-    fontSize: 16,
-    color: colors.text,
+    // A field is no Text of the kit: it takes the scale's large body size.
+    ...TEXT_PRESETS.bodyLarge,
+    color: t.colors.text,
     textAlignVertical: 'top',
   },
   fieldNative: {},
@@ -146,8 +154,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.green,
+    backgroundColor: t.colors.primaryFill,
   },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
-});
+}));

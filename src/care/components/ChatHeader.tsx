@@ -1,20 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, space } from '../../ui';
+import { Text, makeStyles, space } from '../../ui';
 import type { HeaderCoach } from '../chat';
 
 /** The coach's avatar letter, name and role line above the conversation. */
 export function ChatHeader({ coach, top }: { coach: HeaderCoach; top: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.header, { paddingTop: top + space.sm }]}>
       <View style={styles.avatar} aria-hidden>
-        <Text style={styles.initial}>{coach.initial}</Text>
+        <Text preset="heading" color="onPrimary" style={styles.initial}>
+          {coach.initial}
+        </Text>
       </View>
       <View style={styles.texts}>
-        <Text accessibilityRole="header" style={styles.name} numberOfLines={1}>
+        <Text accessibilityRole="header" preset="subheading" numberOfLines={1}>
           {coach.name}
         </Text>
-        <Text style={styles.role} numberOfLines={1}>
+        <Text preset="label" weight="regular" color="textMuted" style={styles.role} numberOfLines={2}>
           {coach.roleLine}
         </Text>
       </View>
@@ -22,16 +25,16 @@ export function ChatHeader({ coach, top }: { coach: HeaderCoach; top: number }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: space.md,
     paddingBottom: 12,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: t.colors.border,
   },
   avatar: {
     width: 44,
@@ -39,10 +42,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.green,
+    backgroundColor: t.colors.primaryFill,
   },
-  initial: { color: colors.white, fontSize: 19, fontWeight: '800' },
+  // eslint-disable-next-line quellora/no-raw-font -- the avatar's letter is sized to its 44-point circle
+  initial: { fontSize: 19 },
   texts: { flex: 1, minWidth: 0 },
-  name: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  role: { color: colors.muted, fontSize: 13, marginTop: 2 },
-});
+  role: { marginTop: 2 },
+}));

@@ -20,7 +20,7 @@ import {
   waterLine,
   weightChip,
   withWater,
-} from '../dashboard';
+} from '../DashboardScreen/dashboard';
 import type { Program } from '../program';
 
 describe('header', () => {

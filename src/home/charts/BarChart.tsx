@@ -2,7 +2,7 @@ import { useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors } from '../../ui/theme';
+import { useTheme } from '../../ui/ThemeProvider';
 import { barChartGeometry, type Bar } from './barChart';
 import { ChartLabel } from './ChartLabel';
 import { svgId } from './common';
@@ -19,9 +19,10 @@ export type BarChartProps = {
 /** One bar per day with an optional goal line; the last bar (today) is highlighted. */
 export function BarChart({ data, goal, color, height, format }: BarChartProps) {
   const [width, onLayout] = useMeasuredWidth();
+  const { colors } = useTheme();
   const g = useMemo(
-    () => barChartGeometry({ data, goal, color, height, format, width }),
-    [data, goal, color, height, format, width],
+    () => barChartGeometry({ data, goal, color, height, format, width, palette: colors }),
+    [data, goal, color, height, format, width, colors],
   );
   const fillId = svgId('bar-fill', useId());
 
@@ -36,7 +37,7 @@ export function BarChart({ data, goal, color, height, format }: BarChartProps) {
           </LinearGradient>
         </Defs>
         {g.bars.map((b, i) => (
-          <Rect key={`track-${i}`} {...b.track} ry={b.track.rx} fill={colors.mint} />
+          <Rect key={`track-${i}`} {...b.track} ry={b.track.rx} fill={colors.primarySoft} />
         ))}
         {g.bars.map((b, i) =>
           b.fill ? (
@@ -61,7 +62,7 @@ export function BarChart({ data, goal, color, height, format }: BarChartProps) {
               x2={g.width}
               y1={g.goal.y}
               y2={g.goal.y}
-              stroke={colors.turmeric}
+              stroke={colors.accent}
               strokeWidth={1.5}
               strokeDasharray="4 4"
             />

@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useTheme } from '../../ui/ThemeProvider';
 import { ringGeometry } from './ring';
 
 export type RingProps = {
@@ -17,7 +18,11 @@ export type RingProps = {
 
 /** A circular progress ring with its content centred inside. */
 export function Ring({ size, stroke, progress, color, track, children, accessibilityLabel }: RingProps) {
-  const g = useMemo(() => ringGeometry({ size, stroke, progress, color, track }), [size, stroke, progress, color, track]);
+  const { colors } = useTheme();
+  const g = useMemo(
+    () => ringGeometry({ size, stroke, progress, color, track, palette: colors }),
+    [size, stroke, progress, color, track, colors],
+  );
   return (
     <View
       style={{ width: g.size, height: g.size }}

@@ -2,7 +2,7 @@ import { memo, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { colors } from '../../ui/theme';
+import { useTheme } from '../../ui/ThemeProvider';
 import { ChartLabel } from './ChartLabel';
 import { svgId } from './common';
 import { useMeasuredWidth } from './useMeasuredWidth';
@@ -22,9 +22,10 @@ export type WeightChartProps = {
  */
 export const WeightChart = memo(function WeightChart({ data, target, height, unit, emptyText }: WeightChartProps) {
   const [width, onLayout] = useMeasuredWidth();
+  const { colors } = useTheme();
   const g = useMemo(
-    () => weightChartGeometry({ data, target, height, unit, emptyText, width }),
-    [data, target, height, unit, emptyText, width],
+    () => weightChartGeometry({ data, target, height, unit, emptyText, width, palette: colors }),
+    [data, target, height, unit, emptyText, width, colors],
   );
   const fillId = svgId('weight-area', useId());
 
@@ -55,7 +56,7 @@ export const WeightChart = memo(function WeightChart({ data, target, height, uni
               x2={g.target.x2}
               y1={g.target.y}
               y2={g.target.y}
-              stroke={colors.turmeric}
+              stroke={colors.accent}
               strokeWidth={1.5}
               strokeDasharray="5 5"
             />
@@ -65,10 +66,10 @@ export const WeightChart = memo(function WeightChart({ data, target, height, uni
             <Path key={`segment-${i}`} d={s.d} stroke={s.color} strokeWidth={3} strokeLinecap="round" fill="none" />
           ))}
           {g.markers.map((p, i) => (
-            <Circle key={`point-${i}`} cx={p.x} cy={p.y} r={3} fill={colors.white} stroke={colors.green} strokeWidth={2} />
+            <Circle key={`point-${i}`} cx={p.x} cy={p.y} r={3} fill={colors.card} stroke={colors.primary} strokeWidth={2} />
           ))}
-          <Circle cx={g.last.x} cy={g.last.y} r={7} fill={colors.green} opacity={0.25} />
-          <Circle cx={g.last.x} cy={g.last.y} r={4.5} fill={colors.green} />
+          <Circle cx={g.last.x} cy={g.last.y} r={7} fill={colors.primary} opacity={0.25} />
+          <Circle cx={g.last.x} cy={g.last.y} r={4.5} fill={colors.primary} />
           {/* In front of the line it names, so no step of the line can cover it. */}
           {g.target ? <ChartLabel t={g.target.label} /> : null}
           <ChartLabel t={g.lastLabel} />

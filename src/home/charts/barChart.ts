@@ -1,5 +1,7 @@
 import { num, text } from '../../core/read';
-import { colors, textSize, tones } from '../../ui/theme';
+import { translate } from '../../ui/i18n';
+import { lightTheme, textSize, type Palette } from '../../ui/theme';
+import { m } from '../messages';
 import { chartWidth, overlaps, positive, shortest, textBox, textWidth } from './common';
 import type { ChartText, GradientStop } from './text';
 
@@ -13,6 +15,8 @@ export type BarChartInput = {
   format?: (n: number) => string;
   /** Measured width, rounded. */
   width?: number;
+  /** The scheme's colours; the light ones when not given. */
+  palette?: Palette;
 };
 
 export type BarShape = {
@@ -72,7 +76,8 @@ function writer(format: unknown): (n: number) => string {
 export function barChartGeometry(input: BarChartInput): BarChartGeometry {
   const W = chartWidth(input.width);
   const H = positive(input.height, BAR_CHART_DEFAULT_HEIGHT);
-  const color = typeof input.color === 'string' && input.color !== '' ? input.color : colors.green;
+  const colors = input.palette ?? lightTheme.colors;
+  const color = typeof input.color === 'string' && input.color !== '' ? input.color : colors.primary;
   const format = writer(input.format);
   const readings = readBars(input.data);
   const goalValue = num(input.goal);
@@ -92,13 +97,13 @@ export function barChartGeometry(input: BarChartInput): BarChartGeometry {
   let goalShape: BarChartGeometry['goal'];
   if (goal !== undefined) {
     const y = yOf(goal);
-    const text = `Goal ${format(goal)}`;
+    const text = translate(m, 'barGoal', { goal: format(goal) });
     // 58 wide, or wider when the goal's text needs it ("Goal 10.0k").
     const width = Math.max(58, 6 + textWidth(text, textSize.tiny) + 6);
     goalShape = {
       y,
-      tag: { x: 0, y: y - 17, width, height: 15, rx: 7, fill: tones.amberFill },
-      label: { x: 6, y: y - 6, text, anchor: 'start', size: textSize.tiny, color: tones.amberText, weight: 'bold' },
+      tag: { x: 0, y: y - 17, width, height: 15, rx: 7, fill: colors.amberFill },
+      label: { x: 6, y: y - 6, text, anchor: 'start', size: textSize.tiny, color: colors.amberText, weight: 'bold' },
     };
   }
   const tag = goalShape?.tag;
@@ -116,7 +121,7 @@ export function barChartGeometry(input: BarChartInput): BarChartGeometry {
         text: r.label,
         anchor: 'middle',
         size: textSize.small,
-        color: highlighted ? colors.green : colors.muted,
+        color: highlighted ? colors.primary : colors.textMuted,
         weight: highlighted ? '800' : undefined,
       },
     };
@@ -141,8 +146,9 @@ export function barChartGeometry(input: BarChartInput): BarChartGeometry {
     return shape;
   });
 
-  const said = readings.map((r) => `${r.label ? `${r.label} ` : ''}${r.value === undefined ? 'no value' : format(r.value)}`);
-  const label = `Bar chart: ${said.length ? said.join(', ') : 'no data'}${goal === undefined ? '' : `, goal ${format(goal)}`}`;
+  const said = readings.map((r) => `${r.label ? `${r.label} ` : ''}${r.value === undefined ? translate(m, 'barNoValue') : format(r.value)}`);
+  const spoken = said.length ? said.join(', ') : translate(m, 'barNoData');
+  const label = goal === undefined ? translate(m, 'barChart', { bars: spoken }) : translate(m, 'barChartGoal', { bars: spoken, goal: format(goal) });
 
   return {
     width: W,

@@ -1,9 +1,17 @@
 import { num } from '../../core/read';
 import { roundHalfUp } from '../../ui/format';
-import { colors } from '../../ui/theme';
+import { lightTheme, type Palette } from '../../ui/theme';
 import { positive } from './common';
 
-export type RingInput = { size?: unknown; stroke?: unknown; progress?: unknown; color?: unknown; track?: unknown };
+export type RingInput = {
+  size?: unknown;
+  stroke?: unknown;
+  progress?: unknown;
+  color?: unknown;
+  track?: unknown;
+  /** The scheme's colours for the defaults; the light ones when not given. */
+  palette?: Palette;
+};
 
 export type RingGeometry = {
   size: number;
@@ -27,8 +35,6 @@ export type RingGeometry = {
   label: string;
 };
 
-export const RING_TRACK = 'rgba(31,122,77,0.12)';
-
 function colour(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
@@ -41,6 +47,7 @@ export function ringGeometry(input: RingInput): RingGeometry {
   const raw = num(input.progress) ?? 0;
   const p = Math.min(1, Math.max(0, raw));
   const center = size / 2;
+  const colors = input.palette ?? lightTheme.colors;
   return {
     size,
     stroke,
@@ -48,8 +55,8 @@ export function ringGeometry(input: RingInput): RingGeometry {
     r,
     circumference,
     p,
-    color: colour(input.color, colors.green),
-    track: colour(input.track, RING_TRACK),
+    color: colour(input.color, colors.primary),
+    track: colour(input.track, colors.ringTrack),
     dashArray: [circumference, circumference],
     dashOffset: circumference * (1 - p),
     transform: `rotate(-90 ${center} ${center})`,

@@ -1,6 +1,8 @@
 import { num } from '../../core/read';
 import { prettyDate, roundHalfUp } from '../../ui/format';
-import { colors, textSize, tones } from '../../ui/theme';
+import { translate } from '../../ui/i18n';
+import { lightTheme, textSize, type Palette } from '../../ui/theme';
+import { m } from '../messages';
 import { chartWidth, coord, overlaps, positive, shortest, textBox, type Box } from './common';
 import type { ChartText, GradientStop } from './text';
 
@@ -14,6 +16,8 @@ export type WeightChartInput = {
   emptyText?: unknown;
   /** Measured width, rounded. */
   width?: number;
+  /** The scheme's colours; the light ones when not given. */
+  palette?: Palette;
 };
 
 export type Point = { x: number; y: number };
@@ -44,7 +48,6 @@ export type WeightChartGeometry =
 
 export const WEIGHT_CHART_DEFAULT_HEIGHT = 190;
 export const WEIGHT_CHART_EMPTY_HEIGHT = 120;
-const EMPTY_TEXT = 'Log your weight on 2 different days to see the graph';
 
 const LEFT = 34;
 const RIGHT = 14;
@@ -53,9 +56,9 @@ const BOTTOM = 26;
 const SMOOTH = 0.18;
 const PAD = 0.12;
 
-const AREA_GRADIENT: GradientStop[] = [
-  { offset: 0, color: colors.green, opacity: 0.22 },
-  { offset: 1, color: colors.green, opacity: 0 },
+const areaGradient = (colour: string): GradientStop[] => [
+  { offset: 0, color: colour, opacity: 0.22 },
+  { offset: 1, color: colour, opacity: 0 },
 ];
 
 type Reading = { date: string; value: number };
@@ -257,28 +260,31 @@ function placeLabel(
 }
 
 function describe(first: Reading, last: Reading, unit: string, target: string | undefined): string {
-  const what = unit === 'kg' ? 'Weight' : 'Measurement';
+  const what = translate(m, unit === 'kg' ? 'chartWeight' : 'chartMeasurement');
   const at = (r: Reading) => {
     const day = prettyDate(r.date);
-    return `${shortest(r.value)} ${unit}${day ? ` on ${day}` : ''}`;
+    const value = shortest(r.value);
+    return day ? translate(m, 'chartReadingOn', { value, unit, day }) : translate(m, 'chartReading', { value, unit });
   };
-  return `${what} from ${at(first)} to ${at(last)}${target === undefined ? '' : `, target ${target} ${unit}`}`;
+  const ends = { what, first: at(first), last: at(last) };
+  return target === undefined ? translate(m, 'chartFromTo', ends) : translate(m, 'chartFromToTarget', { ...ends, target, unit });
 }
 
 export function weightChartGeometry(input: WeightChartInput): WeightChartGeometry {
   const W = chartWidth(input.width);
   const H = positive(input.height, WEIGHT_CHART_DEFAULT_HEIGHT);
   const unit = typeof input.unit === 'string' ? input.unit : 'kg';
+  const colors = input.palette ?? lightTheme.colors;
   const points = thinReadings(readings(input.data));
 
   if (points.length < 2) {
-    const text = typeof input.emptyText === 'string' && input.emptyText !== '' ? input.emptyText : EMPTY_TEXT;
+    const text = typeof input.emptyText === 'string' && input.emptyText !== '' ? input.emptyText : translate(m, 'chartEmpty');
     return {
       kind: 'empty',
       width: W,
       height: WEIGHT_CHART_EMPTY_HEIGHT,
       label: text,
-      message: { x: W / 2, y: 64, text, anchor: 'middle', size: textSize.caption, color: colors.muted },
+      message: { x: W / 2, y: 64, text, anchor: 'middle', size: textSize.caption, color: colors.textMuted },
     };
   }
 
@@ -327,7 +333,7 @@ export function weightChartGeometry(input: WeightChartInput): WeightChartGeometr
     segmentPaths.push(curve);
     curves.push([p1, c1, c2, p2]);
     const good = losing ? values[i + 1] <= values[i] : values[i + 1] > values[i];
-    segments.push({ d: `M${coord(p1.x)} ${coord(p1.y)} ${curve}`, color: good ? colors.green : tones.offTrack });
+    segments.push({ d: `M${coord(p1.x)} ${coord(p1.y)} ${curve}`, color: good ? colors.primary : colors.offTrack });
   }
 
   const first = xy[0];
@@ -342,7 +348,7 @@ export function weightChartGeometry(input: WeightChartInput): WeightChartGeometr
     text: wholeLabel(v),
     anchor: 'end',
     size: textSize.small,
-    color: colors.muted,
+    color: colors.textMuted,
   });
   const grid = niceTicks(lo, hi).map((v) => {
     const y = yOf(v);
@@ -361,10 +367,10 @@ export function weightChartGeometry(input: WeightChartInput): WeightChartGeometr
       const label: ChartText = {
         x: x2,
         y: y - 6,
-        text: `Target ${targetText} ${unit}`,
+        text: translate(m, 'chartTarget', { target: targetText ?? '', unit }),
         anchor: 'end',
         size: textSize.small,
-        color: tones.amberText,
+        color: colors.amberText,
         weight: 'bold',
       };
       // Below the dashed line as far as it is usually above.
@@ -379,7 +385,7 @@ export function weightChartGeometry(input: WeightChartInput): WeightChartGeometr
     text: `${shortest(lastValue)} ${unit}`,
     anchor: 'end',
     size: 12,
-    color: colors.greenDark,
+    color: colors.primaryStrong,
     weight: '800',
   };
   const taken = target ? [textBox(target.label), { x: x1, y: target.y - 1, width: x2 - x1, height: 2 }] : [];
@@ -396,15 +402,15 @@ export function weightChartGeometry(input: WeightChartInput): WeightChartGeometr
     grid,
     target,
     area,
-    gradient: AREA_GRADIENT,
+    gradient: areaGradient(colors.primary),
     segments,
     points: xy,
     markers: markerIndices(xy).map((i) => xy[i]),
     last,
     lastLabel,
     dates: [
-      { x: x1, y: H - 6, text: prettyDate(points[0].date), anchor: 'start', size: textSize.small, color: colors.muted },
-      { x: x2, y: H - 6, text: prettyDate(points[n - 1].date), anchor: 'end', size: textSize.small, color: colors.muted },
+      { x: x1, y: H - 6, text: prettyDate(points[0].date), anchor: 'start', size: textSize.small, color: colors.textMuted },
+      { x: x2, y: H - 6, text: prettyDate(points[n - 1].date), anchor: 'end', size: textSize.small, color: colors.textMuted },
     ],
   };
 }

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius } from '../../ui';
+import { Text, makeStyles, radius } from '../../ui';
 
 export type SegmentedProps<T extends string | number> = {
   options: readonly { value: T; label: string }[];
@@ -22,6 +22,7 @@ export function Segmented<T extends string | number>({
   compact = false,
   style,
 }: SegmentedProps<T>) {
+  const styles = useStyles();
   return (
     <View accessibilityRole="tablist" accessibilityLabel={accessibilityLabel} style={[styles.row, style]}>
       {options.map((option) => {
@@ -43,7 +44,7 @@ export function Segmented<T extends string | number>({
               pressed && !selected && styles.pressed,
             ]}
           >
-            <Text style={[styles.label, compact && styles.labelCompact, selected && styles.labelSelected]}>
+            <Text preset={compact ? 'caption' : 'bodySmall'} weight="bold" color={selected ? 'onPrimary' : 'textMuted'}>
               {option.label}
             </Text>
           </Pressable>
@@ -53,10 +54,10 @@ export function Segmented<T extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: {
     flexDirection: 'row',
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
     borderRadius: radius.md,
     padding: 4,
     gap: 4,
@@ -69,9 +70,6 @@ const styles = StyleSheet.create({
     borderRadius: 11,
   },
   optionCompact: { paddingVertical: 6, paddingHorizontal: 8 },
-  selected: { backgroundColor: colors.green },
-  pressed: { backgroundColor: '#D3ECDC' },
-  label: { fontSize: 14, fontWeight: '700', color: colors.muted },
-  labelCompact: { fontSize: 12 },
-  labelSelected: { color: colors.white },
-});
+  selected: { backgroundColor: t.colors.primaryFill },
+  pressed: { backgroundColor: t.colors.primarySoftPressed },
+}));

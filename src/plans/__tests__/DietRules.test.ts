@@ -1,3 +1,5 @@
+import { MEAL_LABELS, PLAN_TYPE_LABELS } from '../../ui/format';
+import { switchLanguage } from '../../ui/i18n';
 import type { DietDay, PlanMeal } from '../api';
 import {
   cacheWithMeal,
@@ -153,5 +155,32 @@ describe('meal rows', () => {
     [{}, []],
   ])('%j shows %j', (extra, lines) => {
     expect(mealDetails(meal(1, false, extra))).toEqual(lines);
+  });
+});
+
+describe('labels of the server keys', () => {
+  test('every meal and plan type reads in English as the shared label tables write it', () => {
+    for (const [type, label] of Object.entries(MEAL_LABELS)) expect(mealHeading(meal(1, false, { meal_type: type }))).toBe(label);
+    for (const [type, label] of Object.entries(PLAN_TYPE_LABELS)) expect(planHeading({ type })).toBe(label);
+  });
+
+  describe('in Hindi', () => {
+    beforeAll(async () => {
+      await switchLanguage('hi');
+    });
+    afterAll(async () => {
+      await switchLanguage('en');
+    });
+
+    test.each<[string, () => unknown, unknown]>([
+      ['today and a weekday', () => [chipLines('2024-05-21', '2024-05-21').upper, chipLines('2024-05-22', '2024-05-21').upper], ['आज', 'बुध']],
+      ['a special plan chip', () => chipLabel(day('2024-05-22', [], { plan: { type: 'member' } }), '2024-05-21'), 'बुध, 22 मई, आपका खास प्लान'],
+      ['a group heading keeps the name as sent', () => planHeading({ type: 'group', group_name: 'Batch A' }), 'ग्रुप प्लान · Batch A'],
+      ['a meal with its time', () => mealHeading(meal(1, false, { meal_type: 'dinner', meal_time: '8 PM' })), 'रात का खाना  ·  8 PM'],
+      ['an unknown meal', () => tickLabel(meal(1, false, { meal_type: 'brunch' })), 'भोजन खा लिया'],
+      ['details', () => mealDetails(meal(1, false, { portion_size: '1 bowl', calories: 320 })), ['मात्रा: 1 bowl', '320 kcal']],
+    ])('%s', (_case, make, expected) => {
+      expect(make()).toEqual(expected);
+    });
   });
 });

@@ -6,7 +6,8 @@ import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type RecordedRequest, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen, textsInOrder } from '../../../test/render';
-import { prettyDate, toDateStr } from '../../ui/format';
+import { monthLong, prettyDate, toDateStr } from '../../ui/format';
+import { switchLanguage } from '../../ui/i18n';
 import { DietScreen } from '../DietScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -395,3 +396,39 @@ test('fuzz DietScreen survives any payload', async () => {
     },
   });
 }, 240_000);
+
+describe('in Hindi', () => {
+  beforeEach(async () => {
+    await switchLanguage('hi');
+  });
+  afterEach(async () => {
+    // The screen is still mounted here; it re-renders in English.
+    await act(() => switchLanguage('en'));
+  });
+
+  test('the tab, its chips, meals and calendar speak Hindi; what the server wrote stays as sent', async () => {
+    server.on('GET /diet/week', { json: WEEK });
+    await renderScreen(DietScreen, { name: 'Diet', routes: ['MyPlan'] });
+    expect(await screen.findByText('डाइट प्लान')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: new RegExp(`^आज, ${prettyDate(TODAY)}, आपका खास प्लान$`) })).toBeOnTheScreen();
+    expect(screen.getByText('आपका खास प्लान')).toBeOnTheScreen();
+    expect(screen.getByText('नाश्ता  ·  8:30 AM')).toBeOnTheScreen();
+    expect(screen.getByText('मात्रा: 1 bowl')).toBeOnTheScreen();
+    expect(screen.getByText('इसकी जगह आप ले सकते हैं: Upma')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'दोपहर का खाना खा लिया' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'प्लान की PDF डाउनलोड करें' })).toBeOnTheScreen();
+    expect(screen.getByText('Thyroid balance plan')).toBeOnTheScreen();
+    expect(screen.getByText('Vegetable poha')).toBeOnTheScreen();
+
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'महीना' }));
+    expect(await screen.findByRole('button', { name: 'पिछला महीना' })).toBeOnTheScreen();
+    const now = new Date();
+    expect(screen.getByRole('header', { name: `${monthLong(now.getMonth() + 1)} ${now.getFullYear()}` })).toBeOnTheScreen();
+    expect(monthLong(1)).toBe('जनवरी');
+    for (const word of ['सो', 'मं', 'खास दिन', 'सामान्य']) expect(screen.getAllByText(word).length).toBeGreaterThan(0);
+    expect((await screen.findAllByRole('button', { name: /, कोई प्लान नहीं$/ })).length).toBeGreaterThan(0);
+    // The day label keeps its form: the date, then the plan's title as sent.
+    expect(screen.getAllByRole('button', { name: /^\d{4}-\d{2}-10, Weight loss group$/ })).toHaveLength(1);
+  });
+});

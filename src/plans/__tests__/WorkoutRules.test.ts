@@ -1,4 +1,5 @@
 import type { Dashboard } from '../../home';
+import { switchLanguage } from '../../ui/i18n';
 import {
   capitalizeWords,
   cardKey,
@@ -245,5 +246,29 @@ describe('media addresses', () => {
     const stored = { ...entry, has_image_file: true, has_video_file: true };
     expect(imageUrl(TEMPLATE, stored)).toBe('https://api.example/api/media/yoga/3/image?token=a%2Bb');
     expect(videoUrl(TEMPLATE, stored)).toBe('https://api.example/api/media/yoga/3/video?token=a%2Bb');
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(async () => {
+    await switchLanguage('hi');
+  });
+  afterAll(async () => {
+    await switchLanguage('en');
+  });
+
+  test.each<[string, () => string, string]>([
+    ['one minute done', () => headerLine(dashboard([], [], { plan: { health_condition: 'Thyroid' } }), 1), 'Thyroid के लिए चुना गया · 1 मिनट पूरा'],
+    ['many minutes done', () => headerLine(null, 15), 'आपके कोच ने चुना · 15 मिनट पूरे'],
+    ['a thousand and more', () => headerLine(null, 1500), 'आपके कोच ने चुना · 1,500 मिनट पूरे'],
+    ['the ring', () => ringLabel({ done: 1, all: 3, minutes: 0 }), 'पूरी हुई गतिविधियाँ: 3 में से 1'],
+    ['a tab', () => tabLabel('exercise', DAY), 'व्यायाम (3)'],
+    ['an empty tab', () => emptyText('yoga', false), 'आज के प्लान में कोई योग नहीं है।'],
+    ['sets', () => measureText(activity({ sets: 3, reps: '12' })), '3 सेट × 12'],
+    ['no duration', () => measureText(activity({})), '- मिनट'],
+    ['done, named as sent', () => doneLabel(activity({ name: 'Plank', completed: true })), 'पूरा हुआ, Plank'],
+    ['coaching titles', () => detailBlocks(activity({ notes: 'n', benefits: 'b', instructions: 'i' })).map((b) => b.title).join('|'), 'कोच की सलाह|फ़ायदे|कैसे करें'],
+  ])('%s', (_case, make, text) => {
+    expect(make()).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import type { MonthDay } from '../api';
-import { calendarRows, dayLabel, leadingCells, monthOf, monthTitle, shiftMonth, type CalendarCell } from '../calendar';
+import { switchLanguage } from '../../ui/i18n';
+import { calendarRows, dayLabel, leadingCells, monthOf, monthTitle, shiftMonth, weekdayLetters, type CalendarCell } from '../calendar';
 
 /** Every day of a month as the server lists them, from the 1st. */
 function monthDays(month: string, count: number, extra: (n: number) => Partial<MonthDay> = () => ({})): MonthDay[] {
@@ -53,9 +54,9 @@ describe('day cells', () => {
   };
 
   test.each<[string, Partial<MonthDay>, object]>([
-    ['member plan', { date: '2026-06-05', type: 'member', title: 'Thyroid plan' }, { number: '5', colour: '#E8A33D', special: false, label: '2026-06-05, Thyroid plan', selectable: true }],
-    ['group plan', { date: '2026-06-10', type: 'group', title: 'Batch A' }, { number: '10', colour: '#1F7A4D', label: '2026-06-10, Batch A' }],
-    ['common plan', { date: '2026-06-11', type: 'all', title: 'Everyone' }, { colour: '#9FB0A6' }],
+    ['member plan', { date: '2026-06-05', type: 'member', title: 'Thyroid plan' }, { number: '5', colour: 'accent', special: false, label: '2026-06-05, Thyroid plan', selectable: true }],
+    ['group plan', { date: '2026-06-10', type: 'group', title: 'Batch A' }, { number: '10', colour: 'primary', label: '2026-06-10, Batch A' }],
+    ['common plan', { date: '2026-06-11', type: 'all', title: 'Everyone' }, { colour: 'calendarCommon' }],
     ['no plan: no dot', { date: '2026-06-12' }, { colour: undefined, label: '2026-06-12, no plan' }],
     ['special day without a plan: only the ring', { date: '2026-06-13', special_day: true }, { colour: undefined, special: true }],
     ['unknown type: no dot', { date: '2026-06-14', type: 'constructor', title: 'x' }, { colour: undefined }],
@@ -100,5 +101,22 @@ describe('months', () => {
     ['', '2026-05'],
   ])('the first month for %p is %s', (selected, month) => {
     expect(monthOf(selected, '2026-05-21')).toBe(month);
+  });
+});
+
+describe('names in the app language', () => {
+  afterEach(async () => {
+    await switchLanguage('en');
+  });
+
+  test.each([
+    ['en', ['M', 'T', 'W', 'T', 'F', 'S', 'S'], 'December 2026', '2026-06-12, no plan'],
+    ['hi', ['सो', 'मं', 'बु', 'गु', 'शु', 'श', 'र'], 'दिसंबर 2026', '2026-06-12, कोई प्लान नहीं'],
+  ] as const)('%s: weekday letters Monday first, the month title, a day without a plan', async (language, letters, title, label) => {
+    await switchLanguage(language);
+    expect(weekdayLetters()).toEqual(letters);
+    expect(monthTitle('2026-12')).toBe(title);
+    expect(dayLabel({ date: '2026-06-12', special_day: false })).toBe(label);
+    expect(dayLabel({ date: '2026-06-12', title: 'Batch A', special_day: false })).toBe('2026-06-12, Batch A');
   });
 });

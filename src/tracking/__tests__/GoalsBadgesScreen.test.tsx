@@ -80,10 +80,12 @@ describe('the badges', () => {
 
     const walk = screen.getByLabelText('First walk, earned');
     expect(within(walk).getByText('Earned')).toBeOnTheScreen();
-    expect(walk).not.toHaveStyle({ opacity: 0.55 });
+    expect(within(walk).getByTestId('badge-circle')).not.toHaveStyle({ opacity: 0.55 });
 
+    // A badge still to earn is faded in its circle and bar, never in its words (they must stay readable).
     const streak = screen.getByLabelText('7-day streak, 3 of 7 days');
-    expect(streak).toHaveStyle({ opacity: 0.55 });
+    expect(within(streak).getByTestId('badge-circle')).toHaveStyle({ opacity: 0.55 });
+    expect(streak).not.toHaveStyle({ opacity: 0.55 });
     expect(within(streak).getByTestId('badge-progress')).toHaveStyle({ width: '40%' });
     expect(within(streak).getByText('3 of 7 days')).toBeOnTheScreen();
     expect(within(streak).queryByText('Earned')).not.toBeOnTheScreen();

@@ -7,7 +7,7 @@ import { deferred, type Answer, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen } from '../../../test/render';
 import { toDateStr } from '../../ui/format';
-import { WalkScreen } from '../WalkScreen';
+import { WalkScreen } from '../walk/WalkScreen';
 import type { FakePedometer } from './autoStepFakes';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -454,5 +454,21 @@ test('fuzz WalkScreen survives any payload', async () => {
       await user.type(screen.getByLabelText('Steps today'), '4500');
       await user.press(screen.getByRole('button', { name: 'Save' }));
     },
+  });
+});
+
+describe('a sensor that cannot be subscribed to', () => {
+  test('START leaves the screen idle with a message, and a second START tries again', async () => {
+    await open();
+    const user = userEvent.setup();
+    sensor.watchThrowsOnce = true;
+    await user.press(button('Start walk'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/\S/);
+    expect(screen.getByText("TODAY'S STEPS")).toBeOnTheScreen();
+
+    await user.press(button('Start walk'));
+    expect(screen.getByText('WALK IN PROGRESS')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(sensor.subscriptions()).toBe(1);
   });
 });

@@ -122,6 +122,8 @@ export async function flush(): Promise<void> {
 export type FakePedometer = Pedometer & {
   available: boolean | 'throw';
   granted: boolean;
+  /** The next subscription throws, once. */
+  watchThrowsOnce: boolean;
   /** What was asked of the sensor, in order. */
   calls: string[];
   /** The member takes n steps: every subscription hears its own count since it began. */
@@ -136,6 +138,7 @@ export function fakePedometer(): FakePedometer {
   const fake: FakePedometer = {
     available: true,
     granted: true,
+    watchThrowsOnce: false,
     calls: [],
     isAvailable: async () => {
       fake.calls.push('isAvailable');
@@ -148,6 +151,10 @@ export function fakePedometer(): FakePedometer {
     },
     watchSteps: (callback) => {
       fake.calls.push('watchSteps');
+      if (fake.watchThrowsOnce) {
+        fake.watchThrowsOnce = false;
+        throw new Error('cannot subscribe');
+      }
       const sub = { from: total, callback };
       subs.add(sub);
       return () => {
@@ -165,6 +172,7 @@ export function fakePedometer(): FakePedometer {
       fake.calls = [];
       fake.available = true;
       fake.granted = true;
+      fake.watchThrowsOnce = false;
     },
   };
   return fake;

@@ -1,14 +1,16 @@
 // The Home dashboard's rules, kept apart from the drawing so each can be checked on its own.
-import { MONTHS_LONG, formatNumber, prettyDate, toDateStr } from '../ui/format';
-import type { Dashboard, PlanActivity, PlanMeal, RingCount } from './api';
-import type { Program } from './program';
+import { formatNumber, monthLong, prettyDate, toDateStr } from '../../ui/format';
+import { translate } from '../../ui/i18n';
+import type { Dashboard, PlanActivity, PlanMeal, RingCount } from '../api';
+import { m } from '../messages';
+import type { Program } from '../program';
 
 // ---- header ------------------------------------------------------------------------------------
 
 export function greetingWord(hour: number): string {
-  if (hour < 12) return 'Good morning';
-  if (hour < 17) return 'Good afternoon';
-  return 'Good evening';
+  if (hour < 12) return translate(m, 'greetMorning');
+  if (hour < 17) return translate(m, 'greetAfternoon');
+  return translate(m, 'greetEvening');
 }
 
 /** The text of the name before its first space; '' when there is no name. */
@@ -18,7 +20,7 @@ export function firstName(name: string | undefined): string {
 }
 
 export function greeting(hour: number, name: string | undefined): string {
-  return `${greetingWord(hour)}, ${firstName(name)}`;
+  return translate(m, 'greeting', { word: greetingWord(hour), name: firstName(name) });
 }
 
 /** The first letter of the first name in upper case; '' when there is none. */
@@ -31,7 +33,11 @@ export function avatarLetter(name: string | undefined): string {
 export function headerDate(date: Date = new Date()): string {
   const day = toDateStr(date);
   if (!day) return '';
-  return `${prettyDate(day, { weekday: 'long' })}, ${date.getDate()} ${MONTHS_LONG[date.getMonth()]}`;
+  return translate(m, 'headerDate', {
+    weekday: prettyDate(day, { weekday: 'long' }),
+    day: date.getDate(),
+    month: monthLong(date.getMonth() + 1),
+  });
 }
 
 /** The bell's badge: nothing at 0, the count up to 9, "9+" above. */
@@ -62,6 +68,11 @@ export function isGoodWeightChange(change: number, start: number | undefined, ta
   return aimsToLose(start, target) ? change <= 0 : change >= 0;
 }
 
+/** Energy as members read it in either language: "320 kcal". */
+export function kcal(value: number): string {
+  return `${formatNumber(value)} kcal`;
+}
+
 export function kg(value: number | undefined): string {
   return value === undefined ? '--' : `${formatNumber(value, { decimals: 1 })} kg`;
 }
@@ -83,9 +94,9 @@ export function weightChip(weight: { change?: number; start?: number; target?: n
 }
 
 export function bmiLine(bmi: number | undefined, category: string | undefined): string {
-  if (!bmi) return 'Add height to see BMI';
+  if (!bmi) return translate(m, 'bmiMissing');
   const value = formatNumber(bmi, { decimals: 1 });
-  return category ? `BMI ${value} · ${category}` : `BMI ${value}`;
+  return category ? translate(m, 'bmiWithCategory', { value, category }) : translate(m, 'bmiValue', { value });
 }
 
 // ---- meals -------------------------------------------------------------------------------------
@@ -151,7 +162,7 @@ export function toggleActivity(dashboard: Dashboard, activity: PlanActivity): Da
 export function activityMeasure(activity: PlanActivity): string {
   const measure = activity.sets
     ? `${formatNumber(activity.sets)} × ${activity.reps || '-'}`
-    : `${activity.duration_min === undefined ? '-' : formatNumber(activity.duration_min)} min`;
+    : translate(m, 'minutes', { count: activity.duration_min === undefined ? '-' : formatNumber(activity.duration_min) });
   return activity.time_slot ? `${measure} · ${activity.time_slot}` : measure;
 }
 
@@ -167,17 +178,15 @@ export function promptCard(program: Program | undefined, profileComplete: boolea
     if (profileComplete) return null;
     return {
       kind: 'profile',
-      title: 'Add your height and weight',
-      text: 'So your dietitian can set the right portions for you.',
+      title: translate(m, 'promptProfileTitle'),
+      text: translate(m, 'promptProfileText'),
     };
   }
   const paid = program?.access?.required === true;
   return {
     kind: 'problem',
-    title: 'Choose your health problem',
-    text: paid
-      ? 'See all plans and fees, then pick yours (like Weight loss or Diabetes).'
-      : 'Pick from the list (like Diabetes or Thyroid) or write it in your own words.',
+    title: translate(m, 'promptProblemTitle'),
+    text: paid ? translate(m, 'promptProblemPaid') : translate(m, 'promptProblemFree'),
     paid,
   };
 }
@@ -197,11 +206,11 @@ export function programRoute(program: Program | undefined): 'MyPlan' | 'HealthPr
 // ---- steps and features ------------------------------------------------------------------------
 
 export function stepsLine(steps: number | undefined, goal: number | undefined): string {
-  return `${formatNumber(steps ?? 0)} of ${formatNumber(goal)} today · Start a walk`;
+  return translate(m, 'stepsLine', { steps: formatNumber(steps ?? 0), goal: formatNumber(goal) });
 }
 
 export function waterLine(glasses: number | undefined, goal: number | undefined): string {
-  return `${formatNumber(glasses ?? 0)} of ${formatNumber(goal)} glasses`;
+  return translate(m, 'waterLine', { glasses: formatNumber(glasses ?? 0), goal: formatNumber(goal) });
 }
 
 /** The meal-scan card shows until the list arrives, and then only with the feature on. */
