@@ -268,19 +268,11 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'test/**'];
 // Files that still hold colour literals, React Native's Text or raw font sizes. Whoever converts a
 // file to the theme and the kit's Text takes it off this list; the list only ever shrinks.
 const NOT_YET_THEMED = [
-  'src/tracking/BodyScreen.tsx',
-  'src/tracking/DiaryScreen.tsx',
-  'src/tracking/FoodLogScreen.tsx',
-  'src/tracking/FoodScanScreen.tsx',
 ];
 
 // Screens whose words are still written in place. Whoever moves a file's words into its catalogue
 // takes it off this list; the list only ever shrinks.
 const NOT_YET_TRANSLATED = [
-  'src/tracking/BodyScreen.tsx',
-  'src/tracking/DiaryScreen.tsx',
-  'src/tracking/FoodLogScreen.tsx',
-  'src/tracking/FoodScanScreen.tsx',
 ];
 
 const kit = [

@@ -36,7 +36,7 @@ export const SCREENS: ScreenRegistry = {
     Body: lazyScreen(() => import('./tracking/BodyScreen').then((m) => m.BodyScreen)),
     GoalsBadges: lazyScreen(() => import('./tracking/GoalsBadgesScreen').then((m) => m.GoalsBadgesScreen)),
     Reminders: lazyScreen(() => import('./care/RemindersScreen').then((m) => m.RemindersScreen)),
-    FoodScan: lazyScreen(() => import('./tracking/FoodScanScreen').then((m) => m.FoodScanScreen)),
+    FoodScan: lazyScreen(() => import('./tracking/foodScan/FoodScanScreen').then((m) => m.FoodScanScreen)),
     FoodLog: lazyScreen(() => import('./tracking/FoodLogScreen').then((m) => m.FoodLogScreen)),
     Feed: lazyScreen(() => import('./care/FeedScreen').then((m) => m.FeedScreen)),
     Walk: lazyScreen(() => import('./tracking/walk/WalkScreen').then((m) => m.WalkScreen)),

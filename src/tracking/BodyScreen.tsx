@@ -1,19 +1,20 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { errorText, useScreenData } from '../core/useScreenData';
 import { WeightChart } from '../home';
 import { pickImage, requestImagePermission, type ImageSource, type PickedImage } from '../platform/imagePicker';
-import { Button, Card, ErrorText, Input, SuccessText, colors, radius, space } from '../ui';
+import { Button, Card, Chip, ErrorText, Input, SuccessText, Text, makeStyles, radius, space } from '../ui';
+import { useT } from '../ui/i18n';
 import { addProgressPhoto, fetchMeasurements, fetchProgressPhotos, progressPhotoPattern, saveMeasurements } from './api';
 import {
-  BODY_MESSAGES,
   EMPTY_MEASURES,
   MEASURE_FIELDS,
   POSES,
   beforeAfter,
+  bodyMessages,
   changeBadge,
   chartLabel,
   chartPoints,
@@ -29,6 +30,7 @@ import {
   type Pose,
   type ProgressPhoto,
 } from './body';
+import { m } from './messages';
 
 type Loaded = {
   measurements: Measurement[];
@@ -40,6 +42,8 @@ type Loaded = {
 };
 
 export function BodyScreen(_props: AppScreenProps<'Body'>) {
+  const styles = useStyles();
+  const t = useT(m);
   const latest = useRef<Loaded | null>(null);
   // One call after the other; the first failure stops the rest and keeps what came before it.
   const screen = useScreenData(async (signal): Promise<Loaded> => {
@@ -83,7 +87,7 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
     const forPose = pose;
     clearTexts();
     if (!(await requestImagePermission(source))) {
-      setActionError(BODY_MESSAGES.photoRefused);
+      setActionError(bodyMessages.photoRefused());
       return;
     }
     let image: PickedImage | null;
@@ -96,7 +100,7 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
     if (!image) return;
     try {
       await addProgressPhoto(forPose, image);
-      setSuccess(BODY_MESSAGES.photoSaved);
+      setSuccess(bodyMessages.photoSaved());
       await screen.reload();
     } catch (e) {
       setActionError(errorText(e));
@@ -110,7 +114,7 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
     try {
       await saveMeasurements(measurementBody(texts));
       setTexts(EMPTY_MEASURES);
-      setSuccess(BODY_MESSAGES.measurementsSaved);
+      setSuccess(bodyMessages.measurementsSaved());
       await screen.reload();
     } catch (e) {
       setActionError(errorText(e));
@@ -120,8 +124,10 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
   };
 
   const pair = beforeAfter(photos, pose);
-  const poseLabel = POSES.find((p) => p.value === pose)?.label ?? '';
-  const measureLabel = MEASURE_FIELDS.find((f) => f.key === measure)?.label ?? '';
+  const poseKey = POSES.find((p) => p.value === pose)?.label;
+  const poseLabel = poseKey ? t(poseKey) : '';
+  const measureKey = MEASURE_FIELDS.find((f) => f.key === measure)?.label;
+  const measureLabel = measureKey ? t(measureKey) : '';
   const points = chartPoints(measurements, measure);
   const badge = changeBadge(points);
   const hints = placeholders(measurements);
@@ -132,10 +138,10 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
       <SuccessText text={success} />
 
       <Card style={styles.card}>
-        <Text accessibilityRole="header" style={styles.cardTitle}>
-          Before & after
+        <Text accessibilityRole="header" preset="subheading" style={styles.cardTitle}>
+          {t('bodyBeforeAfter')}
         </Text>
-        <View style={styles.segments} accessibilityRole="tablist" accessibilityLabel="Pose">
+        <View style={styles.segments} accessibilityRole="tablist" accessibilityLabel={t('bodyPose')}>
           {POSES.map((p) => {
             const selected = p.value === pose;
             return (
@@ -143,12 +149,14 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
                 key={p.value}
                 onPress={() => setPose(p.value)}
                 accessibilityRole="tab"
-                accessibilityLabel={p.label}
+                accessibilityLabel={t(p.label)}
                 aria-selected={selected}
                 accessibilityState={{ selected }}
                 style={({ pressed }) => [styles.segment, selected && styles.segmentSelected, pressed && !selected && styles.segmentPressed]}
               >
-                <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{p.label}</Text>
+                <Text preset="bodySmall" weight="bold" color={selected ? 'onPrimary' : 'textMuted'}>
+                  {t(p.label)}
+                </Text>
               </Pressable>
             );
           })}
@@ -156,11 +164,13 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
 
         {pair.pair ? (
           <View style={styles.pair}>
-            <PairColumn label="Before" photo={pair.pair.before} url={photoUrl(pattern, pair.pair.before.id)} />
-            <PairColumn label="Now" photo={pair.pair.now} url={photoUrl(pattern, pair.pair.now.id)} />
+            <PairColumn label={t('bodyBefore')} photo={pair.pair.before} url={photoUrl(pattern, pair.pair.before.id)} />
+            <PairColumn label={t('bodyNow')} photo={pair.pair.now} url={photoUrl(pattern, pair.pair.now.id)} />
           </View>
         ) : (
-          <Text style={styles.hint}>{poseHint(pose)}</Text>
+          <Text preset="bodySmall" color="textMuted" style={styles.hint}>
+            {poseHint(pose)}
+          </Text>
         )}
 
         {pair.photos.length > 0 ? (
@@ -169,7 +179,7 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
               <PhotoView
                 key={`${String(photo.id)}-${i}`}
                 url={photoUrl(pattern, photo.id)}
-                label={`${poseLabel} photo, ${photoLine(photo)}`}
+                label={t('bodyThumb', { pose: poseLabel, line: photoLine(photo) })}
                 style={styles.thumb}
               />
             ))}
@@ -177,59 +187,55 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
         ) : null}
 
         <View style={styles.buttons}>
-          <Button title="Camera" icon="camera-outline" variant="outline" onPress={() => void addPhoto('camera')} style={styles.flex} />
-          <Button title="Gallery" icon="images-outline" variant="outline" onPress={() => void addPhoto('library')} style={styles.flex} />
+          <Button title={t('bodyCamera')} icon="camera-outline" variant="outline" onPress={() => void addPhoto('camera')} style={styles.flex} />
+          <Button title={t('bodyGallery')} icon="images-outline" variant="outline" onPress={() => void addPhoto('library')} style={styles.flex} />
         </View>
-        <Text style={styles.note}>{BODY_MESSAGES.private}</Text>
+        <Text preset="caption" color="textMuted" style={styles.note}>
+          {t('bodyPrivate')}
+        </Text>
       </Card>
 
       <Card style={styles.card}>
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={[styles.cardTitle, styles.flex]}>
-            Measurements
+          <Text accessibilityRole="header" preset="subheading" style={[styles.cardTitle, styles.flex]}>
+            {t('bodyMeasurements')}
           </Text>
           {badge ? (
-            <Text style={[styles.badge, { color: badge.colour }]} accessibilityLabel={`Change: ${badge.text}`}>
+            <Text preset="bodySmall" weight="heavy" color={badge.colour} style={styles.badge} accessibilityLabel={t('bodyChange', { badge: badge.text })}>
               {badge.text}
             </Text>
           ) : null}
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipStrip}>
-          <View style={styles.chips} accessibilityRole="tablist" accessibilityLabel="Measurement">
-            {MEASURE_FIELDS.map((f) => {
-              const selected = f.key === measure;
-              return (
-                <Pressable
-                  key={f.key}
-                  onPress={() => setMeasure(f.key)}
-                  accessibilityRole="tab"
-                  accessibilityLabel={f.label}
-                  aria-selected={selected}
-                  accessibilityState={{ selected }}
-                  style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && !selected && styles.chipPressed]}
-                >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{f.label}</Text>
-                </Pressable>
-              );
-            })}
+          <View style={styles.chips} accessibilityRole="tablist" accessibilityLabel={t('bodyMeasurement')}>
+            {MEASURE_FIELDS.map((f) => (
+              <Chip
+                key={f.key}
+                label={t(f.label)}
+                role="tab"
+                selected={f.key === measure}
+                onPress={() => setMeasure(f.key)}
+                style={styles.chip}
+              />
+            ))}
           </View>
         </ScrollView>
         <View accessible accessibilityRole="image" accessibilityLabel={chartLabel(measureLabel, points)}>
-          <WeightChart data={points} unit="cm" height={170} emptyText={BODY_MESSAGES.chartEmpty} />
+          <WeightChart data={points} unit="cm" height={170} emptyText={t('bodyChartEmpty')} />
         </View>
       </Card>
 
       <Card style={styles.card}>
-        <Text accessibilityRole="header" style={styles.cardTitle}>
-          {"Add today's measurements"}
+        <Text accessibilityRole="header" preset="subheading" style={styles.cardTitle}>
+          {t('bodyAddToday')}
         </Text>
         <View style={styles.fields}>
           {MEASURE_FIELDS.map((f) => (
             <Input
               key={f.key}
-              label={`${f.label} (cm)`}
+              label={t('bodyField', { label: t(f.label) })}
               value={texts[f.key]}
-              onChangeText={(t) => setTexts((all) => ({ ...all, [f.key]: cleanMeasureText(t) }))}
+              onChangeText={(text) => setTexts((all) => ({ ...all, [f.key]: cleanMeasureText(text) }))}
               placeholder={hints[f.key]}
               keyboardType="decimal-pad"
               inputMode="decimal"
@@ -237,14 +243,16 @@ export function BodyScreen(_props: AppScreenProps<'Body'>) {
             />
           ))}
         </View>
-        <Button title="Save measurements" icon="checkmark" onPress={() => void save()} loading={busy} />
-        <Text style={styles.note}>{BODY_MESSAGES.tip}</Text>
+        <Button title={t('bodySave')} icon="checkmark" onPress={() => void save()} loading={busy} />
+        <Text preset="caption" color="textMuted" style={styles.note}>
+          {t('bodyTip')}
+        </Text>
       </Card>
     </DataScrollView>
   );
 }
 
-function PhotoView({ url, label, style }: { url?: string; label: string; style: object }) {
+function PhotoView({ url, label, style }: { url?: string; label: string; style: StyleProp<ImageStyle> }) {
   return (
     <Image
       source={url ? { uri: url } : undefined}
@@ -258,70 +266,60 @@ function PhotoView({ url, label, style }: { url?: string; label: string; style: 
 }
 
 function PairColumn({ label, photo, url }: { label: string; photo: ProgressPhoto; url?: string }) {
+  const styles = useStyles();
+  const t = useT(m);
   return (
     <View style={styles.column}>
-      <PhotoView url={url} label={`${label} photo`} style={styles.pairPhoto} />
-      <Text style={styles.pairLabel}>{label}</Text>
-      <Text style={styles.pairLine} numberOfLines={2}>
+      <PhotoView url={url} label={t('bodyColumnPhoto', { label })} style={styles.pairPhoto} />
+      <Text preset="body" weight="heavy" style={styles.pairLabel}>
+        {label}
+      </Text>
+      <Text preset="caption" color="textMuted" style={styles.pairLine} numberOfLines={2}>
         {photoLine(photo)}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: { marginBottom: space.md },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '800', marginBottom: space.md },
+  cardTitle: { marginBottom: space.md },
   flex: { flex: 1 },
   segments: {
     flexDirection: 'row',
-    backgroundColor: colors.mint,
+    backgroundColor: t.colors.primarySoft,
     borderRadius: radius.md,
     padding: 4,
     gap: 4,
     marginBottom: space.md,
   },
   segment: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 11 },
-  segmentSelected: { backgroundColor: colors.green },
-  segmentPressed: { backgroundColor: '#D3ECDC' },
-  segmentText: { fontSize: 14, fontWeight: '700', color: colors.muted },
-  segmentTextSelected: { color: colors.white },
+  segmentSelected: { backgroundColor: t.colors.primaryFill },
+  segmentPressed: { backgroundColor: t.colors.primarySoftPressed },
   pair: { flexDirection: 'row', gap: space.sm },
   column: { flex: 1 },
-  pairPhoto: { width: '100%', aspectRatio: 3 / 4, borderRadius: radius.md, backgroundColor: colors.mint },
-  pairLabel: { marginTop: space.sm, color: colors.text, fontSize: 15, fontWeight: '800' },
-  pairLine: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  pairPhoto: { width: '100%', aspectRatio: 3 / 4, borderRadius: radius.md, backgroundColor: t.colors.primarySoft },
+  pairLabel: { marginTop: space.sm },
+  pairLine: { marginTop: 2 },
   hint: {
-    color: colors.muted,
-    fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
     paddingVertical: space.lg,
     paddingHorizontal: space.sm,
-    backgroundColor: '#F7FBF8',
+    backgroundColor: t.colors.fieldFill,
     borderRadius: radius.md,
   },
   thumbStrip: { marginTop: space.md },
   thumbs: { gap: space.sm },
-  thumb: { width: 56, height: 72, borderRadius: radius.sm, backgroundColor: colors.mint },
+  thumb: { width: 56, height: 72, borderRadius: radius.sm, backgroundColor: t.colors.primarySoft },
   buttons: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
-  note: { marginTop: space.md, color: colors.muted, fontSize: 12, lineHeight: 17, textAlign: 'center' },
+  note: { marginTop: space.md, lineHeight: 17, textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  badge: { fontSize: 14, fontWeight: '800', marginTop: 2 },
+  badge: { marginTop: 2 },
   chipStrip: { marginBottom: space.md, flexGrow: 0 },
   chips: { flexDirection: 'row', gap: 6 },
-  chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 999,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  chipSelected: { backgroundColor: colors.green, borderColor: colors.green },
-  chipPressed: { backgroundColor: colors.mint },
-  chipText: { fontSize: 14, fontWeight: '700', color: colors.text },
-  chipTextSelected: { color: colors.white },
+  // A little narrower than a filter chip, so that the five fit a phone's width.
+  chip: { paddingHorizontal: 12 },
   fields: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   field: { width: '48%' },
-});
+}));

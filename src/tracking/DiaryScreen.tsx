@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { errorText } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
@@ -8,14 +8,15 @@ import { useAuth } from '../core/session';
 import { useScreenData } from '../core/useScreenData';
 import { useSubmit } from '../core/useSubmit';
 import { pickImage, requestImagePermission, type PickedImage } from '../platform/imagePicker';
-import { Button, Card, ErrorText, Icon, Input, SuccessText, colors, radius, space, toDateStr, tones } from '../ui';
+import { Button, Card, ErrorText, Icon, Input, PressableCard, SuccessText, Text, makeStyles, radius, space, toDateStr, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import { diaryPhotoUrl, fetchDiary, saveDiaryDay } from './api';
 import {
-  DIARY_MESSAGES,
   RATINGS,
   RATING_FACES,
   RATING_FIELDS,
   diaryFields,
+  diaryMessages,
   entryFor,
   entryHeading,
   formFromEntry,
@@ -32,11 +33,12 @@ import {
   type DiaryForm,
   type RatingKey,
 } from './diary';
-
-const NOTE_PLACEHOLDER = 'What did you eat? How did you feel? Any cravings, pain or wins?';
-const AMBER_FILL = '#FDF4E3';
+import { m } from './messages';
 
 export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const { user } = useAuth();
   const userId = user?.id;
   const screen = useScreenData(fetchDiary);
@@ -90,7 +92,7 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
 
   const pick = async () => {
     if (!(await requestImagePermission('library'))) {
-      void submit(DIARY_MESSAGES.photoRefused, async () => undefined);
+      void submit(diaryMessages.photoRefused(), async () => undefined);
       return;
     }
     let image: PickedImage | null;
@@ -112,7 +114,7 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
     const photo = picked ?? undefined;
     void submit(saveRefusal(form, picked !== null), async () => {
       await saveDiaryDay(savedDay, fields, photo);
-      setSuccess(DIARY_MESSAGES.saved);
+      setSuccess(diaryMessages.saved());
       setKeepSuccess(true);
       await screen.reload();
     });
@@ -125,7 +127,7 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
 
   return (
     <DataScrollView screen={{ ...screen, error: null }} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-      <View style={styles.strip} accessibilityRole="tablist" accessibilityLabel="Day">
+      <View style={styles.strip} accessibilityRole="tablist" accessibilityLabel={t('diaryDays')}>
         {strip.map((d) => {
           const selected = d === day;
           const caption = stripCaption(d, today);
@@ -139,23 +141,27 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
               accessibilityState={{ selected }}
               style={({ pressed }) => [styles.day, selected && styles.daySelected, pressed && !selected && styles.dayPressed]}
             >
-              <Text style={[styles.dayCaption, selected && styles.dayCaptionSelected]} numberOfLines={1}>
+              <Text preset="caption" weight="bold" color={selected ? 'onPrimary' : 'textMuted'} numberOfLines={1}>
                 {caption}
               </Text>
-              <Text style={styles.dayFace}>{stripFace(entryFor(entries, d))}</Text>
+              <Text preset="heading" weight="regular" style={styles.dayFace}>
+                {stripFace(entryFor(entries, d))}
+              </Text>
             </Pressable>
           );
         })}
       </View>
 
       <Card style={styles.card}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" preset="heading" style={styles.heading}>
           {entryHeading(day, today)}
         </Text>
         {RATING_FIELDS.map((field) => (
           <View key={field.key} style={styles.ratingRow}>
-            <Text style={styles.ratingLabel}>{field.label}</Text>
-            <View style={styles.faces} accessibilityRole="radiogroup" accessibilityLabel={field.label}>
+            <Text preset="label" color="textMuted" style={styles.ratingLabel}>
+              {t(field.label)}
+            </Text>
+            <View style={styles.faces} accessibilityRole="radiogroup" accessibilityLabel={t(field.label)}>
               {RATINGS.map((n) => {
                 const selected = form[field.key] === n;
                 return (
@@ -163,13 +169,15 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
                     key={n}
                     onPress={() => rate(field.key, n)}
                     accessibilityRole="radio"
-                    accessibilityLabel={ratingLabel(field.label, n)}
+                    accessibilityLabel={ratingLabel(t(field.label), n)}
                     aria-checked={selected}
                     // A browser allows no aria-selected on a radio; phones read this state.
                     accessibilityState={{ selected, checked: selected }}
                     style={({ pressed }) => [styles.face, selected && styles.faceSelected, pressed && !selected && styles.facePressed]}
                   >
-                    <Text style={[styles.faceText, !selected && styles.faceIdle]}>{RATING_FACES[n - 1]}</Text>
+                    <Text preset="figure" weight="regular" style={!selected && styles.faceIdle}>
+                      {RATING_FACES[n - 1]}
+                    </Text>
                   </Pressable>
                 );
               })}
@@ -178,10 +186,10 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
         ))}
 
         <Input
-          label="Notes"
+          label={t('diaryNotes')}
           value={form.note}
           onChangeText={(note) => setForm((f) => ({ ...f, note }))}
-          placeholder={NOTE_PLACEHOLDER}
+          placeholder={t('diaryNotePlaceholder')}
           multiline
           maxLength={2000}
           style={styles.note}
@@ -189,53 +197,66 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
 
         {photo ? (
           <View style={styles.photoBlock}>
-            <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" accessibilityLabel="Diary photo" accessibilityRole="image" />
-            <Pressable onPress={() => void pick()} accessibilityRole="button" accessibilityLabel="Change photo" hitSlop={8} style={styles.changeLink}>
-              <Text style={styles.link}>Change photo</Text>
+            <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" accessibilityLabel={t('diaryPhoto')} accessibilityRole="image" />
+            <Pressable
+              onPress={() => void pick()}
+              accessibilityRole="button"
+              accessibilityLabel={t('diaryChangePhoto')}
+              hitSlop={8}
+              style={styles.changeLink}
+            >
+              <Text preset="bodySmall" weight="bold" color="primary">
+                {t('diaryChangePhoto')}
+              </Text>
             </Pressable>
           </View>
         ) : (
           <Pressable
             onPress={() => void pick()}
             accessibilityRole="button"
-            accessibilityLabel="Add a meal or progress photo"
+            accessibilityLabel={t('diaryAddPhoto')}
             style={({ pressed }) => [styles.addPhoto, pressed && styles.addPhotoPressed]}
           >
-            <Icon name="camera-outline" size={28} color={colors.green} />
-            <Text style={styles.addPhotoText}>Add a meal or progress photo</Text>
+            <Icon name="camera-outline" size={28} color={colors.primary} />
+            <Text preset="bodySmall" weight="bold" color="primary">
+              {t('diaryAddPhoto')}
+            </Text>
           </Pressable>
         )}
 
         <ErrorText text={error} />
         <SuccessText text={success} />
-        <Button title="Save diary" icon="checkmark" onPress={save} loading={busy} />
+        <Button title={t('diarySave')} icon="checkmark" onPress={save} loading={busy} />
       </Card>
 
       {recent.length > 0 ? (
         <>
-          <Text accessibilityRole="header" style={styles.recentTitle}>
-            Recent entries
+          <Text accessibilityRole="header" preset="subheading" style={styles.recentTitle}>
+            {t('diaryRecent')}
           </Text>
           {recent.map((entry, i) => {
             const line = recentLine(entry);
             const date = recentDate(entry);
             return (
-              <Pressable
+              <PressableCard
                 key={`${entry.entry_date}-${i}`}
                 onPress={() => selectDay(entry.entry_date)}
-                accessibilityRole="button"
-                accessibilityLabel={`${date}: ${line}${entry.has_photo ? ', with a photo' : ''}`}
-                style={({ pressed }) => [styles.recent, pressed && styles.recentPressed]}
+                accessibilityLabel={t(entry.has_photo ? 'diaryRecentRowPhoto' : 'diaryRecentRow', { date, line })}
+                style={styles.recent}
               >
-                <Text style={styles.recentFace}>{recentFace(entry)}</Text>
+                <Text preset="figureMedium" weight="regular">
+                  {recentFace(entry)}
+                </Text>
                 <View style={styles.recentBody}>
-                  <Text style={styles.recentDate}>{date}</Text>
-                  <Text style={styles.recentLine} numberOfLines={2}>
+                  <Text preset="bodySmall" weight="heavy">
+                    {date}
+                  </Text>
+                  <Text preset="label" weight="regular" color="textMuted" style={styles.recentLine} numberOfLines={2}>
                     {line}
                   </Text>
                 </View>
-                {entry.has_photo ? <Icon name="image" size={18} color={colors.muted} /> : null}
-              </Pressable>
+                {entry.has_photo ? <Icon name="image" size={18} color={colors.textMuted} /> : null}
+              </PressableCard>
             );
           })}
         </>
@@ -244,27 +265,25 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   strip: { flexDirection: 'row', gap: 6, marginBottom: space.md },
   day: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
     minWidth: 0,
   },
-  daySelected: { backgroundColor: colors.green, borderColor: colors.green },
-  dayPressed: { backgroundColor: colors.mint },
-  dayCaption: { fontSize: 12, fontWeight: '700', color: colors.muted },
-  dayCaptionSelected: { color: colors.white },
-  dayFace: { fontSize: 18, marginTop: 4, color: colors.text },
+  daySelected: { backgroundColor: t.colors.primaryFill, borderColor: t.colors.primaryFill },
+  dayPressed: { backgroundColor: t.colors.primarySoft },
+  dayFace: { marginTop: 4 },
   card: { marginBottom: space.lg },
-  heading: { fontSize: 18, fontWeight: '800', color: colors.text, marginBottom: space.md },
+  heading: { marginBottom: space.md },
   ratingRow: { marginBottom: space.md },
-  ratingLabel: { fontSize: 13, fontWeight: '700', color: colors.muted, marginBottom: 6 },
+  ratingLabel: { marginBottom: 6 },
   faces: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
   face: {
     flex: 1,
@@ -273,18 +292,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.md,
     borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.card,
   },
-  faceSelected: { borderColor: colors.green, backgroundColor: colors.mint },
-  facePressed: { backgroundColor: tones.fieldIdleFill },
-  faceText: { fontSize: 24 },
+  faceSelected: { borderColor: t.colors.primary, backgroundColor: t.colors.primarySoft },
+  facePressed: { backgroundColor: t.colors.fieldFill },
   faceIdle: { opacity: 0.5 },
   note: { marginTop: space.xs },
   photoBlock: { marginBottom: space.md },
-  photo: { width: '100%', height: 200, borderRadius: radius.md, backgroundColor: colors.mint },
+  photo: { width: '100%', height: 200, borderRadius: radius.md, backgroundColor: t.colors.primarySoft },
   changeLink: { alignSelf: 'flex-start', marginTop: space.sm },
-  link: { color: colors.green, fontSize: 14, fontWeight: '700' },
   addPhoto: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -293,27 +310,19 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: colors.green,
-    backgroundColor: tones.fieldIdleFill,
+    borderColor: t.colors.primary,
+    backgroundColor: t.colors.fieldFill,
     marginBottom: space.md,
   },
-  addPhotoPressed: { backgroundColor: colors.mint },
-  addPhotoText: { color: colors.green, fontSize: 14, fontWeight: '700' },
-  recentTitle: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: space.sm },
+  addPhotoPressed: { backgroundColor: t.colors.primarySoft },
+  recentTitle: { marginBottom: space.sm },
   recent: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-    padding: space.md,
     marginBottom: space.sm,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
-  recentPressed: { backgroundColor: AMBER_FILL },
-  recentFace: { fontSize: 30 },
   recentBody: { flex: 1 },
-  recentDate: { fontSize: 14, fontWeight: '800', color: colors.text },
-  recentLine: { fontSize: 13, color: colors.muted, marginTop: 2, lineHeight: 18 },
-});
+  recentLine: { marginTop: 2, lineHeight: 18 },
+}));

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { percentEncode } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useScreenData } from '../core/useScreenData';
 import { Ring } from '../home';
-import { Button, Card, Icon, WholeItemsText, colors, groupIndian, prettyDate, radius, space, toDateStr } from '../ui';
+import { Button, Card, Icon, PressableCard, Text, WholeItemsText, groupIndian, makeStyles, prettyDate, radius, space, toDateStr, useTheme } from '../ui';
+import { useT } from '../ui/i18n';
 import { fetchFoodDay, foodPhotoPattern, type FoodDay, type FoodLogEntry } from './api';
-import { calorieSummary, emptyDayText, entryTime, foodMealLabel, macroLine, nextDay, photoUrlFor, shiftDay } from './food';
+import { KCAL, calorieSummary, emptyDayText, entryLabel, entryTime, foodMealLabel, isFoodMeal, macroLine, nextDay, photoUrlFor, shiftDay } from './food';
+import { m } from './messages';
 
 type LoadedDay = { day: FoodDay; pattern?: string };
 
@@ -20,6 +22,9 @@ async function loadDay(date: string, signal: AbortSignal): Promise<LoadedDay> {
 }
 
 export function FoodLogScreen({ navigation, route }: AppScreenProps<'FoodLog'>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const today = toDateStr();
   const [date, setDate] = useState(today);
   const refresh = route.params?.refresh;
@@ -31,39 +36,58 @@ export function FoodLogScreen({ navigation, route }: AppScreenProps<'FoodLog'>) 
 
   const summary = calorieSummary(day?.planned_calories, day?.total.calories);
   const logs = day?.logs ?? [];
-  const title = isToday ? 'Today' : prettyDate(date, { weekday: 'long', day: 'numeric', month: 'short' });
+  const title = isToday ? t('today') : prettyDate(date, { weekday: 'long', day: 'numeric', month: 'short' });
 
   const dayRow = (
     <View style={styles.dayRow}>
-      <Arrow icon="chevron-back" label="Previous day" onPress={() => setDate((d) => shiftDay(d, -1) || d)} />
-      <Text accessibilityRole="header" style={styles.dayTitle}>
+      <Arrow icon="chevron-back" label={t('logPreviousDay')} onPress={() => setDate((d) => shiftDay(d, -1) || d)} />
+      <Text accessibilityRole="header" preset="heading" style={styles.dayTitle}>
         {title}
       </Text>
-      <Arrow icon="chevron-forward" label="Next day" disabled={!forward} onPress={() => forward && setDate(forward)} />
+      <Arrow icon="chevron-forward" label={t('logNextDay')} disabled={!forward} onPress={() => forward && setDate(forward)} />
     </View>
   );
 
   return (
     <DataScrollView screen={screen} header={dayRow}>
       <Card style={styles.summary}>
-        <Ring size={110} stroke={11} progress={summary.progress} color={summary.ringColour} accessibilityLabel={summary.ringLabel}>
-          <Text style={styles.eaten}>{summary.eatenText}</Text>
-          <Text style={styles.eatenCaption}>kcal eaten</Text>
+        <Ring
+          size={110}
+          stroke={11}
+          progress={summary.progress}
+          color={colors[summary.ringColour]}
+          track={colors.ringTrack}
+          accessibilityLabel={summary.ringLabel}
+        >
+          <Text preset="headlineLarge" color="primaryStrong">
+            {summary.eatenText}
+          </Text>
+          <Text preset="micro" color="textMuted">
+            {t('logEaten')}
+          </Text>
         </Ring>
         <View style={styles.summaryText}>
-          <Text style={styles.planLine}>{summary.planLine}</Text>
-          {summary.balance ? <Text style={[styles.balance, { color: summary.balance.colour }]}>{summary.balance.text}</Text> : null}
+          <Text preset="body" weight="bold">
+            {summary.planLine}
+          </Text>
+          {summary.balance ? (
+            <Text preset="body" weight="heavy" color={summary.balance.colour}>
+              {summary.balance.text}
+            </Text>
+          ) : null}
           <WholeItemsText separator=" · " style={styles.macroLine}>
             {macroLine(day?.total)}
           </WholeItemsText>
         </View>
       </Card>
 
-      {isToday ? (
-        <Button title="Scan a meal with AI" icon="scan" onPress={() => navigation.navigate('FoodScan')} style={styles.scan} />
-      ) : null}
+      {isToday ? <Button title={t('logScan')} icon="scan" onPress={() => navigation.navigate('FoodScan')} style={styles.scan} /> : null}
 
-      {logs.length === 0 ? <Text style={styles.empty}>{emptyDayText(isToday)}</Text> : null}
+      {logs.length === 0 ? (
+        <Text preset="bodySmall" color="textMuted" style={styles.empty}>
+          {emptyDayText(isToday)}
+        </Text>
+      ) : null}
 
       {logs.map((entry, i) => (
         <EntryRow
@@ -78,6 +102,8 @@ export function FoodLogScreen({ navigation, route }: AppScreenProps<'FoodLog'>) 
 }
 
 function Arrow({ icon, label, onPress, disabled = false }: { icon: 'chevron-back' | 'chevron-forward'; label: string; onPress: () => void; disabled?: boolean }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -88,12 +114,15 @@ function Arrow({ icon, label, onPress, disabled = false }: { icon: 'chevron-back
       hitSlop={8}
       style={({ pressed }) => [styles.arrow, disabled && styles.dimmed, pressed && !disabled && styles.pressed]}
     >
-      <Icon name={icon} size={22} color={colors.green} />
+      <Icon name={icon} size={22} color={colors.primary} />
     </Pressable>
   );
 }
 
 function EntryRow({ entry, pattern, onPress }: { entry: FoodLogEntry; pattern?: string; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const t = useT(m);
   const [broken, setBroken] = useState(false);
   const meal = foodMealLabel(entry.meal_type);
   const time = entryTime(entry.created_at);
@@ -102,11 +131,10 @@ function EntryRow({ entry, pattern, onPress }: { entry: FoodLogEntry; pattern?: 
   const photo = entry.has_photo && pattern && entry.id !== undefined && !broken ? photoUrlFor(pattern, percentEncode(String(entry.id))) : null;
   const heading = time ? `${meal} · ${time}` : meal;
   return (
-    <Pressable
+    <PressableCard
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${heading}${names ? `, ${names}` : ''}, ${kcal} kcal`}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+      accessibilityLabel={entryLabel(heading, names, kcal)}
+      style={styles.entry}
     >
       {photo ? (
         <Image
@@ -114,54 +142,57 @@ function EntryRow({ entry, pattern, onPress }: { entry: FoodLogEntry; pattern?: 
           style={styles.thumb}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`Photo of ${meal.toLowerCase() === 'meal' ? 'the meal' : meal}`}
+          accessibilityLabel={isFoodMeal(entry.meal_type) ? t('logPhotoOfMeal', { meal }) : t('logPhotoOfAMeal')}
           onError={() => setBroken(true)}
         />
       ) : (
         <View style={[styles.thumb, styles.thumbBox]}>
-          <Icon name="restaurant" size={22} color={colors.green} />
+          <Icon name="restaurant" size={22} color={colors.primary} />
         </View>
       )}
       <View style={styles.entryText}>
-        <Text style={styles.entryHeading}>{heading}</Text>
+        <Text preset="body" weight="heavy">
+          {heading}
+        </Text>
         {names ? (
-          <Text style={styles.entryNames} numberOfLines={2}>
+          <Text preset="label" weight="regular" color="textMuted" style={styles.entryNames} numberOfLines={2}>
             {names}
           </Text>
         ) : null}
       </View>
       <View style={styles.entryKcal}>
-        <Text style={styles.kcalValue}>{kcal}</Text>
-        <Text style={styles.kcalUnit}>kcal</Text>
+        <Text preset="subheading" color="primaryStrong">
+          {kcal}
+        </Text>
+        <Text preset="micro" color="textMuted">
+          {KCAL}
+        </Text>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.md },
-  dayTitle: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 18, fontWeight: '800' },
+  dayTitle: { flex: 1, textAlign: 'center' },
   arrow: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: t.colors.border,
   },
   dimmed: { opacity: 0.35 },
-  pressed: { backgroundColor: colors.mint },
+  pressed: { backgroundColor: t.colors.primarySoft },
   summary: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.md },
-  eaten: { color: colors.greenDark, fontSize: 22, fontWeight: '800' },
-  eatenCaption: { color: colors.muted, fontSize: 11, fontWeight: '700' },
   summaryText: { flex: 1, gap: 6 },
-  planLine: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  balance: { fontSize: 15, fontWeight: '800' },
-  macroLine: { color: colors.muted, fontSize: 13, lineHeight: 18 },
+  // eslint-disable-next-line quellora/no-raw-font -- WholeItemsText draws its own text; the label size in regular weight
+  macroLine: { fontSize: 13, fontWeight: '400', lineHeight: 18, color: t.colors.textMuted },
   scan: { marginBottom: space.md },
-  empty: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center', marginVertical: space.lg, paddingHorizontal: space.md },
+  empty: { lineHeight: 20, textAlign: 'center', marginVertical: space.lg, paddingHorizontal: space.md },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,17 +200,10 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: space.sm,
     borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
   },
-  entryPressed: { backgroundColor: colors.mint },
   thumb: { width: 54, height: 54, borderRadius: 12 },
-  thumbBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mint },
+  thumbBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: t.colors.primarySoft },
   entryText: { flex: 1 },
-  entryHeading: { color: colors.text, fontSize: 15, fontWeight: '800' },
-  entryNames: { color: colors.muted, fontSize: 13, lineHeight: 18, marginTop: 2 },
+  entryNames: { lineHeight: 18, marginTop: 2 },
   entryKcal: { alignItems: 'flex-end' },
-  kcalValue: { color: colors.greenDark, fontSize: 17, fontWeight: '800' },
-  kcalUnit: { color: colors.muted, fontSize: 11, fontWeight: '700' },
-});
+}));

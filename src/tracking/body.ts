@@ -2,25 +2,30 @@
 // before-and-after pair, the photo addresses and the measurement form.
 import { percentEncode } from '../core/api';
 import { formatNumber, groupIndian, prettyDate, roundHalfUp } from '../ui/format';
-import { colors, tones } from '../ui/theme';
+import { translate } from '../ui/i18n';
+import type { RoleName } from '../ui/theme';
+import { m, type TrackingKey } from './messages';
 
 export type MeasureKey = 'waist_cm' | 'hip_cm' | 'chest_cm' | 'arm_cm' | 'thigh_cm';
 
-export const MEASURE_FIELDS: readonly { key: MeasureKey; label: string }[] = [
-  { key: 'waist_cm', label: 'Waist' },
-  { key: 'hip_cm', label: 'Hip' },
-  { key: 'chest_cm', label: 'Chest' },
-  { key: 'arm_cm', label: 'Arm' },
-  { key: 'thigh_cm', label: 'Thigh' },
+/** The measurements in display order, each with the key of its label. */
+export const MEASURE_FIELDS: readonly { key: MeasureKey; label: TrackingKey }[] = [
+  { key: 'waist_cm', label: 'bodyWaist' },
+  { key: 'hip_cm', label: 'bodyHip' },
+  { key: 'chest_cm', label: 'bodyChest' },
+  { key: 'arm_cm', label: 'bodyArm' },
+  { key: 'thigh_cm', label: 'bodyThigh' },
 ];
 
 export type Pose = 'front' | 'side' | 'back';
 
-export const POSES: readonly { value: Pose; label: string }[] = [
-  { value: 'front', label: 'Front' },
-  { value: 'side', label: 'Side' },
-  { value: 'back', label: 'Back' },
+export const POSES: readonly { value: Pose; label: TrackingKey }[] = [
+  { value: 'front', label: 'bodyFront' },
+  { value: 'side', label: 'bodySide' },
+  { value: 'back', label: 'bodyBack' },
 ];
+
+const POSE_HINTS: Record<Pose, TrackingKey> = { front: 'bodyHintFront', side: 'bodyHintSide', back: 'bodyHintBack' };
 
 export function isPose(value: unknown): value is Pose {
   return value === 'front' || value === 'side' || value === 'back';
@@ -35,14 +40,13 @@ export type ProgressPhoto = {
   weight_kg?: number;
 };
 
-export const BODY_MESSAGES = {
-  photoRefused: 'Please allow access to add a photo.',
-  photoSaved: 'Progress photo saved.',
-  measurementsSaved: 'Measurements saved.',
-  chartEmpty: 'Save measurements on 2 days to see the graph',
-  private: 'Photos are private. Only you and your dietitian can see them.',
-  tip: 'Measure in the morning, with a soft tape, at the same spot each time.',
-} as const;
+/** The body screen's own messages, in the app's language. */
+export const bodyMessages = {
+  photoRefused: () => translate(m, 'bodyPhotoRefused'),
+  photoSaved: () => translate(m, 'bodyPhotoSaved'),
+  measurementsSaved: () => translate(m, 'bodyMeasurementsSaved'),
+  chartEmpty: () => translate(m, 'bodyChartEmpty'),
+};
 
 export type ChartPoint = { date?: string; weight: number };
 
@@ -56,7 +60,7 @@ export function chartPoints(list: readonly Measurement[], key: MeasureKey): Char
   return points;
 }
 
-export type ChangeBadge = { text: string; colour: string };
+export type ChangeBadge = { text: string; colour: RoleName };
 
 /**
  * From the first to the last point: "▼ 1.2 cm" in green for a fall, "▲ 0.4 cm" in rust for a rise;
@@ -72,8 +76,8 @@ export function changeBadge(points: readonly ChartPoint[]): ChangeBadge | null {
   const change = roundHalfUp(roundHalfUp(last - first, 9), 1);
   const size = formatNumber(Math.abs(change), { decimals: 1 });
   return last < first
-    ? { text: `▼ ${size} cm`, colour: colors.green }
-    : { text: `▲ ${size} cm`, colour: tones.adverse };
+    ? { text: `▼ ${size} cm`, colour: 'primary' }
+    : { text: `▲ ${size} cm`, colour: 'adverse' };
 }
 
 export type BeforeAfter = {
@@ -89,7 +93,7 @@ export function beforeAfter(photos: readonly ProgressPhoto[], pose: Pose): Befor
 }
 
 export function poseHint(pose: Pose): string {
-  return `Add at least 2 ${pose} photos on different days to see your before & after.`;
+  return translate(m, POSE_HINTS[pose]);
 }
 
 /** "21 May 2024 · 72.5 kg", the weight only when the photo carries one. */
@@ -147,7 +151,7 @@ export function placeholders(list: readonly Measurement[]): MeasureTexts {
 
 /** What a screen reader says for the chart of one measurement. */
 export function chartLabel(label: string, points: readonly ChartPoint[]): string {
-  if (points.length < 2) return `${label} graph: ${BODY_MESSAGES.chartEmpty}`;
+  if (points.length < 2) return translate(m, 'bodyChartEmptyLabel', { label, empty: bodyMessages.chartEmpty() });
   const last = points[points.length - 1].weight;
-  return `${label} graph of ${points.length} days, latest ${groupIndian(last)} cm`;
+  return translate(m, 'bodyChartLabel', { label, count: points.length, latest: groupIndian(last) });
 }

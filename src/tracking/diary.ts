@@ -1,6 +1,8 @@
 // The diary's rules: the week strip, the faces, the form filled from a day's entry, the save rule and
 // the fields sent, and the lines of the recent list.
 import { prettyDate, toDateStr } from '../ui/format';
+import { translate } from '../ui/i18n';
+import { m, type TrackingKey } from './messages';
 
 export type RatingKey = 'mood' | 'energy' | 'sleep_quality';
 
@@ -16,19 +18,21 @@ export type DiaryEntry = {
 
 export const RATING_FACES = ['😞', '😕', '😐', '🙂', '😄'] as const;
 
-export const RATING_FIELDS: readonly { key: RatingKey; label: string }[] = [
-  { key: 'mood', label: 'Mood' },
-  { key: 'energy', label: 'Energy' },
-  { key: 'sleep_quality', label: 'Sleep quality' },
+/** The ratings in display order, each with the key of its label. */
+export const RATING_FIELDS: readonly { key: RatingKey; label: TrackingKey }[] = [
+  { key: 'mood', label: 'diaryMood' },
+  { key: 'energy', label: 'diaryEnergy' },
+  { key: 'sleep_quality', label: 'diarySleep' },
 ];
 
 export const RATINGS = [1, 2, 3, 4, 5] as const;
 
-export const DIARY_MESSAGES = {
-  nothing: 'Add a rating, a note or a photo.',
-  photoRefused: 'Allow photo access to add a photo.',
-  saved: 'Saved to your diary.',
-} as const;
+/** The diary's own messages, in the app's language. */
+export const diaryMessages = {
+  nothing: () => translate(m, 'diaryNothing'),
+  photoRefused: () => translate(m, 'diaryPhotoRefused'),
+  saved: () => translate(m, 'diarySaved'),
+};
 
 export const RECENT_COUNT = 10;
 
@@ -64,7 +68,7 @@ export function weekDays(now: Date = new Date()): string[] {
 
 /** The caption of a strip day: "Today", else the short weekday ("Tue"). */
 export function stripCaption(day: string, today: string): string {
-  return day === today ? 'Today' : prettyDate(day, { weekday: 'short' });
+  return day === today ? translate(m, 'today') : prettyDate(day, { weekday: 'short' });
 }
 
 /** Under a strip day: the face of that day's mood, or "·" without an entry or a mood. */
@@ -74,8 +78,8 @@ export function stripFace(entry: DiaryEntry | undefined): string {
 
 /** "How was today?" or "How was Monday, 20 May?". */
 export function entryHeading(day: string, today: string): string {
-  const when = day === today ? 'today' : prettyDate(day, { weekday: 'long', day: 'numeric', month: 'short' });
-  return `How was ${when}?`;
+  if (day === today) return translate(m, 'diaryHowWasToday');
+  return translate(m, 'diaryHowWasDay', { day: prettyDate(day, { weekday: 'long', day: 'numeric', month: 'short' }) });
 }
 
 export function entryFor(entries: readonly DiaryEntry[], day: string): DiaryEntry | undefined {
@@ -95,7 +99,7 @@ export function formFromEntry(entry: DiaryEntry | undefined): DiaryForm {
 
 /** "Mood 3 of 5". */
 export function ratingLabel(label: string, rating: number): string {
-  return `${label} ${rating} of 5`;
+  return translate(m, 'diaryRating', { label, rating });
 }
 
 /**
@@ -104,7 +108,7 @@ export function ratingLabel(label: string, rating: number): string {
  */
 export function saveRefusal(form: DiaryForm, newPhoto: boolean): string | null {
   const rated = RATING_FIELDS.some((f) => form[f.key] !== undefined);
-  if (!rated && form.note.trim() === '' && !newPhoto) return DIARY_MESSAGES.nothing;
+  if (!rated && form.note.trim() === '' && !newPhoto) return diaryMessages.nothing();
   return null;
 }
 
@@ -137,5 +141,5 @@ export function recentDate(entry: DiaryEntry): string {
 export function recentLine(entry: DiaryEntry): string {
   if (entry.note !== undefined && entry.note.trim() !== '') return entry.note;
   const score = (r: number | undefined) => String(readRating(r) ?? '-');
-  return `Energy ${score(entry.energy)}/5 · Sleep ${score(entry.sleep_quality)}/5`;
+  return translate(m, 'diaryScores', { energy: score(entry.energy), sleep: score(entry.sleep_quality) });
 }

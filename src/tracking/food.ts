@@ -1,38 +1,45 @@
 // Rules of the food scan and the food log: meal and confidence labels, portion factors, totals,
 // the macro bar, the day's calorie summary and the day stepping. Plain functions, no React.
-import { parseServerDateTime, roundHalfUp, colors, formatNumber, groupIndian, tones } from '../ui';
+import { formatNumber, groupIndian, parseServerDateTime, roundHalfUp } from '../ui/format';
+import { translate } from '../ui/i18n';
+import type { RoleName } from '../ui/theme';
+import { m, type TrackingKey } from './messages';
 
 // ---- Tables ------------------------------------------------------------------------------------
 
 export type FoodMeal = 'breakfast' | 'lunch' | 'dinner' | 'snack';
 
+const MEAL_KEYS: Record<FoodMeal, TrackingKey> = {
+  breakfast: 'mealBreakfast',
+  lunch: 'mealLunch',
+  dinner: 'mealDinner',
+  snack: 'mealSnack',
+};
+
 /** The meal choices of the food scan and the food log, in the order they are shown. */
-export const FOOD_MEALS: readonly { key: FoodMeal; label: string }[] = [
-  { key: 'breakfast', label: 'Breakfast' },
-  { key: 'lunch', label: 'Lunch' },
-  { key: 'dinner', label: 'Dinner' },
-  { key: 'snack', label: 'Snack' },
-];
+export const FOOD_MEALS: readonly FoodMeal[] = ['breakfast', 'lunch', 'dinner', 'snack'];
 
 export function isFoodMeal(value: unknown): value is FoodMeal {
-  return FOOD_MEALS.some((m) => m.key === value);
+  return FOOD_MEALS.some((m) => m === value);
 }
 
-/** The label of a meal key; "Meal" for anything that is not one. */
+/** The label of a meal key in the app's language; "Meal" for anything that is not one. */
 export function foodMealLabel(key: unknown): string {
-  return FOOD_MEALS.find((m) => m.key === key)?.label ?? 'Meal';
+  return translate(m, isFoodMeal(key) ? MEAL_KEYS[key] : 'mealOther');
 }
 
+/** How sure the recognition was: its words and the colour role they are written in. */
 export const CONFIDENCE_LABELS = {
-  high: { label: 'Sure', colour: colors.green },
-  medium: { label: 'Likely', colour: tones.amberText },
-  low: { label: 'Guess', colour: tones.adverse },
-} as const;
+  high: { key: 'scanSure', colour: 'primary' },
+  medium: { key: 'scanLikely', colour: 'amberText' },
+  low: { key: 'scanGuess', colour: 'adverse' },
+} as const satisfies Record<string, { key: TrackingKey; colour: RoleName }>;
 
-/** How sure the recognition was, in words and colour; anything unknown reads as "medium". */
-export function confidenceLabel(confidence: unknown): { label: string; colour: string } {
-  if (confidence === 'high' || confidence === 'low') return CONFIDENCE_LABELS[confidence];
-  return CONFIDENCE_LABELS.medium;
+/** How sure the recognition was, in words and a colour role; anything unknown reads as "medium". */
+export function confidenceLabel(confidence: unknown): { label: string; colour: RoleName } {
+  const level = confidence === 'high' || confidence === 'low' ? confidence : 'medium';
+  const { key, colour } = CONFIDENCE_LABELS[level];
+  return { label: translate(m, key), colour };
 }
 
 export const PORTION_FACTORS = [0.5, 1, 1.5, 2] as const;
@@ -46,21 +53,22 @@ export function portionText(factor: number): string {
 
 /** What a screen reader says for a portion chip: "1.5 times portion". */
 export function portionLabel(factor: number): string {
-  return `${factor} times portion`;
+  return translate(m, 'scanPortion', { factor });
 }
 
-export const SCAN_MESSAGES = [
-  'Looking at your plate…',
-  'Finding each food item…',
-  'Estimating portions…',
-  'Counting calories…',
-] as const;
+/** The texts shown in turn while a scan runs. */
+export const SCAN_MESSAGES = ['scanLooking', 'scanFinding', 'scanEstimating', 'scanCounting'] as const satisfies readonly TrackingKey[];
 
 export const SCAN_MESSAGE_MS = 1800;
 
 /** The message after `index`, wrapping after the last. */
 export function nextScanMessage(index: number): number {
   return (index + 1) % SCAN_MESSAGES.length;
+}
+
+/** The words of scan message `index`, in the app's language. */
+export function scanMessage(index: number): string {
+  return translate(m, SCAN_MESSAGES[index % SCAN_MESSAGES.length] ?? SCAN_MESSAGES[0]);
 }
 
 // ---- Items, totals and the macro bar -------------------------------------------------------------
@@ -119,6 +127,19 @@ export function macroShares(totals: FoodTotals): MacroShares {
   return { protein: share(protein), carbs: share(carbs), fat: share(fat) };
 }
 
+/** Unit symbols, written the same in every language. */
+export const KCAL = 'kcal';
+
+/** "340 kcal". */
+export function kcalText(amount: string): string {
+  return `${amount} ${KCAL}`;
+}
+
+/** "9 g". */
+export function gramsText(amount: string): string {
+  return `${amount} g`;
+}
+
 /** A rounded amount for display (halves up, en-IN grouping), "--" when missing. */
 export function wholeText(value: number | undefined): string {
   return value === undefined ? '--' : formatNumber(roundHalfUp(value));
@@ -139,11 +160,11 @@ export function withoutItem<T>(items: readonly T[], index: number): T[] {
 export type CalorieSummary = {
   /** Ring progress before the ring clamps it. */
   progress: number;
-  ringColour: string;
+  ringColour: RoleName;
   /** "Plan: 1,800 kcal" or "Plan: not set". */
   planLine: string;
   /** The left-or-over line, only when the day has a target. */
-  balance?: { text: string; colour: string };
+  balance?: { text: string; colour: RoleName };
   /** The eaten calories as the server sent them. */
   eatenText: string;
   /** What the ring says to a screen reader. */
@@ -161,25 +182,25 @@ export function calorieSummary(planned: number | undefined, eaten: number | unde
   if (P === undefined) {
     return {
       progress: E > 0 ? 1 : 0,
-      ringColour: colors.green,
-      planLine: 'Plan: not set',
+      ringColour: 'primary',
+      planLine: translate(m, 'logPlanNotSet'),
       eatenText,
-      ringLabel: `${eatenText} kcal eaten, no plan target`,
+      ringLabel: translate(m, 'logRingNoTarget', { eaten: eatenText }),
     };
   }
   // Two decimals at most, so that 1800 - 1250.3 does not show its binary noise.
   const L = roundHalfUp(P - E, 2);
-  const balance =
+  const balance: CalorieSummary['balance'] =
     L >= 0
-      ? { text: `${formatNumber(L, { decimals: 2 })} kcal left`, colour: colors.green }
-      : { text: `${formatNumber(-L, { decimals: 2 })} kcal over`, colour: tones.adverse };
+      ? { text: translate(m, 'logLeft', { amount: formatNumber(L, { decimals: 2 }) }), colour: 'primary' }
+      : { text: translate(m, 'logOver', { amount: formatNumber(-L, { decimals: 2 }) }), colour: 'adverse' };
   return {
     progress: E / P,
-    ringColour: L < 0 ? tones.offTrack : colors.green,
-    planLine: `Plan: ${groupIndian(P)} kcal`,
+    ringColour: L < 0 ? 'offTrack' : 'primary',
+    planLine: translate(m, 'logPlan', { amount: groupIndian(P) }),
     balance,
     eatenText,
-    ringLabel: `${eatenText} of ${groupIndian(P)} kcal eaten`,
+    ringLabel: translate(m, 'logRingOfTarget', { eaten: eatenText, planned: groupIndian(P) }),
   };
 }
 
@@ -188,12 +209,12 @@ export type DayTotal = { calories?: number; protein_g?: number; carbs_g?: number
 /** "Protein 60 g · Carbs 210 g · Fat 45 g"; a missing total, or no day, counts as 0. */
 export function macroLine(total: DayTotal | undefined): string {
   const grams = (n: number | undefined) => formatNumber(roundHalfUp(n ?? 0));
-  return `Protein ${grams(total?.protein_g)} g · Carbs ${grams(total?.carbs_g)} g · Fat ${grams(total?.fat_g)} g`;
+  return translate(m, 'logMacros', { protein: grams(total?.protein_g), carbs: grams(total?.carbs_g), fat: grams(total?.fat_g) });
 }
 
 /** The text "No meals logged yet today. …" or "… on this day. …". */
 export function emptyDayText(isToday: boolean): string {
-  return `No meals logged ${isToday ? 'yet today' : 'on this day'}. Snap a photo of your plate to log it.`;
+  return translate(m, isToday ? 'logEmptyToday' : 'logEmptyDay');
 }
 
 function pad2(n: number): string {
@@ -213,6 +234,11 @@ export function shiftDay(day: string, days: number): string {
 export function nextDay(day: string, today: string): string | null {
   const next = shiftDay(day, 1);
   return next !== '' && next <= today ? next : null;
+}
+
+/** What a screen reader says for a food log row: "Lunch · 1:45 pm, Dal, Rice, 540 kcal". */
+export function entryLabel(heading: string, names: string, kcal: string): string {
+  return [heading, names, kcalText(kcal)].filter((part) => part !== '').join(', ');
 }
 
 /** The clock time of a server date-time, as en-IN writes it ("9:05 am"); '' when unreadable. */

@@ -15,8 +15,8 @@ import {
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
 
-const GREEN = '#1F7A4D';
-const RUST = '#B44B22';
+const GREEN = 'primary';
+const RUST = 'adverse';
 
 describe('the change badge', () => {
   test.each([

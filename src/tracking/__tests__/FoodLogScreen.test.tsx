@@ -10,6 +10,7 @@ import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen, storeSession } from '../../../test/render';
 import { API_URL } from '../../config';
 import { prettyDate, toDateStr } from '../../ui/format';
+import { switchLanguage } from '../../ui/i18n';
 import { FoodLogScreen } from '../FoodLogScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
@@ -176,6 +177,38 @@ describe('opening the food scan', () => {
     await act(async () => nav.setParams({ refresh: 1716280000999 }));
     expect(await screen.findByText('100 kcal left')).toBeOnTheScreen();
     expect(dayCalls()).toEqual([`/food/logs?date=${day(0)}`, `/food/logs?date=${day(0)}`]);
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => switchLanguage('hi'));
+  afterEach(() => switchLanguage('en'));
+
+  test('the day, the summary, the rows and the arrows speak Hindi; food names and amounts stay as sent', async () => {
+    server.on('GET /food/logs', { json: DAY });
+    await renderScreen(FoodLogScreen, { name: 'FoodLog', routes: ROUTES });
+    expect(await screen.findByRole('button', { name: 'पिछला दिन' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'आज' })).toBeOnTheScreen();
+    expect(screen.getByText('प्लान: 1,800 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('550 kcal बाकी')).toBeOnTheScreen();
+    expect(screen.getByText('प्रोटीन 53 g · कार्ब्स 170 g · फ़ैट 40 g')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: '1,800 में से 1,250 kcal खाईं' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'AI से भोजन स्कैन करें' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /kcal$/ }).map((r) => r.props.accessibilityLabel)).toEqual([
+      'नाश्ता · 8:30 am, Poha, Masala chai, 340 kcal',
+      'भोजन · 9:05 pm, Khichdi, 410.5 kcal',
+    ]);
+    expect(screen.getByRole('image', { name: 'फ़ोटो: नाश्ता' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Plan|Protein|Breakfast/)).toBeNull();
+  });
+
+  test('a past day without meals', async () => {
+    server.on('GET /food/logs', { json: { total: {}, logs: [] } });
+    await renderScreen(FoodLogScreen, { name: 'FoodLog', routes: ROUTES });
+    await userEvent.setup().press(await screen.findByRole('button', { name: 'पिछला दिन' }));
+    expect(await screen.findByText('इस दिन कोई भोजन दर्ज नहीं हुआ। दर्ज करने के लिए अपनी प्लेट की फ़ोटो लें।')).toBeOnTheScreen();
+    expect(screen.getByText('प्लान: तय नहीं')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'AI से भोजन स्कैन करें' })).toBeNull();
   });
 });
 

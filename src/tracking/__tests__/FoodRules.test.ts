@@ -1,4 +1,3 @@
-import { colors, tones } from '../../ui/theme';
 import {
   type ItemNumbers,
   calorieSummary,
@@ -21,7 +20,7 @@ import {
   withFactor,
   withoutItem,
   PORTION_FACTORS,
-  SCAN_MESSAGES,
+  scanMessage,
 } from '../food';
 
 const POHA = { calories: 250, protein_g: 6, carbs_g: 45, fat_g: 5 };
@@ -109,11 +108,11 @@ describe('totals and the macro bar', () => {
 
 describe('labels and messages', () => {
   test.each([
-    ['high', 'Sure', colors.green],
-    ['medium', 'Likely', '#986410'],
-    ['low', 'Guess', '#B44B22'],
-    ['certain', 'Likely', '#986410'],
-    [undefined, 'Likely', '#986410'],
+    ['high', 'Sure', 'primary'],
+    ['medium', 'Likely', 'amberText'],
+    ['low', 'Guess', 'adverse'],
+    ['certain', 'Likely', 'amberText'],
+    [undefined, 'Likely', 'amberText'],
   ])('confidence %s shows %s', (confidence, label, colour) => {
     expect(confidenceLabel(confidence)).toEqual({ label, colour });
   });
@@ -131,7 +130,7 @@ describe('labels and messages', () => {
   test('the scan messages advance in turn and wrap after the fourth', () => {
     const seen = [0];
     for (let i = 0; i < 5; i += 1) seen.push(nextScanMessage(seen[seen.length - 1]));
-    expect(seen.map((i) => SCAN_MESSAGES[i])).toEqual([
+    expect(seen.map((i) => scanMessage(i))).toEqual([
       'Looking at your plate…',
       'Finding each food item…',
       'Estimating portions…',
@@ -149,17 +148,17 @@ describe("the food log's day", () => {
     ['a negative target counts as none', -1800, 500, { progress: 1, planLine: 'Plan: not set', eatenText: '500' }],
   ])('%s: no left-or-over line, green ring', (_, planned, eaten, expected) => {
     const s = calorieSummary(planned, eaten);
-    expect(s).toMatchObject({ ...expected, ringColour: colors.green });
+    expect(s).toMatchObject({ ...expected, ringColour: 'primary' });
     expect(s.balance).toBeUndefined();
     expect(s.ringLabel).toBe(`${expected.eatenText} kcal eaten, no plan target`);
   });
 
   test.each([
-    ['under the plan', 1800, 1250, 1250 / 1800, { text: '550 kcal left', colour: colors.green }, colors.green],
-    ['exactly the plan', 1800, 1800, 1, { text: '0 kcal left', colour: colors.green }, colors.green],
-    ['over the plan', 1800, 2000, 2000 / 1800, { text: '200 kcal over', colour: '#B44B22' }, '#D9653B'],
-    ['fractions without binary noise', 1800, 1250.3, 1250.3 / 1800, { text: '549.7 kcal left', colour: colors.green }, colors.green],
-    ['nothing eaten yet', 2000, undefined, 0, { text: '2,000 kcal left', colour: colors.green }, colors.green],
+    ['under the plan', 1800, 1250, 1250 / 1800, { text: '550 kcal left', colour: 'primary' }, 'primary'],
+    ['exactly the plan', 1800, 1800, 1, { text: '0 kcal left', colour: 'primary' }, 'primary'],
+    ['over the plan', 1800, 2000, 2000 / 1800, { text: '200 kcal over', colour: 'adverse' }, 'offTrack'],
+    ['fractions without binary noise', 1800, 1250.3, 1250.3 / 1800, { text: '549.7 kcal left', colour: 'primary' }, 'primary'],
+    ['nothing eaten yet', 2000, undefined, 0, { text: '2,000 kcal left', colour: 'primary' }, 'primary'],
   ])('%s', (_, planned, eaten, progress, balance, ringColour) => {
     const s = calorieSummary(planned, eaten);
     expect(s.progress).toBeCloseTo(progress, 10);
@@ -173,7 +172,7 @@ describe("the food log's day", () => {
     expect(s.planLine).toBe('Plan: 1,850.5 kcal');
     expect(s.eatenText).toBe('12,345.25');
     expect(s.ringLabel).toBe('12,345.25 of 1,850.5 kcal eaten');
-    expect(s.ringColour).toBe(tones.offTrack);
+    expect(s.ringColour).toBe('offTrack');
   });
 
   test.each([

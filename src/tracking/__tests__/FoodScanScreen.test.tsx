@@ -11,7 +11,8 @@ import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen, storeSession } from '../../../test/render';
 import { API_URL } from '../../config';
-import { FoodScanScreen } from '../FoodScanScreen';
+import { switchLanguage } from '../../ui/i18n';
+import { FoodScanScreen } from '../foodScan/FoodScanScreen';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn(), requestImagePermission: jest.fn() }));
@@ -80,7 +81,7 @@ describe('picking and scanning', () => {
     server.on('POST /food/scan', { json: ENTRY });
     const user = await open();
     await user.press(meal('Lunch'));
-    expect(meal('Lunch')).toBeSelected();
+    expect(meal('Lunch')).toBeChecked();
     await user.press(screen.getByRole('button', { name: 'Gallery' }));
 
     expect(picker.requestImagePermission).toHaveBeenCalledWith('library');
@@ -107,8 +108,8 @@ describe('picking and scanning', () => {
     expect(screen.getByLabelText('Your meal photo').props.source).toEqual({ uri: PHOTO.uri });
     // The picking card is gone; the meal chips of the results show the server's meal.
     expect(screen.queryByText('Snap your plate')).not.toBeOnTheScreen();
-    expect(meal('Breakfast')).toBeSelected();
-    expect(meal('Lunch')).not.toBeSelected();
+    expect(meal('Breakfast')).toBeChecked();
+    expect(meal('Lunch')).not.toBeChecked();
   });
 
   test('no meal chosen: the form carries only the photo', async () => {
@@ -167,10 +168,10 @@ describe('correcting the items', () => {
   test('a half portion halves the row and the totals; removing items down to none hides the results', async () => {
     const user = await scanned();
     await screen.findByText('340 kcal');
-    expect(portion(0, '1')).toBeSelected();
+    expect(portion(0, '1')).toBeChecked();
 
     await user.press(portion(0, '0.5'));
-    expect(portion(0, '0.5')).toBeSelected();
+    expect(portion(0, '0.5')).toBeChecked();
     expect(screen.getByText('125 kcal')).toBeOnTheScreen();
     expect(screen.getByText('215 kcal')).toBeOnTheScreen();
     expect(screen.getAllByText('6 g')).toHaveLength(2); // protein 3 + 3, fat 2.5 + 3.5
@@ -195,7 +196,7 @@ describe('correcting the items', () => {
     await user.press(meal('Snack'));
     // In the results a choice can be changed but not cleared.
     await user.press(meal('Snack'));
-    expect(meal('Snack')).toBeSelected();
+    expect(meal('Snack')).toBeChecked();
     await user.press(screen.getByRole('button', { name: 'Save to food log' }));
 
     expect(server.calls('PUT /food/logs/41').map((r) => r.json)).toEqual([
@@ -232,7 +233,7 @@ describe('correcting the items', () => {
     expect(await screen.findByText('Snap your plate')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Your meal photo')).not.toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
-    expect(meal('Dinner')).toBeSelected();
+    expect(meal('Dinner')).toBeChecked();
   });
 });
 
@@ -258,7 +259,7 @@ describe('an entry opened from the food log', () => {
     const user = await openFromLog(ENTRY);
     expect(await screen.findByLabelText('Your meal photo')).toHaveProp('source', { uri: `${API_URL}/food/photo/41?token=tok%2B1` });
     expect(screen.getByText('340 kcal')).toBeOnTheScreen();
-    expect(meal('Breakfast')).toBeSelected();
+    expect(meal('Breakfast')).toBeChecked();
     expect(screen.queryByText('Snap your plate')).not.toBeOnTheScreen();
     expect(server.requests.filter((r) => r.path.startsWith('/food'))).toEqual([]);
 
@@ -359,6 +360,37 @@ describe('scan messages', () => {
     await act(async () => screen.unmount());
     expect(cleared).toHaveBeenCalledWith(timer);
     jest.restoreAllMocks();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => switchLanguage('hi'));
+  afterEach(() => switchLanguage('en'));
+
+  test('the picking card, then the results with their labels, portions and meals; the server\'s words stay', async () => {
+    server.on('POST /food/scan', { json: ENTRY });
+    const user = await open();
+    expect(screen.getByText('अपनी प्लेट की फ़ोटो लें')).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual(['नाश्ता', 'दोपहर का खाना', 'रात का खाना', 'स्नैक']);
+    await user.press(screen.getByRole('button', { name: 'गैलरी' }));
+
+    expect(await screen.findByText('आपकी प्लेट में क्या है')).toBeOnTheScreen();
+    expect(screen.getByText('340 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('पक्का')).toBeOnTheScreen();
+    expect(screen.getByText('शायद')).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio', { name: '1.5 गुना पोर्शन' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Poha हटाएँ' })).toBeOnTheScreen();
+    expect(screen.getByText('Add a bowl of curd for protein.')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'नाश्ता' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'खाने के रिकॉर्ड में सेव करें' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Total|Sure|Likely|Discard/)).toBeNull();
+  });
+
+  test('a refused camera says so in Hindi', async () => {
+    picker.requestImagePermission.mockResolvedValue(false);
+    const user = await open();
+    await user.press(screen.getByRole('button', { name: 'फ़ोटो लें' }));
+    expect(await screen.findByText('कृपया कैमरे की अनुमति दें।')).toBeOnTheScreen();
   });
 });
 
