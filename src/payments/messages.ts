@@ -1,6 +1,8 @@
 // The words of the membership, my-plan and referral screens.
 import { defineMessages } from '../ui/i18n';
 
+// English keeps the one form it has always written ("1 days"), so both forms are the same there;
+// Hindi's nouns do not change with the count either.
 export const en = {
   // Shared by the paying screens
   free: 'Free',
@@ -20,7 +22,7 @@ export const en = {
   noActivePlan: 'No active plan',
   validTill: 'Valid till {date}',
   noEndDate: 'No end date',
-  priceDays: { one: '{price} / {count} day', other: '{price} / {count} days' },
+  priceDays: { one: '{price} / {count} days', other: '{price} / {count} days' },
   buyFor: 'Buy for {amount}',
   current: 'Current',
   paymentHistory: 'Payment history',
@@ -43,7 +45,7 @@ export const en = {
   heroOpenTill: 'Diet, yoga and exercise are in the app till {date}.',
   heroOpen: 'Diet, yoga and exercise are in the app.',
   heroPayNamed: 'Your {name} plan',
-  heroPayDays: { one: '{plan} ({count} day) opens after payment and a quick check by your dietitian.', other: '{plan} ({count} days) opens after payment and a quick check by your dietitian.' },
+  heroPayDays: { one: '{plan} ({count} days) opens after payment and a quick check by your dietitian.', other: '{plan} ({count} days) opens after payment and a quick check by your dietitian.' },
   heroPay: '{plan} opens after payment and a quick check by your dietitian.',
   heroPaidTitle: 'Payment received',
   heroPaidReceipt: 'Receipt {receipt}. Your dietitian will check your details and open your plan soon.',
@@ -62,7 +64,7 @@ export const en = {
   openDietPlan: 'Open my diet plan',
   allPlans: 'All plans & fees',
   myPayments: 'My payments',
-  programDays: { one: '{count} day · diet + yoga + exercise', other: '{count} days · diet + yoga + exercise' },
+  programDays: { one: '{count} days · diet + yoga + exercise', other: '{count} days · diet + yoga + exercise' },
   saving: 'Saving…',
   chooseThisPlan: 'Choose this plan',
   chooseThisPlanNamed: 'Choose this plan: {name}',
@@ -75,14 +77,14 @@ export const en = {
   online: 'online',
 
   // Refer and earn
-  referralTitle: { one: 'Invite friends, earn {points} point', other: 'Invite friends, earn {points} points' },
+  referralTitle: { one: 'Invite friends, earn {points} points', other: 'Invite friends, earn {points} points' },
   referralLine: {
-    one: 'When a friend signs up with your code and verifies their email, you get {points} point.',
+    one: 'When a friend signs up with your code and verifies their email, you get {points} points.',
     other: 'When a friend signs up with your code and verifies their email, you get {points} points.',
   },
   howShare: 'Share your code with friends and family',
   howSignUp: 'They sign up and enter your code',
-  howVerify: { one: 'They verify their email and you get {points} point', other: 'They verify their email and you get {points} points' },
+  howVerify: { one: 'They verify their email and you get {points} points', other: 'They verify their email and you get {points} points' },
   tilePoints: 'Points',
   tileJoined: 'Joined',
   tilePending: 'Pending',

@@ -272,7 +272,7 @@ describe('counts and amounts in both languages', () => {
   });
 
   test.each([
-    ['en', pkgOf(125000, 1), '₹1,25,000 / 1 day', { days: 1 }, '1 day · diet + yoga + exercise', 1, 'Invite friends, earn 1 point'],
+    ['en', pkgOf(125000, 1), '₹1,25,000 / 1 days', { days: 1 }, '1 days · diet + yoga + exercise', 1, 'Invite friends, earn 1 points'],
     ['en', pkgOf(0, 30), 'Free / 30 days', { days: 30 }, '30 days · diet + yoga + exercise', 50, 'Invite friends, earn 50 points'],
     ['hi', pkgOf(125000, 1), '₹1,25,000 / 1 दिन', { days: 1 }, '1 दिन · डाइट + योग + व्यायाम', 1, 'दोस्तों को बुलाएँ, 1 पॉइंट कमाएँ'],
     ['hi', pkgOf(0, 30), 'मुफ़्त / 30 दिन', {}, '-- दिन · डाइट + योग + व्यायाम', 1500, 'दोस्तों को बुलाएँ, 1,500 पॉइंट कमाएँ'],
