@@ -62,11 +62,14 @@ test('a photo with a message goes from the file chooser into the thread', async 
   await field(page, 'Message').fill('Is one roti enough?');
   await button(page, 'Send').click();
   await expect(text(page, 'Is one roti enough?')).toBeVisible();
-  const order = await page
-    .getByText(/^(My lunch: dal and one roti|Is one roti enough\?)$/)
-    .filter({ visible: true })
-    .evaluateAll((nodes) => nodes.map((n) => ({ text: n.textContent, top: n.getBoundingClientRect().top })));
-  expect(order.sort((a, b) => a.top - b.top).map((o) => o.text)).toEqual(['My lunch: dal and one roti', 'Is one roti enough?']);
+  // The thread reloads after a send and its list may redraw meanwhile: read the order once it has settled.
+  const order = () =>
+    page
+      .getByText(/^(My lunch: dal and one roti|Is one roti enough\?)$/)
+      .filter({ visible: true })
+      .evaluateAll((nodes) => nodes.map((n) => ({ text: n.textContent, top: n.getBoundingClientRect().top })))
+      .then((found) => found.sort((a, b) => a.top - b.top).map((o) => o.text));
+  await expect.poll(order).toEqual(['My lunch: dal and one roti', 'Is one roti enough?']);
 });
 
 test('a coach message shows within one poll while the chat is open and raises the tab badge while it is not', async ({ page }) => {
