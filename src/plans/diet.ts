@@ -1,35 +1,10 @@
 // The Diet tab's rules, kept apart from the drawing so each can be checked on its own.
-import { formatNumber, labelFor, prettyDate } from '../ui/format';
+import { formatNumber, prettyDate } from '../ui/format';
+import { mealLabel as mealKeyLabel, planTypeLabel } from '../ui/labels';
 import { translate } from '../ui/i18n/catalogue';
 import type { DietDay, DietPlan, PlanMeal } from './api';
 import { isDateText } from './calendar';
-import { m, type en } from './messages';
-
-type Key = keyof typeof en;
-
-function table(entries: Record<string, Key>): Readonly<Record<string, Key>> {
-  // No prototype, so a server value such as "constructor" finds no label.
-  return Object.freeze(Object.assign(Object.create(null) as Record<string, Key>, entries));
-}
-
-// The server's keys and their texts' keys; the English texts are those of MEAL_LABELS and PLAN_TYPE_LABELS.
-const MEAL_KEYS = table({
-  early_morning: 'mealEarlyMorning',
-  breakfast: 'mealBreakfast',
-  mid_morning: 'mealMidMorning',
-  lunch: 'mealLunch',
-  evening_snack: 'mealEveningSnack',
-  dinner: 'mealDinner',
-  bedtime: 'mealBedtime',
-});
-
-const PLAN_TYPE_KEYS = table({ member: 'planMember', group: 'planGroup', all: 'planAll' });
-
-/** The label of a server key in the app's language; '' when the key has none. */
-function labelOf(keys: Readonly<Record<string, Key>>, key: unknown): string {
-  const found = labelFor(keys, key) as Key | '';
-  return found ? translate(m, found) : '';
-}
+import { m } from './messages';
 
 /** Days loaded one by one (outside the week), by date. */
 export type DayCache = ReadonlyMap<string, DietDay>;
@@ -75,7 +50,7 @@ function present(value: string | undefined): value is string {
 
 /** "Group plan · Weight loss batch": the type label, then the group's name when there is one. */
 export function planHeading(plan: DietPlan): string {
-  const label = labelOf(PLAN_TYPE_KEYS, plan.type);
+  const label = planTypeLabel(plan.type);
   return [label, present(plan.group_name) ? plan.group_name : ''].filter(Boolean).join(' · ');
 }
 
@@ -88,7 +63,7 @@ export function planValidity(plan: DietPlan): string {
 }
 
 export function mealLabel(meal: PlanMeal): string {
-  return labelOf(MEAL_KEYS, meal.meal_type);
+  return mealKeyLabel(meal.meal_type);
 }
 
 /** "Breakfast  ·  8:30 AM", or the label alone without a time. */

@@ -18,16 +18,6 @@ export const en = {
   dietInstead: 'Instead you can have: {alternatives}',
   dietTick: 'Mark {meal} as eaten',
   dietTickMeal: 'Mark meal as eaten',
-  planMember: 'Your special plan',
-  planGroup: 'Group plan',
-  planAll: 'Common plan',
-  mealEarlyMorning: 'Early morning',
-  mealBreakfast: 'Breakfast',
-  mealMidMorning: 'Mid-morning',
-  mealLunch: 'Lunch',
-  mealEveningSnack: 'Evening snack',
-  mealDinner: 'Dinner',
-  mealBedtime: 'Bedtime',
 
   // Month calendar
   calendarPrevious: 'Previous month',

@@ -15,3 +15,4 @@ export { ErrorText, SuccessText, Loader } from './Banner';
 export { confirm, DialogHost, type ConfirmOptions } from './dialog';
 export { webPressed } from './a11y';
 export * from './i18n';
+export { mealLabel, planTypeLabel } from './labels';

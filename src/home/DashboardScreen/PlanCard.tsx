@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { Card, Icon, PLAN_TYPE_LABELS, Text, labelFor, makeStyles, space, useTheme } from '../../ui';
+import { Card, Icon, Text, makeStyles, planTypeLabel, space, useTheme } from '../../ui';
 import { useT } from '../../ui/i18n';
 import type { Dashboard } from '../api';
 import { m } from '../messages';
@@ -26,7 +26,7 @@ export function PlanCard({ dashboard, onPress }: { dashboard: Dashboard; onPress
       </Card>
     );
   }
-  const label = labelFor(PLAN_TYPE_LABELS, plan.type);
+  const label = planTypeLabel(plan.type);
   const special = plan.type === 'member';
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [card.card, pressed && card.pressed]}>

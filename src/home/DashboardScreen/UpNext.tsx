@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { MEAL_LABELS, Text, labelFor, makeStyles } from '../../ui';
+import { Text, makeStyles, mealLabel } from '../../ui';
 import { useT } from '../../ui/i18n';
 import type { Dashboard } from '../api';
 import { m } from '../messages';
@@ -14,7 +14,7 @@ export function UpNext({ dashboard, onPress }: { dashboard: Dashboard; onPress: 
   const styles = useStyles();
   const t = useT(m);
   const meal = nextMeal(dashboard.meals);
-  const label = meal ? labelFor(MEAL_LABELS, meal.meal_type) : '';
+  const label = meal ? mealLabel(meal.meal_type) : '';
   const heading = meal ? [label, meal.meal_time].filter(Boolean).join(' · ') : '';
   return (
     <Section title={t('upNext')}>
