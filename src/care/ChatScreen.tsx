@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText, useScreenData } from '../core/useScreenData';
+import { errorText, settle, useScreenData } from '../core/useScreenData';
 import { openUrl } from '../platform/browser';
 import { pickImage, requestImagePermission, type PickedImage } from '../platform/imagePicker';
 import { ErrorText, Icon, Loader, Text, makeStyles, space, useTheme } from '../ui';
@@ -57,18 +57,12 @@ export function ChatScreen() {
   // In view: the attachment template and the poll (the thread itself loads through useScreenData).
   useFocusEffect(
     useCallback(() => {
-      let inView = true;
-      fetchChatAttachmentTemplate().then(
-        (url) => {
-          if (inView) setTemplate(url);
-        },
-        () => {},
-      );
+      const leave = settle(fetchChatAttachmentTemplate, setTemplate);
       const timer = setInterval(() => {
         if (pending.current === 0) void reload();
       }, CHAT_POLL_MS);
       return () => {
-        inView = false;
+        leave();
         clearInterval(timer);
       };
     }, [reload]),

@@ -11,7 +11,7 @@ import { colors } from '../ui';
 import { api, MESSAGES } from './api';
 import { DataScrollView } from './DataScrollView';
 import { ScreenErrorBoundary, type BoundaryNavigation } from './ScreenErrorBoundary';
-import { useScreenData } from './useScreenData';
+import { useScreenData, settle } from './useScreenData';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
@@ -212,5 +212,17 @@ describe('ScreenErrorBoundary', () => {
     await press('New params');
     expect(screen.getByText('All fine')).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong')).not.toBeOnTheScreen();
+  });
+});
+
+describe('settle', () => {
+  test('hands the value on while the effect lives, never after its cleanup, and drops a failure', async () => {
+    const used: string[] = [];
+    settle(() => Promise.resolve('kept'), (v) => used.push(v));
+    const cleanup = settle(() => Promise.resolve('late'), (v) => used.push(v));
+    cleanup();
+    settle(() => Promise.reject(new Error('no token')), (v: string) => used.push(v));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(used).toEqual(['kept']);
   });
 });

@@ -125,3 +125,19 @@ export function useLatestSignal(): { next: () => AbortSignal; cancel: () => void
   useEffect(() => cancel, [cancel]);
   return { next, cancel };
 }
+
+/**
+ * Starts `work` for an effect and hands its value to `use` unless the effect was cleaned up
+ * meanwhile (blur, unmount, changed inputs); a failure is dropped. Returns the effect's cleanup.
+ * For values that are no server load of their own, such as a token address being built.
+ */
+export function settle<T>(work: () => Promise<T>, use: (value: T) => void): () => void {
+  const controller = new AbortController();
+  work().then(
+    (value) => {
+      if (!controller.signal.aborted) use(value);
+    },
+    () => undefined,
+  );
+  return () => controller.abort();
+}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DataScrollView } from '../core/DataScrollView';
 import type { TabScreenProps } from '../core/routes';
 import { useOptimisticAction } from '../core/useOptimisticAction';
-import { useScreenData } from '../core/useScreenData';
+import { settle, useScreenData } from '../core/useScreenData';
 import { Ring, fetchDashboard, type Dashboard } from '../home';
 import { openUrl } from '../platform/browser';
 import { BrandHeader, Chip, Icon, Loader, Text, makeStyles, radius, space, useTheme } from '../ui';
@@ -52,18 +52,7 @@ export function WorkoutScreen({ navigation }: TabScreenProps<'Workout'>) {
 
   // Built again on every focus, so the addresses carry the token stored at that moment.
   useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      fetchMediaTemplate().then(
-        (built) => {
-          if (current) setTemplate(built);
-        },
-        () => undefined,
-      );
-      return () => {
-        current = false;
-      };
-    }, []),
+    useCallback(() => settle(fetchMediaTemplate, setTemplate), []),
   );
 
   const onToggle = async (activity: PlanActivity) => {

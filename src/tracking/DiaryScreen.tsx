@@ -5,7 +5,7 @@ import { errorText } from '../core/api';
 import { DataScrollView } from '../core/DataScrollView';
 import type { AppScreenProps } from '../core/routes';
 import { useAuth } from '../core/session';
-import { useScreenData } from '../core/useScreenData';
+import { settle, useScreenData } from '../core/useScreenData';
 import { useSubmit } from '../core/useSubmit';
 import { pickImage, requestImagePermission, type PickedImage } from '../platform/imagePicker';
 import { Button, Card, ErrorText, Icon, Input, PressableCard, SuccessText, Text, makeStyles, radius, space, toDateStr, useTheme } from '../ui';
@@ -71,16 +71,8 @@ export function DiaryScreen(_props: AppScreenProps<'Diary'>) {
 
   useEffect(() => {
     if (!photoWanted || userId === undefined) return;
-    let live = true;
-    diaryPhotoUrl(userId, photoWanted.day).then(
-      (url) => {
-        if (live) setServerPhoto(url);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
+    const { day: wanted } = photoWanted;
+    return settle(() => diaryPhotoUrl(userId, wanted), setServerPhoto);
   }, [photoWanted, userId]);
 
   const selectDay = (next: string) => {

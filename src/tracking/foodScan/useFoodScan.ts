@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ApiError, MESSAGES } from '../../core/api';
 import type { AppScreenProps } from '../../core/routes';
-import { errorText, useLatestSignal, useUnmountSignal } from '../../core/useScreenData';
+import { errorText, settle, useLatestSignal, useUnmountSignal } from '../../core/useScreenData';
 import { pickImage, requestImagePermission, type ImageSource, type PickedImage } from '../../platform/imagePicker';
 import { translate } from '../../ui/i18n';
 import { deleteFoodLog, foodPhotoUrl, readFoodLogEntry, saveFoodLog, scanFood, type FoodItem, type FoodLogEntry } from '../api';
@@ -95,16 +95,8 @@ export function useFoodScan({ navigation, route }: AppScreenProps<'FoodScan'>) {
   // A saved entry shows the server's copy of its photo unless one was picked here.
   useEffect(() => {
     if (!entry?.has_photo || entry.id === undefined || picked) return;
-    let current = true;
-    foodPhotoUrl(entry.id).then(
-      (url) => {
-        if (current) setServerPhoto(url);
-      },
-      () => {},
-    );
-    return () => {
-      current = false;
-    };
+    const id = entry.id;
+    return settle(() => foodPhotoUrl(id), setServerPhoto);
   }, [entry, picked]);
 
   const save = async () => {
