@@ -38,7 +38,7 @@ const SCREENS: Screen[] = [
 ];
 
 /** Latin words a Hindi screen keeps: the app's name, units and short forms, and each language's own name. */
-const KEPT = [/Quellora/g, /Device language/g, /English/g, /\bBMI\b/g, /\bAI\b/g, /\bOTP\b/g, /\b(kg|cm)\b/g, /YYYY-MM-DD/g, /\S+@\S+/g, /98X+/g];
+const KEPT = [/Quellora/g, /English/g, /\bBMI\b/g, /\bAI\b/g, /\bOTP\b/g, /\b(kg|cm)\b/g, /YYYY-MM-DD/g, /\S+@\S+/g, /98X+/g];
 
 /** The server's words on these screens (names, the package, BMI category, program names, the profile's values). */
 async function serverWords(token: string): Promise<string[]> {

@@ -33,7 +33,8 @@ const SCHEME_KEYS: Record<SchemeChoice, 'schemeSystem' | 'schemeLight' | 'scheme
 };
 
 // Each language names itself, so a member who cannot read the current one still finds theirs.
-const LANGUAGE_LABELS: Record<LanguageChoice, string> = { system: 'Device language', en: 'English', hi: 'हिन्दी' };
+// Each language is named in its own words, whatever the app's language; the device's choice is a word of the app.
+const LANGUAGE_NAMES: Record<Exclude<LanguageChoice, 'system'>, string> = { en: 'English', hi: 'हिन्दी' };
 
 function CardMessages({ message }: { message?: CardMessage }) {
   if (!message) return null;
@@ -84,7 +85,7 @@ function LanguageCard() {
         {LANGUAGE_CHOICES.map((value) => (
           <Chip
             key={value}
-            label={LANGUAGE_LABELS[value]}
+            label={value === 'system' ? t('deviceLanguage') : LANGUAGE_NAMES[value]}
             role="radio"
             selected={choice === value}
             // A store that fails keeps the choice for this run; the screen already shows it.

@@ -22,6 +22,7 @@ const hi: Translation<typeof en> = {
   schemeLight: 'लाइट',
   schemeDark: 'डार्क',
   language: 'भाषा',
+  deviceLanguage: 'डिवाइस की भाषा',
   deleteTitle: 'अकाउंट हटाएँ',
   deleteText: 'इससे आपकी हेल्थ प्रोफ़ाइल, डाइट का इतिहास और प्रगति हमेशा के लिए हट जाएगी।',
   password: 'पासवर्ड',

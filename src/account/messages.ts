@@ -22,6 +22,7 @@ export const en = {
   schemeLight: 'Light',
   schemeDark: 'Dark',
   language: 'Language',
+  deviceLanguage: 'Device language',
   deleteTitle: 'Delete account',
   deleteText: 'This permanently removes your health profile, diet history and progress.',
   password: 'Password',

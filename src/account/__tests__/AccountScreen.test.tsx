@@ -244,9 +244,10 @@ describe('language', () => {
     expect(screen.getByRole('button', { name: 'जानकारी सेव करें' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'भाषा' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'डार्क' })).toBeOnTheScreen();
-    // The three choices name themselves the same in every language.
+    // Each language names itself in its own words; the device's choice is in the app's language.
     expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Device language' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'डिवाइस की भाषा' })).not.toBeChecked();
     expect(screen.queryByText('Save details')).toBeNull();
     expect(await getItem('quellora_language')).toBe('hi');
 
