@@ -15,6 +15,7 @@ import { migration as payments } from './050_payments.ts';
 import { migration as lookupIndexes } from './060_lookup_indexes.ts';
 import { migration as historyIndexes } from './066_history_indexes.ts';
 import { migration as clientLimits } from './070_client_limits.ts';
+import { migration as streakRuns } from './080_streak_runs.ts';
 import type { Migration } from './types.ts';
 
 export type { Migration } from './types.ts';
@@ -42,4 +43,5 @@ export const MIGRATIONS: Migration[] = [
   lookupIndexes,
   historyIndexes,
   clientLimits,
+  streakRuns,
 ];

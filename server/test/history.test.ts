@@ -78,6 +78,111 @@ describe('the streak', () => {
   });
 });
 
+describe('the streak as records come and go after a reading', () => {
+  /** Days in a row back from today (or yesterday, when today has nothing) in a set of active days. */
+  function walked(active: Set<string>): number {
+    let day = active.has(today()) ? today() : addDays(today(), -1);
+    let n = 0;
+    for (; active.has(day); day = addDays(day, -1)) n += 1;
+    return n;
+  }
+
+  it('follows every change to the days it has already counted', async () => {
+    const member = await s.register('streakrun');
+    const { db } = s.app.ctx;
+    const run = (sql: string, ...values: (string | number)[]) => db.prepare(sql).run(...values);
+    const day = (ago: number) => addDays(today(), -ago);
+    // Weights on the 300 days before today, a far older stretch behind a gap.
+    write(member.id, { weight: [...range(1, 300), ...range(302, 700)] });
+    const weights = new Set([...range(1, 300), ...range(302, 700)].map(day));
+    const others = new Map<string, number>();
+    const active = () => new Set([...weights, ...others.keys()]);
+    const mark = (d: string, by: number) => others.set(d, (others.get(d) ?? 0) + by);
+    const unmark = (d: string) => (others.get(d) === 1 ? others.delete(d) : others.set(d, others.get(d)! - 1));
+    const gap = day(120);
+    const mealId = (db.prepare('SELECT id FROM plan_meals LIMIT 1').get() as { id: number }).id;
+    const activityId = (db.prepare('SELECT id FROM plan_activities LIMIT 1').get() as { id: number }).id;
+
+    const steps: [string, () => unknown][] = [
+      ['first reading', () => {}],
+      ['a weight in the middle removed', () => {
+        run('DELETE FROM weight_logs WHERE user_id = ? AND log_date = ?', member.id, gap);
+        weights.delete(gap);
+      }],
+      ['a meal ticked on that day', () => {
+        run('INSERT INTO meal_completions (user_id, meal_id, log_date, completed_at) VALUES (?, ?, ?, ?)', member.id, mealId, gap, at());
+        mark(gap, 1);
+      }],
+      ['the meal unticked', () => {
+        run('DELETE FROM meal_completions WHERE user_id = ? AND log_date = ?', member.id, gap);
+        unmark(gap);
+      }],
+      ['an activity done that day', () => {
+        run('INSERT INTO activity_completions (user_id, plan_activity_id, log_date, completed_at) VALUES (?, ?, ?, ?)', member.id, activityId, gap, at());
+        mark(gap, 1);
+      }],
+      ['water that day', () => {
+        run('INSERT INTO daily_habits (user_id, log_date, water_glasses, steps, updated_at) VALUES (?, ?, 2, 0, ?)', member.id, gap, at());
+        mark(gap, 1);
+      }],
+      ['the activity undone', () => {
+        run('DELETE FROM activity_completions WHERE user_id = ? AND log_date = ?', member.id, gap);
+        unmark(gap);
+      }],
+      ['the water set back to none', () => {
+        run('UPDATE daily_habits SET water_glasses = 0 WHERE user_id = ? AND log_date = ?', member.id, gap);
+        unmark(gap);
+      }],
+      ['steps on that record', () => {
+        run('UPDATE daily_habits SET steps = 900 WHERE user_id = ? AND log_date = ?', member.id, gap);
+        mark(gap, 1);
+      }],
+      ['the record replaced by one of nothing', () => {
+        run('INSERT OR REPLACE INTO daily_habits (user_id, log_date, water_glasses, steps, updated_at) VALUES (?, ?, 0, 0, ?)', member.id, gap, at());
+        unmark(gap);
+      }],
+      ['the weight back', () => {
+        run('INSERT INTO weight_logs (user_id, log_date, weight_kg, created_at) VALUES (?, ?, 80, ?)', member.id, gap, at());
+        weights.add(gap);
+      }],
+      ['the gap behind the run filled', () => {
+        run('INSERT INTO weight_logs (user_id, log_date, weight_kg, created_at) VALUES (?, ?, 80, ?)', member.id, day(301), at());
+        weights.add(day(301));
+      }],
+      ['a weight moved to another day', () => {
+        run('UPDATE weight_logs SET log_date = ? WHERE user_id = ? AND log_date = ?', day(2000), member.id, day(500));
+        weights.delete(day(500));
+        weights.add(day(2000));
+      }],
+      ['a weight logged today', async () => {
+        const res = await s.call('POST', '/member/weight', { token: member.token, body: { weight_kg: 79.5, date: today() } });
+        assert.equal(res.status, 200);
+        weights.add(today());
+      }],
+      ['a day later, nothing yet', () => s.advance(24 * 3600_000)],
+      ['a day later still', () => s.advance(24 * 3600_000)],
+      ['yesterday’s weight logged', async () => {
+        const res = await s.call('POST', '/member/weight', { token: member.token, body: { weight_kg: 79.4, date: day(1) } });
+        assert.equal(res.status, 200);
+        weights.add(day(1));
+      }],
+    ];
+    const seen: number[] = [];
+    for (const [label, step] of steps) {
+      await step();
+      const expected = walked(active());
+      const home = await s.getOk('/member/dashboard', member.token);
+      assert.equal(home.streak, expected, label);
+      // Read twice: the second reading starts from what the first one kept.
+      const insights = await s.getOk('/member/insights?range=30', member.token);
+      assert.equal((insights.summary as Json).streak, expected, `${label} (insights)`);
+      seen.push(expected);
+    }
+    // The steps do move the streak both ways across the long run.
+    assert.ok(seen.includes(119) && seen.includes(700) && seen.includes(0), seen.join(', '));
+  });
+});
+
 describe('the weight figures of a long history', () => {
   let token: string;
   let entries: { date: string; weight: number }[];
