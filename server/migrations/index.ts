@@ -16,6 +16,7 @@ import { migration as lookupIndexes } from './060_lookup_indexes.ts';
 import { migration as historyIndexes } from './066_history_indexes.ts';
 import { migration as clientLimits } from './070_client_limits.ts';
 import { migration as streakRuns } from './080_streak_runs.ts';
+import { migration as weightExtremes } from './081_weight_extremes.ts';
 import type { Migration } from './types.ts';
 
 export type { Migration } from './types.ts';
@@ -44,4 +45,5 @@ export const MIGRATIONS: Migration[] = [
   historyIndexes,
   clientLimits,
   streakRuns,
+  weightExtremes,
 ];

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addDays, localDate } from '../core/days.ts';
+import { WHOLE_HISTORY_SQL } from '../home/insights.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;
@@ -183,6 +184,18 @@ describe('the streak as records come and go after a reading', () => {
   });
 });
 
+/** At most 200 of the weights, evenly spread by their place in the list, the first and last kept. */
+const spreadByCount = <T>(list: T[]) =>
+  list.length <= 200 ? list : Array.from({ length: 200 }, (_, i) => list[Math.round((i * (list.length - 1)) / 199)]);
+
+/** At most 200 of the weights: for 200 evenly spaced days from the first to the last, the weight first on or after each. */
+function spreadInTime<T extends { date: string }>(list: T[]): T[] {
+  if (list.length <= 200) return list;
+  const span = Math.round((Date.parse(list.at(-1)!.date) - Date.parse(list[0].date)) / 86_400_000);
+  const picks = Array.from({ length: 200 }, (_, i) => list.find((e) => e.date >= addDays(list[0].date, Math.round((i * span) / 199)))!);
+  return [...new Set(picks)];
+}
+
 describe('the weight figures of a long history', () => {
   let token: string;
   let entries: { date: string; weight: number }[];
@@ -219,12 +232,44 @@ describe('the weight figures of a long history', () => {
       assert.equal(w.current, values.at(-1), `current of ${name}`);
       assert.equal(w.lowest, Math.min(...values), `lowest of ${name}`);
       assert.equal(w.highest, Math.max(...values), `highest of ${name}`);
-      const picked =
-        inRange.length <= 200 ? inRange : Array.from({ length: 200 }, (_, i) => inRange[Math.round((i * (inRange.length - 1)) / 199)]);
-      assert.deepEqual(w.series, picked, `line of ${name}`);
+      assert.deepEqual(w.series, name === 'all' ? spreadInTime(inRange) : spreadByCount(inRange), `line of ${name}`);
     }
     const all = (await s.getOk('/member/insights?range=all', token)).weight as Json;
+    const line = all.series as { date: string }[];
     assert.equal(all.lowest, Math.min(...entries.map((e) => e.weight)));
-    assert.equal((all.series as unknown[]).length, 200);
+    // The whole history keeps its ends; the gaps of this one never make two days pick one weight.
+    assert.equal(line.length, 200);
+    assert.deepEqual([line[0], line.at(-1)], [entries[0], entries.at(-1)]);
+  });
+
+  it('gives a whole history of at most 200 weights in full, however far apart they are', async () => {
+    for (const n of [1, 150, 200]) {
+      const member = await s.register('sparse');
+      const days = range(0, n - 1).map((i) => i * 17);
+      write(member.id, { weight: days });
+      const w = (await s.getOk('/member/insights?range=all', member.token)).weight as Json;
+      assert.equal((w.series as unknown[]).length, n, `${n} weights`);
+      assert.equal((w.series as { date: string }[])[0].date, addDays(today(), -days.at(-1)!), `${n} weights`);
+    }
+  });
+
+  it('reads the whole history through its indexes only, a few rows per figure', () => {
+    const { db } = s.app.ctx;
+    for (const [name, sql] of Object.entries(WHOLE_HISTORY_SQL)) {
+      const explain = db.prepare(`EXPLAIN QUERY PLAN ${sql}`);
+      const rows = sql.includes(':user') ? explain.all({ user: 1, days: '[]' }) : explain.all(1, today());
+      const steps = (rows as { detail: string }[]).map((row) => row.detail);
+      const plan = steps.join('; ');
+      assert.doesNotMatch(plan, /\bSCAN (weight_logs|w)\b/, `${name}: ${plan}`);
+      for (const step of steps.filter((d) => /^SEARCH (weight_logs|w)\b/.test(d))) {
+        // Bounded by a day, or (the extremes) walked in weight order and stopped at the first row.
+        const byDay = /\(user_id=\? AND log_date[<>=]\?\)$/.test(step);
+        const byWeight = /INDEX weight_logs_by_weight \(user_id=\?\)$/.test(step) && /LIMIT 1$/.test(sql);
+        assert.ok(byDay || byWeight, `${name}: ${step}`);
+      }
+      // Only the few weights picked for the line are sorted.
+      if (name !== 'onOrAfter') assert.doesNotMatch(plan, /TEMP B-TREE FOR ORDER BY/, `${name}: ${plan}`);
+      else assert.match(plan, /^CO-ROUTINE p; SCAN t\b/, `${name}: the days lead: ${plan}`);
+    }
   });
 });
