@@ -193,11 +193,17 @@ function sessionRow(db: Db, where: 'token_hash' | 'id', key: string | number): S
 }
 
 /**
- * onRequest hook of the member scope: a live session of a member account, else 401 (no, unknown
- * or ended session) or 403 (a staff account). The token comes from the Authorization header;
- * routes whose config sets tokenQuery also take it from ?token=.
+ * onRequest hook of a member route (the member scope runs admitMember in a hook of its own): a
+ * live session of a member account, else 401 (no, unknown or ended session) or 403 (a staff
+ * account). The token comes from the Authorization header; routes whose config sets tokenQuery
+ * also take it from ?token=.
  */
 export async function requireMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  admitMember(request);
+}
+
+/** requireMember's check, run in place (the member scope's hooks call it without a promise). */
+export function admitMember(request: FastifyRequest): void {
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, LOG_IN);
   const row = sessionRow(request.server.ctx.db, 'token_hash', sha256(token));
@@ -221,6 +227,11 @@ export function liveCaller(request: FastifyRequest): UserRow {
  * waited for nothing since the onRequest look-up, so that one still holds and is not repeated.
  */
 export async function recheckMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  recheckCaller(request);
+}
+
+/** recheckMember's check, run in place. */
+export function recheckCaller(request: FastifyRequest): void {
   if (request.method === 'GET' || request.method === 'HEAD') return;
   liveCaller(request);
 }

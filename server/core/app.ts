@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { recheckMember, requireMember } from '../auth/store.ts';
+import { admitMember, recheckCaller } from '../auth/store.ts';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -181,9 +181,27 @@ export function buildServer(config: ServerConfig): FastifyInstance {
         await api.register(careDevRoutes);
       }
       await api.register(async (member) => {
-        member.addHook('onRequest', requireMember);
-        member.addHook('preHandler', recheckMember);
-        member.addHook('preHandler', uploadSlot);
+        // Plain callbacks, one per stage: these run on every member request, and each async hook
+        // costs a promise and a turn of the queue.
+        member.addHook('onRequest', (request, _reply, done) => {
+          try {
+            admitMember(request);
+          } catch (err) {
+            done(err as Error);
+            return;
+          }
+          done();
+        });
+        member.addHook('preHandler', (request, reply, done) => {
+          try {
+            recheckCaller(request);
+            uploadSlot(request, reply);
+          } catch (err) {
+            done(err as Error);
+            return;
+          }
+          done();
+        });
         for (const routes of memberRoutes) await member.register(routes);
       });
     },

@@ -101,7 +101,7 @@ const add = (map: Map<number, number>, key: number, delta: number) => {
  * preHandler of the member scope: a form upload takes one of the member's in-flight places until
  * its answer is sent (or the client goes away), and any temporary file it leaves is removed then.
  */
-export async function uploadSlot(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+export function uploadSlot(request: FastifyRequest, reply: FastifyReply): void {
   if (!request.isMultipart() || !request.user) return;
   const ctx = request.server.ctx;
   const state = stateOf(ctx);
