@@ -172,8 +172,10 @@ export function insights(db: Db, userId: number, today: string, range: Range) {
   const avgSteps = sum(week.map((d) => d.steps)) / week.length;
   const avgSleep = slept.length > 0 ? sum(slept.map((d) => d.sleep)) / slept.length : undefined;
 
-  const totals = only<{ yoga: number; exercise: number }>(db, `SELECT COALESCE(SUM(a.type = 'yoga'), 0) AS yoga, COALESCE(SUM(a.type <> 'yoga'), 0) AS exercise
-     FROM activity_completions c
+  // One row per plan entry the member ever ticked, whatever the number of ticks.
+  const totals = only<{ yoga: number; exercise: number }>(db, `SELECT COALESCE(SUM(CASE WHEN a.type = 'yoga' THEN c.n END), 0) AS yoga,
+       COALESCE(SUM(CASE WHEN a.type <> 'yoga' THEN c.n END), 0) AS exercise
+     FROM activity_session_counts c
      JOIN plan_activities pa ON pa.id = c.plan_activity_id
      JOIN activities a ON a.id = pa.activity_id
      WHERE c.user_id = ?`, userId);

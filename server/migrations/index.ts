@@ -17,6 +17,7 @@ import { migration as historyIndexes } from './066_history_indexes.ts';
 import { migration as clientLimits } from './070_client_limits.ts';
 import { migration as streakRuns } from './080_streak_runs.ts';
 import { migration as weightExtremes } from './081_weight_extremes.ts';
+import { migration as activitySessionCounts } from './082_activity_session_counts.ts';
 import type { Migration } from './types.ts';
 
 export type { Migration } from './types.ts';
@@ -46,4 +47,5 @@ export const MIGRATIONS: Migration[] = [
   clientLimits,
   streakRuns,
   weightExtremes,
+  activitySessionCounts,
 ];

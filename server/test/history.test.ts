@@ -273,3 +273,52 @@ describe('the weight figures of a long history', () => {
     }
   });
 });
+
+describe('lifetime session totals', () => {
+  it('equal a count over every tick as ticks come and go, entries move and plans lose entries', async () => {
+    const member = await s.register('sessions');
+    const { db } = s.app.ctx;
+    const run = (sql: string, ...values: (string | number)[]) => db.prepare(sql).run(...values);
+    const entries = db
+      .prepare(`SELECT pa.id, a.type FROM plan_activities pa JOIN activities a ON a.id = pa.activity_id ORDER BY pa.id`)
+      .all() as { id: number; type: string }[];
+    const yoga = entries.filter((e) => e.type === 'yoga').map((e) => e.id);
+    const exercise = entries.filter((e) => e.type !== 'yoga').map((e) => e.id);
+    assert.ok(yoga.length >= 2 && exercise.length >= 2, 'the seeded plans hold both kinds');
+    // Every tick the member has, counted by its entry's kind (a plain object, to compare with the answer).
+    const counted = () => {
+      const row = db
+        .prepare(`SELECT COALESCE(SUM(a.type = 'yoga'), 0) AS yoga, COALESCE(SUM(a.type <> 'yoga'), 0) AS exercise
+           FROM activity_completions c JOIN plan_activities pa ON pa.id = c.plan_activity_id JOIN activities a ON a.id = pa.activity_id
+           WHERE c.user_id = ?`)
+        .get(member.id) as { yoga: number; exercise: number };
+      return { yoga: row.yoga, exercise: row.exercise };
+    };
+    const tick = (entry: number, ago: number) =>
+      run('INSERT INTO activity_completions (user_id, plan_activity_id, log_date, completed_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', member.id, entry, addDays(today(), -ago), at());
+
+    const steps: [string, () => void][] = [
+      ['none yet', () => {}],
+      ['a year of ticks', () => {
+        db.exec('BEGIN');
+        for (let ago = 0; ago < 365; ago += 1) {
+          tick(yoga[0], ago);
+          if (ago % 2) tick(exercise[0], ago);
+          if (ago % 3 === 0) tick(yoga[1], ago);
+        }
+        db.exec('COMMIT');
+      }],
+      ['the same ticks again, ignored', () => tick(yoga[0], 3)],
+      ['some unticked', () => run('DELETE FROM activity_completions WHERE user_id = ? AND plan_activity_id = ? AND log_date >= ?', member.id, yoga[0], addDays(today(), -40))],
+      ['ticks moved to another entry', () => run('UPDATE activity_completions SET plan_activity_id = ? WHERE user_id = ? AND plan_activity_id = ? AND log_date < ?', exercise[1], member.id, yoga[1], addDays(today(), -200))],
+      ['an entry taken out of its plan', () => run('DELETE FROM plan_activities WHERE id = ?', exercise[0])],
+    ];
+    for (const [label, step] of steps) {
+      step();
+      const sm = (await s.getOk('/member/insights?range=30', member.token)).summary as Json;
+      const expected = counted();
+      assert.deepEqual({ yoga: sm.total_yoga_sessions, exercise: sm.total_exercise_sessions }, expected, label);
+    }
+    assert.ok(counted().yoga > 300 && counted().exercise > 50);
+  });
+});
