@@ -11,7 +11,7 @@ import { accountRoutes } from '../account/routes.ts';
 import { appointmentRoutes } from '../care/appointments/routes.ts';
 import { authRoutes } from '../auth/routes.ts';
 import { careDevRoutes } from '../care/devRoutes.ts';
-import { chatRoutes } from '../care/chat/routes.ts';
+import { chatRoutes, chatSendRoutes } from '../care/chat/routes.ts';
 import { devRoutes } from './devRoutes.ts';
 import { dietRoutes } from '../plans/diet/routes.ts';
 import { feedRoutes } from '../care/feed/routes.ts';
@@ -37,9 +37,10 @@ import { sweepOrphans, uploadSlot } from './uploads.ts';
  * so its handlers read the caller with `caller(request)`. The session is checked again once the
  * body has arrived (preHandler), and a handler that awaits before it writes calls
  * `liveCaller(request)` inside the write's transaction, so an ended session answers 401.
- * A new member feature adds its plugin (server/<feature>/routes.ts) to this list and nothing else. A route opened as a token URL (a
- * picture, a PDF) sets `config: { tokenQuery: true }`. A record that is not the caller's answers
- * 404, exactly as a missing one does.
+ * A new member feature adds its plugin (server/<feature>/routes.ts) to this list and nothing else;
+ * a plugin with a form upload (readForm) goes in uploadRoutes instead. A route opened as a token
+ * URL (a picture, a PDF) sets `config: { tokenQuery: true }`. A record that is not the caller's
+ * answers 404, exactly as a missing one does.
  */
 const memberRoutes: FastifyPluginAsyncTypebox[] = [
   accountRoutes,
@@ -51,13 +52,16 @@ const memberRoutes: FastifyPluginAsyncTypebox[] = [
   pdfRoutes,
   profileRoutes,
   walkRoutes,
-  foodRoutes,
-  trackingRoutes,
   paymentRoutes,
   appointmentRoutes,
-  reportRoutes,
   feedRoutes,
 ];
+
+/**
+ * Member routes that take form uploads, registered beside the form reader: it adds two hooks to
+ * every request of its scope, which every other route does without.
+ */
+const uploadRoutes: FastifyPluginAsyncTypebox[] = [chatSendRoutes, foodRoutes, trackingRoutes, reportRoutes];
 
 /** The headers every answer carries (those helmet sends by default, with the API's own policy). */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -143,10 +147,6 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
-  app.register(multipart, {
-    throwFileSizeLimit: true,
-    limits: { fileSize: config.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
-  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
@@ -203,6 +203,13 @@ export function buildServer(config: ServerConfig): FastifyInstance {
           done();
         });
         for (const routes of memberRoutes) await member.register(routes);
+        await member.register(async (uploads) => {
+          await uploads.register(multipart, {
+            throwFileSizeLimit: true,
+            limits: { fileSize: config.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+          });
+          for (const routes of uploadRoutes) await uploads.register(routes);
+        });
       });
     },
     { prefix: '/api' },

@@ -102,7 +102,8 @@ const add = (map: Map<number, number>, key: number, delta: number) => {
  * its answer is sent (or the client goes away), and any temporary file it leaves is removed then.
  */
 export function uploadSlot(request: FastifyRequest, reply: FastifyReply): void {
-  if (!request.isMultipart() || !request.user) return;
+  // The form reader is registered only around the routes that take uploads.
+  if (typeof request.isMultipart !== 'function' || !request.isMultipart() || !request.user) return;
   const ctx = request.server.ctx;
   const state = stateOf(ctx);
   const userId = request.user.id;
