@@ -35,9 +35,14 @@ export async function startBenchApi(webOrigins: string[], port = 0): Promise<Ben
   const config = makeConfig({ dataDir, dev: true, webOrigins, log: () => {} });
   const app: FastifyInstance = buildServer(config);
   let held: { match: RegExp; ms: number } | null = null;
-  app.addHook('onRequest', async (request) => {
-    if (!held || request.method === 'OPTIONS') return;
-    if (held.match.test(`${request.method} ${request.url.split('?')[0]}`)) await sleep(held.ms);
+  // A plain callback: while nothing is held it must not add a promise to every request the
+  // throughput figures measure (the production server has no such hook).
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!held || request.method === 'OPTIONS' || !held.match.test(`${request.method} ${request.url.split('?')[0]}`)) {
+      done();
+      return;
+    }
+    sleep(held.ms).then(() => done(), done);
   });
   await app.listen({ port, host: '127.0.0.1' });
   const bound = (app.server.address() as AddressInfo).port;

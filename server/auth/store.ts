@@ -172,17 +172,41 @@ function admit(request: FastifyRequest, row: SessionRow | undefined): void {
   request.sessionId = sessionId;
 }
 
-const SESSION_COLUMNS = 'u.*, s.id AS session_id, s.created_ms, s.last_used_ms';
+type SessionOnly = { session_id: number; user_id: number; created_ms: number; last_used_ms: number };
 
 /**
- * onRequest hook of the member scope: a live session of a member account, else 401 (no, unknown
- * or ended session) or 403 (a staff account). The token comes from the Authorization header;
- * routes whose config sets tokenQuery also take it from ?token=.
+ * The session and its account, as two reads through their keys: on node:sqlite the joined row
+ * cost about three times as much as both of these, on every request of every member.
+ */
+function sessionRow(db: Db, where: 'token_hash' | 'id', key: string | number): SessionRow | undefined {
+  const session = one<SessionOnly>(
+    db,
+    where === 'id'
+      ? 'SELECT id AS session_id, user_id, created_ms, last_used_ms FROM sessions WHERE id = ?'
+      : 'SELECT id AS session_id, user_id, created_ms, last_used_ms FROM sessions WHERE token_hash = ?',
+    key,
+  );
+  if (!session) return undefined;
+  const user = findUserById(db, session.user_id);
+  if (!user) return undefined;
+  return { ...user, session_id: session.session_id, created_ms: session.created_ms, last_used_ms: session.last_used_ms };
+}
+
+/**
+ * onRequest hook of a member route (the member scope runs admitMember in a hook of its own): a
+ * live session of a member account, else 401 (no, unknown or ended session) or 403 (a staff
+ * account). The token comes from the Authorization header; routes whose config sets tokenQuery
+ * also take it from ?token=.
  */
 export async function requireMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  admitMember(request);
+}
+
+/** requireMember's check, run in place (the member scope's hooks call it without a promise). */
+export function admitMember(request: FastifyRequest): void {
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, LOG_IN);
-  const row = one<SessionRow>(request.server.ctx.db, `SELECT ${SESSION_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`, sha256(token));
+  const row = sessionRow(request.server.ctx.db, 'token_hash', sha256(token));
   admit(request, row);
 }
 
@@ -193,7 +217,7 @@ export async function requireMember(request: FastifyRequest, _reply: FastifyRepl
  */
 export function liveCaller(request: FastifyRequest): UserRow {
   if (request.sessionId === null) throw new HttpError(401, LOG_IN);
-  const row = one<SessionRow>(request.server.ctx.db, `SELECT ${SESSION_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`, request.sessionId);
+  const row = sessionRow(request.server.ctx.db, 'id', request.sessionId);
   admit(request, row);
   return caller(request);
 }
@@ -203,6 +227,11 @@ export function liveCaller(request: FastifyRequest): UserRow {
  * waited for nothing since the onRequest look-up, so that one still holds and is not repeated.
  */
 export async function recheckMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  recheckCaller(request);
+}
+
+/** recheckMember's check, run in place. */
+export function recheckCaller(request: FastifyRequest): void {
   if (request.method === 'GET' || request.method === 'HEAD') return;
   liveCaller(request);
 }

@@ -1,9 +1,8 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import { TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { recheckMember, requireMember } from '../auth/store.ts';
+import { admitMember, recheckCaller } from '../auth/store.ts';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -12,7 +11,7 @@ import { accountRoutes } from '../account/routes.ts';
 import { appointmentRoutes } from '../care/appointments/routes.ts';
 import { authRoutes } from '../auth/routes.ts';
 import { careDevRoutes } from '../care/devRoutes.ts';
-import { chatRoutes } from '../care/chat/routes.ts';
+import { chatRoutes, chatSendRoutes } from '../care/chat/routes.ts';
 import { devRoutes } from './devRoutes.ts';
 import { dietRoutes } from '../plans/diet/routes.ts';
 import { feedRoutes } from '../care/feed/routes.ts';
@@ -38,9 +37,10 @@ import { sweepOrphans, uploadSlot } from './uploads.ts';
  * so its handlers read the caller with `caller(request)`. The session is checked again once the
  * body has arrived (preHandler), and a handler that awaits before it writes calls
  * `liveCaller(request)` inside the write's transaction, so an ended session answers 401.
- * A new member feature adds its plugin (server/<feature>/routes.ts) to this list and nothing else. A route opened as a token URL (a
- * picture, a PDF) sets `config: { tokenQuery: true }`. A record that is not the caller's answers
- * 404, exactly as a missing one does.
+ * A new member feature adds its plugin (server/<feature>/routes.ts) to this list and nothing else;
+ * a plugin with a form upload (readForm) goes in uploadRoutes instead. A route opened as a token
+ * URL (a picture, a PDF) sets `config: { tokenQuery: true }`. A record that is not the caller's
+ * answers 404, exactly as a missing one does.
  */
 const memberRoutes: FastifyPluginAsyncTypebox[] = [
   accountRoutes,
@@ -52,13 +52,34 @@ const memberRoutes: FastifyPluginAsyncTypebox[] = [
   pdfRoutes,
   profileRoutes,
   walkRoutes,
-  foodRoutes,
-  trackingRoutes,
   paymentRoutes,
   appointmentRoutes,
-  reportRoutes,
   feedRoutes,
 ];
+
+/**
+ * Member routes that take form uploads, registered beside the form reader: it adds two hooks to
+ * every request of its scope, which every other route does without.
+ */
+const uploadRoutes: FastifyPluginAsyncTypebox[] = [chatSendRoutes, foodRoutes, trackingRoutes, reportRoutes];
+
+/** The headers every answer carries (those helmet sends by default, with the API's own policy). */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Cache-Control': 'no-store',
+  'Content-Security-Policy': "default-src 'none';frame-ancestors 'none'",
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  // The web app on its own origin shows pictures the API serves.
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+  'Origin-Agent-Cluster': '?1',
+  'Referrer-Policy': 'no-referrer',
+  'Strict-Transport-Security': 'max-age=31536000; includeSubDomains',
+  'X-Content-Type-Options': 'nosniff',
+  'X-DNS-Prefetch-Control': 'off',
+  'X-Download-Options': 'noopen',
+  'X-Frame-Options': 'SAMEORIGIN',
+  'X-Permitted-Cross-Domain-Policies': 'none',
+  'X-XSS-Protection': '0',
+});
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
@@ -114,23 +135,17 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   });
 
   // Answers are a member's own data: never cached, never sniffed into another type, never framed.
-  app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
-    // The web app on its own origin shows pictures the API serves.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-  });
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
+  // One fixed set, written as it stands on every answer (a route may replace one, as the checkout
+  // page does its policy): building it per request was a good part of a small answer's cost.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done();
   });
   app.register(cors, {
     origin: config.webOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
-  });
-  app.register(multipart, {
-    throwFileSizeLimit: true,
-    limits: { fileSize: config.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -166,10 +181,35 @@ export function buildServer(config: ServerConfig): FastifyInstance {
         await api.register(careDevRoutes);
       }
       await api.register(async (member) => {
-        member.addHook('onRequest', requireMember);
-        member.addHook('preHandler', recheckMember);
-        member.addHook('preHandler', uploadSlot);
+        // Plain callbacks, one per stage: these run on every member request, and each async hook
+        // costs a promise and a turn of the queue.
+        member.addHook('onRequest', (request, _reply, done) => {
+          try {
+            admitMember(request);
+          } catch (err) {
+            done(err as Error);
+            return;
+          }
+          done();
+        });
+        member.addHook('preHandler', (request, reply, done) => {
+          try {
+            recheckCaller(request);
+            uploadSlot(request, reply);
+          } catch (err) {
+            done(err as Error);
+            return;
+          }
+          done();
+        });
         for (const routes of memberRoutes) await member.register(routes);
+        await member.register(async (uploads) => {
+          await uploads.register(multipart, {
+            throwFileSizeLimit: true,
+            limits: { fileSize: config.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+          });
+          for (const routes of uploadRoutes) await uploads.register(routes);
+        });
       });
     },
     { prefix: '/api' },

@@ -101,8 +101,9 @@ const add = (map: Map<number, number>, key: number, delta: number) => {
  * preHandler of the member scope: a form upload takes one of the member's in-flight places until
  * its answer is sent (or the client goes away), and any temporary file it leaves is removed then.
  */
-export async function uploadSlot(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (!request.isMultipart() || !request.user) return;
+export function uploadSlot(request: FastifyRequest, reply: FastifyReply): void {
+  // The form reader is registered only around the routes that take uploads.
+  if (typeof request.isMultipart !== 'function' || !request.isMultipart() || !request.user) return;
   const ctx = request.server.ctx;
   const state = stateOf(ctx);
   const userId = request.user.id;

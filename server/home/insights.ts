@@ -100,6 +100,61 @@ function weightSeries(db: Db, userId: number, from: string, to: string, count: n
   );
 }
 
+type WeightFigures = { series: WeightEntry[]; lowest: number | null; highest: number | null };
+
+/** A range of at most a year: at most one weight a day, so every row of it may be read. */
+function rangeFigures(db: Db, userId: number, from: string, to: string): WeightFigures {
+  const { count, lowest, highest } = only<{ count: number; lowest: number | null; highest: number | null }>(
+    db,
+    `SELECT COUNT(*) AS count, MIN(weight_kg) AS lowest, MAX(weight_kg) AS highest
+     FROM weight_logs WHERE user_id = ? AND log_date BETWEEN ? AND ?`,
+    userId,
+    from,
+    to,
+  );
+  return { series: weightSeries(db, userId, from, to, count), lowest, highest };
+}
+
+/**
+ * The queries of the whole history, each a few steps down an index whatever its length: whether
+ * it holds more than MAX_SERIES_POINTS weights, the extremes, the ends, and the weight first on or
+ * after each of a list of days.
+ */
+export const WHOLE_HISTORY_SQL = {
+  atMost: `SELECT COUNT(*) AS n FROM (SELECT 1 FROM weight_logs WHERE user_id = ? AND log_date <= ? LIMIT ${MAX_SERIES_POINTS + 1})`,
+  all: 'SELECT log_date, weight_kg FROM weight_logs WHERE user_id = ? AND log_date <= ? ORDER BY log_date',
+  lowest: 'SELECT weight_kg FROM weight_logs WHERE user_id = ? AND log_date <= ? ORDER BY weight_kg LIMIT 1',
+  highest: 'SELECT weight_kg FROM weight_logs WHERE user_id = ? AND log_date <= ? ORDER BY weight_kg DESC LIMIT 1',
+  first: 'SELECT log_date, weight_kg FROM weight_logs WHERE user_id = ? AND log_date <= ? ORDER BY log_date LIMIT 1',
+  last: 'SELECT log_date, weight_kg FROM weight_logs WHERE user_id = ? AND log_date <= ? ORDER BY log_date DESC LIMIT 1',
+  // CROSS JOIN keeps the days outside: one seek per day, then one per weight picked.
+  onOrAfter: `SELECT w.log_date, w.weight_kg FROM (
+      SELECT DISTINCT (SELECT log_date FROM weight_logs WHERE user_id = :user AND log_date >= t.value ORDER BY log_date LIMIT 1) AS day
+      FROM json_each(:days) t) p
+    CROSS JOIN weight_logs w ON w.user_id = :user AND w.log_date = p.day
+    ORDER BY w.log_date`,
+};
+
+/**
+ * Every weight up to today. A history longer than MAX_SERIES_POINTS weights is drawn from the
+ * first and the last and, between them, the weight first on or after each of evenly spaced days
+ * (fewer points where the member skipped the days picked): evenly spread in time rather than by
+ * count, so only those rows are read.
+ */
+function wholeHistory(db: Db, userId: number, today: string): WeightFigures {
+  const lowest = one<{ weight_kg: number }>(db, WHOLE_HISTORY_SQL.lowest, userId, today)?.weight_kg ?? null;
+  const highest = one<{ weight_kg: number }>(db, WHOLE_HISTORY_SQL.highest, userId, today)?.weight_kg ?? null;
+  if (only<{ n: number }>(db, WHOLE_HISTORY_SQL.atMost, userId, today).n <= MAX_SERIES_POINTS) {
+    return { series: all<WeightEntry>(db, WHOLE_HISTORY_SQL.all, userId, today), lowest, highest };
+  }
+  const first = only<WeightEntry>(db, WHOLE_HISTORY_SQL.first, userId, today);
+  const last = only<WeightEntry>(db, WHOLE_HISTORY_SQL.last, userId, today);
+  const span = Math.round((Date.parse(`${last.log_date}T00:00:00Z`) - Date.parse(`${first.log_date}T00:00:00Z`)) / 86_400_000);
+  const days = Array.from({ length: MAX_SERIES_POINTS }, (_, i) => addDays(first.log_date, Math.round((i * span) / (MAX_SERIES_POINTS - 1))));
+  const series = all<WeightEntry>(db, WHOLE_HISTORY_SQL.onOrAfter, { user: userId, days: JSON.stringify(days) });
+  return { series, lowest, highest };
+}
+
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 const percent = (done: number, total: number) => (total > 0 ? Math.round((100 * done) / total) : 0);
 
@@ -117,22 +172,16 @@ export function insights(db: Db, userId: number, today: string, range: Range) {
   const avgSteps = sum(week.map((d) => d.steps)) / week.length;
   const avgSleep = slept.length > 0 ? sum(slept.map((d) => d.sleep)) / slept.length : undefined;
 
-  const totals = only<{ yoga: number; exercise: number }>(db, `SELECT COALESCE(SUM(a.type = 'yoga'), 0) AS yoga, COALESCE(SUM(a.type <> 'yoga'), 0) AS exercise
-     FROM activity_completions c
+  // One row per plan entry the member ever ticked, whatever the number of ticks.
+  const totals = only<{ yoga: number; exercise: number }>(db, `SELECT COALESCE(SUM(CASE WHEN a.type = 'yoga' THEN c.n END), 0) AS yoga,
+       COALESCE(SUM(CASE WHEN a.type <> 'yoga' THEN c.n END), 0) AS exercise
+     FROM activity_session_counts c
      JOIN plan_activities pa ON pa.id = c.plan_activity_id
      JOIN activities a ON a.id = pa.activity_id
      WHERE c.user_id = ?`, userId);
 
-  const from = range === 'all' ? '' : addDays(today, -(Number(range) - 1));
-  const { count, lowest, highest } = only<{ count: number; lowest: number | null; highest: number | null }>(
-    db,
-    `SELECT COUNT(*) AS count, MIN(weight_kg) AS lowest, MAX(weight_kg) AS highest
-     FROM weight_logs WHERE user_id = ? AND log_date BETWEEN ? AND ?`,
-    userId,
-    from,
-    today,
-  );
-  const series = weightSeries(db, userId, from, today, count);
+  const { series, lowest, highest } =
+    range === 'all' ? wholeHistory(db, userId, today) : rangeFigures(db, userId, addDays(today, -(Number(range) - 1)), today);
   const start = series[0]?.weight_kg;
   const current = series.at(-1)?.weight_kg;
   const body = bodyOf(db, userId);

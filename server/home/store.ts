@@ -2,7 +2,7 @@
 // streak, read from the member's own records for the local day it works on.
 import { addDays } from '../core/days.ts';
 import { all, one, only, prepared, type Db } from '../core/db.ts';
-import { HttpError } from '../core/errors.ts';
+import { HttpError, isStoreUnavailable } from '../core/errors.ts';
 import { activitiesOn, isLocked, mealsOn, packageOf, planOn, programOf } from '../plans/store.ts';
 import { bodyOf, weightSummary } from '../tracking/body.ts';
 import type { Dashboard, Habits } from './schemas.ts';
@@ -78,21 +78,58 @@ export function goalsOf(db: Db, userId: number): Goals {
 /** The first window the streak looks back over; each further one is twice as long. */
 const STREAK_WINDOW = 32;
 
+/** Days from `from` to `to`, both included. */
+function daysFromTo(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000) + 1;
+}
+
 /**
  * Days in a row, up to today, on which the member did something: ticked a meal or an activity,
  * drank water, walked or logged a weight. A day not yet begun (nothing today) does not break it.
  * Read backwards in growing windows that stop at the first missed day, so a long history
- * behind a gap is never read.
+ * behind a gap is never read. The unbroken run found last time (streak_runs, cut by triggers
+ * wherever a record leaves) is taken whole, so only the days after it and the ones just before
+ * it are read again: the cost stays the same however long the streak grows.
  */
 export function streak(db: Db, userId: number, today: string): number {
-  let end = activeDays(db, userId, today, today).has(today) ? today : addDays(today, -1);
+  const end = activeDays(db, userId, today, today).has(today) ? today : addDays(today, -1);
+  const known = one<{ first_day: string; last_day: string }>(db, 'SELECT first_day, last_day FROM streak_runs WHERE user_id = ?', userId);
+  const run = known && known.first_day <= known.last_day ? known : undefined;
   let count = 0;
-  for (let size = STREAK_WINDOW; ; size *= 2) {
-    const start = addDays(end, 1 - size);
-    const run = runEndingOn(db, userId, start, end, size);
-    count += run;
-    if (run < size) return count;
-    end = addDays(start, -1);
+  let pos = end;
+  let size = STREAK_WINDOW;
+  for (;;) {
+    if (run && run.first_day <= pos && pos <= run.last_day) {
+      count += daysFromTo(run.first_day, pos);
+      pos = addDays(run.first_day, -1);
+      size = STREAK_WINDOW;
+    }
+    // Never read into the known run from above: it is taken whole once reached.
+    const floor = run && run.last_day < pos ? addDays(run.last_day, 1) : '';
+    let start = addDays(pos, 1 - size);
+    if (start < floor) start = floor;
+    const span = daysFromTo(start, pos);
+    const found = runEndingOn(db, userId, start, pos, span);
+    count += found;
+    if (found < span) break;
+    pos = addDays(start, -1);
+    size *= 2;
+  }
+  if (count > 0) remember(db, userId, addDays(end, 1 - count), end, known);
+  return count;
+}
+
+function remember(db: Db, userId: number, first: string, last: string, known: { first_day: string; last_day: string } | undefined): void {
+  if (known?.first_day === first && known.last_day === last) return;
+  try {
+    prepared(
+      db,
+      `INSERT INTO streak_runs (user_id, first_day, last_day) VALUES (?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET first_day = excluded.first_day, last_day = excluded.last_day`,
+    ).run(userId, first, last);
+  } catch (err) {
+    // A full or read-only store: the streak was still counted; it is kept on a later reading.
+    if (!isStoreUnavailable(err)) throw err;
   }
 }
 

@@ -15,6 +15,9 @@ import { migration as payments } from './050_payments.ts';
 import { migration as lookupIndexes } from './060_lookup_indexes.ts';
 import { migration as historyIndexes } from './066_history_indexes.ts';
 import { migration as clientLimits } from './070_client_limits.ts';
+import { migration as streakRuns } from './080_streak_runs.ts';
+import { migration as weightExtremes } from './081_weight_extremes.ts';
+import { migration as activitySessionCounts } from './082_activity_session_counts.ts';
 import type { Migration } from './types.ts';
 
 export type { Migration } from './types.ts';
@@ -42,4 +45,7 @@ export const MIGRATIONS: Migration[] = [
   lookupIndexes,
   historyIndexes,
   clientLimits,
+  streakRuns,
+  weightExtremes,
+  activitySessionCounts,
 ];

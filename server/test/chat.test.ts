@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
+import { THREAD_LIMIT, THREAD_SQL } from '../care/chat/store.ts';
 import { userFilesDir } from '../core/db.ts';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers.ts';
 import { fetchFile, freshMember, PDF, png, sendForm, type FilePart } from './uploadsHelpers.ts';
@@ -79,6 +80,58 @@ describe('the thread', () => {
     const { token } = await freshMember(s);
     assert.deepEqual(await thread(token), { messages: [] });
     assert.equal(await unread(token), 0);
+  });
+});
+
+describe('a long thread', () => {
+  /** `n` messages straight into the member's thread, oldest first, a few sharing their second. */
+  function writeThread(memberId: number, n: number): void {
+    const { db } = s.app.ctx;
+    const insert = db.prepare('INSERT INTO chat_messages (member_id, sender, message, created_at, read_at) VALUES (?, ?, ?, ?, ?)');
+    db.exec('BEGIN');
+    for (let i = 0; i < n; i += 1) {
+      // Written out of order in time, so the answer's order comes from the times and ids, not the writes.
+      const k = i % 3 === 1 ? i + 1 : i % 3 === 2 ? i - 1 : i;
+      const minute = Math.floor(k / 2);
+      const at = `2024-${String(1 + Math.floor(minute / 1440 / 28)).padStart(2, '0')}-${String(1 + (Math.floor(minute / 1440) % 28)).padStart(2, '0')} ${String(Math.floor(minute / 60) % 24).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
+      insert.run(memberId, i % 2 ? 'member' : 'staff', `Message ${i}`, at, i % 2 ? at : null);
+    }
+    db.exec('COMMIT');
+  }
+
+  /** The whole thread as it is stored, in the order it was sent. */
+  function stored(memberId: number): Json[] {
+    return s.app.ctx.db
+      .prepare('SELECT id, message, created_at FROM chat_messages WHERE member_id = ? ORDER BY created_at, id')
+      .all(memberId)
+      .map((row) => ({ ...row }));
+  }
+
+  it('answers the newest 200 messages in the order sent, a shorter thread whole', async () => {
+    for (const n of [0, 1, 199, 200, 201, 1500]) {
+      const member = await freshMember(s);
+      writeThread(member.id, n);
+      const { messages } = await thread(member.token);
+      const expected = stored(member.id).slice(-200);
+      assert.equal(messages.length, Math.min(n, 200), `${n} messages`);
+      assert.deepEqual(
+        messages.map((m) => ({ id: m.id, message: m.message, created_at: m.created_at })),
+        expected,
+        `${n} messages`,
+      );
+      for (const m of messages) assert.deepEqual(Object.keys(m).sort(), MESSAGE_KEYS);
+      // Opening it still marks every staff message seen, those too old to be answered included.
+      assert.equal(await unread(member.token), 0, `${n} messages`);
+    }
+  });
+
+  it('reads the newest messages down the thread index, not the whole conversation', () => {
+    const plan = (s.app.ctx.db.prepare(`EXPLAIN QUERY PLAN ${THREAD_SQL}`).all(1) as { detail: string }[]).map((r) => r.detail);
+    // The inner read walks the index backwards and stops at the limit: no sort of the whole thread.
+    const inner = plan.findIndex((d) => /^SEARCH m USING INDEX chat_messages_thread \(member_id=\?\)$/.test(d));
+    assert.ok(inner >= 0, plan.join('; '));
+    assert.ok(!plan.slice(0, plan.findIndex((d) => /^SCAN/.test(d))).some((d) => /TEMP B-TREE/.test(d)), plan.join('; '));
+    assert.equal(THREAD_LIMIT, 200);
   });
 });
 

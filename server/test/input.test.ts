@@ -188,4 +188,34 @@ describe('answers', () => {
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', String(res.status));
     }
   });
+
+  it('carry the whole set of protective headers, a member read, a refusal, a preflight and a miss alike', async () => {
+    const token = await s.signIn(DEMO2.email, DEMO2.password);
+    const expected = {
+      'cache-control': 'no-store',
+      'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'cross-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    };
+    const answers = [
+      await s.call('GET', '/chat/unread-count', { token }),
+      await s.call('GET', '/chat/unread-count'),
+      await s.call('GET', '/no/such/route'),
+      await s.call('POST', '/auth/login', { body: { email: 'x@example.com', password: 'nope' } }),
+      await s.call('OPTIONS', '/chat/unread-count', { headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } }),
+    ];
+    for (const res of answers) {
+      const got = Object.fromEntries(Object.keys(expected).map((name) => [name, res.headers.get(name)]));
+      assert.deepEqual(got, expected, String(res.status));
+    }
+  });
 });

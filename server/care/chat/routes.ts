@@ -22,26 +22,6 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     transaction(db, () => chatThread(db, caller(request).id, stamp())),
   );
 
-  app.post('/chat', { schema: { response: replies({ 200: ChatMessage }) }, preHandler: requireFeature('chat', CHAT_OFF) }, async (request) => {
-    const me = caller(request);
-    const { fields, file } = await readForm(request, photoRules('image', config.uploadLimit));
-    const message = chatText(fields.message, file !== undefined);
-    const name = file ? await storeFile(config.dataDir, me.id, 'chat', file) : null;
-    try {
-      return transaction(db, () =>
-        addChatMessage(
-          db,
-          liveCaller(request).id,
-          { sender: 'member', message, attachment: name && file ? { file: name, mime: file.mime } : null },
-          stamp(),
-        ),
-      );
-    } catch (err) {
-      await removeStoredFiles(config.dataDir, me.id, [name]);
-      throw err;
-    }
-  });
-
   app.get(
     '/chat/unread-count',
     { schema: { response: replies({ 200: Type.Object({ count: Type.Integer() }) }) } },
@@ -70,4 +50,30 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return sendStoredFile(reply, file);
     },
   );
+};
+
+/** Sending into the thread: a form upload, so registered where the form reader is. A member route. */
+export const chatSendRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app.ctx;
+  const stamp = () => localDateTime(config.now());
+
+  app.post('/chat', { schema: { response: replies({ 200: ChatMessage }) }, preHandler: requireFeature('chat', CHAT_OFF) }, async (request) => {
+    const me = caller(request);
+    const { fields, file } = await readForm(request, photoRules('image', config.uploadLimit));
+    const message = chatText(fields.message, file !== undefined);
+    const name = file ? await storeFile(config.dataDir, me.id, 'chat', file) : null;
+    try {
+      return transaction(db, () =>
+        addChatMessage(
+          db,
+          liveCaller(request).id,
+          { sender: 'member', message, attachment: name && file ? { file: name, mime: file.mime } : null },
+          stamp(),
+        ),
+      );
+    } catch (err) {
+      await removeStoredFiles(config.dataDir, me.id, [name]);
+      throw err;
+    }
+  });
 };

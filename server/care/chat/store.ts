@@ -46,13 +46,25 @@ function toMessage(row: Row): ChatMessage {
 const SELECT_MESSAGE = `SELECT m.id, m.sender, u.role AS staff_role, m.message, m.created_at, m.attachment_mime
   FROM chat_messages m LEFT JOIN users u ON u.id = m.staff_id`;
 
-/** The whole thread, oldest first; opening it marks the care team's messages seen. */
+/**
+ * The thread answers its newest THREAD_LIMIT messages, the most the screen is meant to scroll
+ * back through, so a years-long conversation costs what a fresh one does. The app replaces the
+ * thread it shows with each answer, so older messages simply drop off the top.
+ */
+export const THREAD_LIMIT = 200;
+
+// Read newest first down the (member, created_at, id) index, then put back in the order sent.
+export const THREAD_SQL = `SELECT * FROM (
+    ${SELECT_MESSAGE} WHERE m.member_id = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ${THREAD_LIMIT})
+  ORDER BY created_at, id`;
+
+/** The newest THREAD_LIMIT messages, oldest first; opening the thread marks the care team's messages seen. */
 export function chatThread(db: Db, memberId: number, at: string): ChatThread {
   prepared(
     db,
     "UPDATE chat_messages SET read_at = ? WHERE member_id = ? AND sender = 'staff' AND read_at IS NULL",
   ).run(at, memberId);
-  const rows = all<Row>(db, `${SELECT_MESSAGE} WHERE m.member_id = ? ORDER BY m.created_at, m.id`, memberId);
+  const rows = all<Row>(db, THREAD_SQL, memberId);
   const coach = coachOf(db, memberId);
   return { ...(coach ? { coach } : {}), messages: rows.map(toMessage) };
 }
