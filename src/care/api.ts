@@ -66,7 +66,7 @@ export function readChatThread(value: unknown): ChatThread {
   };
 }
 
-/** The whole conversation, oldest first. */
+/** The conversation as the server answers it (its newest messages), oldest first. */
 export async function fetchChat(signal?: AbortSignal): Promise<ChatThread> {
   return readChatThread(await api('/chat', { signal }));
 }

@@ -20,7 +20,7 @@ export type ChatMessage = {
   is_pdf: boolean;
 };
 
-/** The whole conversation, oldest first. */
+/** The conversation as the server answers it (its newest messages), oldest first. */
 export type ChatThread = { coach?: ChatCoach; messages: ChatMessage[] };
 
 export const CHAT_POLL_MS = 8000;
