@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { api, ApiError, MESSAGES, setToken, getToken, setUnauthorizedHandler } from './api';
+import { api, ApiError, MESSAGES, setToken, getToken, setUnauthorizedHandler, storedTokenNow } from './api';
 import { text as nonEmptyText } from '../platform/text';
 import { isRecord } from './read';
 import { translate } from '../ui/i18n';
@@ -49,7 +49,9 @@ function isMember(user: unknown): user is User {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // With no token stored, known at once (the web), there is nothing to restore: the signed-out
+  // screens draw in the first pass instead of after a spinner.
+  const [loading, setLoading] = useState(() => storedTokenNow() !== null);
 
   // `tellServer` is false when the server itself has just refused the token: its session is gone.
   const endSession = useCallback(async (tellServer: boolean) => {
