@@ -151,7 +151,7 @@ export function createApp(screens: ScreenRegistry) {
     return (
       <Column>
         <SafeAreaProvider initialMetrics={WEB ? webMetrics() : undefined}>
-          <AuthProvider>
+          <AuthProvider onSignedIn={screens.onSignedIn}>
             {languageReady ? (
               <NavigationContainer
                 ref={navigationRef}
