@@ -27,21 +27,12 @@ export async function removeItem(key: string): Promise<void> {
   values.delete(key);
 }
 
-/** The value at once when the test made the store a web-like one (`memoryStore.peekable`). */
-export function peekItem(key: string): string | null | undefined {
-  if (!memoryStore.peekable) return undefined;
-  return values.has(key) ? (values.get(key) as string) : null;
-}
-
 /** Test controls. */
 export const memoryStore = {
   values,
-  /** Whether the store answers at once, as the web's does. */
-  peekable: false,
   reset() {
     values.clear();
     failing = null;
-    memoryStore.peekable = false;
   },
   /** Makes the next call of this kind reject. */
   failNext(op: 'get' | 'set' | 'remove', error = new Error('store failure')) {

@@ -31,25 +31,6 @@ describe('start-up restore', () => {
     expect(fetchMock.requests).toHaveLength(0);
   });
 
-  test.each([
-    ['answers at once', false, true],
-    ['answers only later', true, false],
-  ])('with no token and a store that %s, the first render is still loading: %s', async (_, loading, peekable) => {
-    memoryStore.peekable = peekable;
-    const seen: boolean[] = [];
-    const hook = await renderHook(
-      () => {
-        const session = useAuth();
-        seen.push(session.loading);
-        return session;
-      },
-      { wrapper },
-    );
-    await waitFor(() => expect(hook.result.current.loading).toBe(false));
-    expect(seen[0]).toBe(loading);
-    memoryStore.peekable = false;
-  });
-
   test('a stored token restores the whole /auth/me record', async () => {
     memoryStore.values.set(TOKEN_KEY, 'good');
     fetchMock.on('GET /auth/me', { json: member });

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { api, ApiError, MESSAGES, setToken, getToken, setUnauthorizedHandler, storedTokenNow } from './api';
+import { api, ApiError, MESSAGES, setToken, getToken, setUnauthorizedHandler } from './api';
 import { text as nonEmptyText } from '../platform/text';
 import { isRecord } from './read';
 import { translate } from '../ui/i18n';
@@ -55,9 +55,7 @@ type AuthProviderProps = {
 
 export function AuthProvider({ children, onSignedIn }: AuthProviderProps) {
   const [user, setUserState] = useState<User | null>(null);
-  // With no token stored, known at once (the web), there is nothing to restore: the signed-out
-  // screens draw in the first pass instead of after a spinner.
-  const [loading, setLoading] = useState(() => storedTokenNow() !== null);
+  const [loading, setLoading] = useState(true);
 
   const onSignedInRef = useRef(onSignedIn);
   useLayoutEffect(() => {
