@@ -4,6 +4,7 @@ import { ForgotPasswordScreen } from './account/ForgotPasswordScreen';
 import { LoginScreen } from './account/LoginScreen';
 import { OtpScreen } from './account/OtpScreen';
 import { SignupScreen } from './account/SignupScreen';
+import { prefetchDashboard } from './home/early';
 
 // The screen behind every route. Signed-out screens are in the first bundle; every signed-in screen
 // loads its own chunk when first opened, so the Login screen downloads only what it draws.
@@ -47,4 +48,6 @@ export const SCREENS: ScreenRegistry = {
     ReportDetail: lazyScreen(() => import('./care/ReportDetailScreen').then((m) => m.ReportDetailScreen)),
     Referral: lazyScreen(() => import('./payments/ReferralScreen').then((m) => m.ReferralScreen)),
   },
+  // Home's request leaves with the session restored, not once its code, the tabs and the screen are in.
+  onSignedIn: prefetchDashboard,
 };

@@ -97,11 +97,33 @@ export async function getToken(): Promise<string | null> {
 
 export async function setToken(token?: string | null): Promise<void> {
   const value = nonEmptyText(token);
+  // Answers asked for under another session are never handed to this one.
+  early.clear();
   if (value) {
     await secureStore.setItem(TOKEN_KEY, value);
   } else {
     await secureStore.removeItem(TOKEN_KEY);
   }
+}
+
+// GET answers asked for ahead of the screen that reads them (the first tab's data, sent as the
+// session is restored while that screen's code and the tabs are still on their way). Taken once; an
+// answer left untaken for long is not drawn as current.
+const EARLY_KEPT_MS = 10_000;
+const early = new Map<string, { answer: Promise<unknown>; at: number }>();
+
+/** Sends GET `path` now under the stored token, for a screen about to mount. */
+export function requestEarly(path: string): void {
+  const answer = api<unknown>(path);
+  answer.catch(() => undefined);
+  early.set(path, { answer, at: Date.now() });
+}
+
+/** The answer requestEarly asked for, once, while it is fresh; null otherwise. */
+export function takeEarly(path: string): Promise<unknown> | null {
+  const taken = early.get(path);
+  early.delete(path);
+  return taken && Date.now() - taken.at < EARLY_KEPT_MS ? taken.answer : null;
 }
 
 /** UTF-8 bytes as %XX, except A-Z a-z 0-9 - _ . ! ~ * ' ( ). Lone surrogates become U+FFFD. */

@@ -10,7 +10,7 @@ import { createRoot } from './Root';
 import type { ScreenRegistry } from './shell';
 import { documentTitle, linking } from './routes';
 import { AuthProvider } from './session';
-import { DialogHost, Loader, ThemeProvider, makeStyles, startLanguage, useLanguage, useTheme, type Theme as AppTheme } from '../ui';
+import { DialogHost, Loader, ThemeProvider, makeStyles, startLanguage, startLanguageNow, useLanguage, useTheme, type Theme as AppTheme } from '../ui';
 import { WEB_COLUMN_WIDTH } from '../ui/dialog';
 
 const WEB = Platform.OS === 'web';
@@ -109,9 +109,11 @@ function useWebPage(theme: AppTheme) {
  * the session restores), and on the web names the page's language for screen readers and fonts.
  */
 function useLanguageReady(): boolean {
-  const [ready, setReady] = useState(false);
+  // Where the choice can be read at once and needs no download, the first pass draws the screen.
+  const [ready, setReady] = useState(startLanguageNow);
   useEffect(() => {
-    void startLanguage().finally(() => setReady(true));
+    if (!ready) void startLanguage().finally(() => setReady(true));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start runs once
   }, []);
   const language = useLanguage();
   useEffect(() => {
@@ -149,7 +151,7 @@ export function createApp(screens: ScreenRegistry) {
     return (
       <Column>
         <SafeAreaProvider initialMetrics={WEB ? webMetrics() : undefined}>
-          <AuthProvider>
+          <AuthProvider onSignedIn={screens.onSignedIn}>
             {languageReady ? (
               <NavigationContainer
                 ref={navigationRef}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { memoryStore } from '../../test/memorySecureStore';
 import { setupFakeServer } from '../../test/fakeServer';
 import { deferred, type Answer, type Reply } from '../../test/fetchMock';
-import { ApiError, MESSAGES, TOKEN_KEY, api } from './api';
+import { ApiError, MESSAGES, TOKEN_KEY, api, requestEarly, takeEarly } from './api';
 import { AuthProvider, ROLE_MESSAGE, useAuth } from './session';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -51,6 +51,30 @@ describe('start-up restore', () => {
     const result = await start();
     expect(result.current.user).toBeNull();
     expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('the early request for the first screen leaves only once a member is signed in, and a sign-out drops its answer', async () => {
+    const onSignedIn = jest.fn(() => requestEarly('/member/dashboard'));
+    const withHook = ({ children }: { children: ReactNode }) => <AuthProvider onSignedIn={onSignedIn}>{children}</AuthProvider>;
+    fetchMock.on('GET /member/dashboard', { json: { name: 'Asha' } });
+    // A refused restore: nobody signed in, nothing asked for.
+    memoryStore.values.set(TOKEN_KEY, 'old');
+    fetchMock.once('GET /auth/me', { status: 401, json: {} });
+    let hook = await renderHook(() => useAuth(), { wrapper: withHook });
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    expect(onSignedIn).not.toHaveBeenCalled();
+    await hook.unmount();
+
+    memoryStore.values.set(TOKEN_KEY, 'good');
+    fetchMock.on('GET /auth/me', { json: member });
+    hook = await renderHook(() => useAuth(), { wrapper: withHook });
+    await waitFor(() => expect(hook.result.current.user).toEqual(member));
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
+    expect(fetchMock.calls('GET /member/dashboard')).toHaveLength(1);
+    fetchMock.on('POST /auth/logout', { json: {} });
+    await act(() => hook.result.current.logout());
+    expect(takeEarly('/member/dashboard')).toBeNull();
+    await hook.unmount();
   });
 
   test('a store that cannot be read still ends the restore', async () => {

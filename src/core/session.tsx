@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { api, ApiError, MESSAGES, setToken, getToken, setUnauthorizedHandler } from './api';
 import { text as nonEmptyText } from '../platform/text';
@@ -47,9 +47,24 @@ function isMember(user: unknown): user is User {
   return isRecord(user) && user.role === 'member';
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+type AuthProviderProps = {
+  children: ReactNode;
+  /** Called the moment a member is signed in, restored or new: the first screen's data can leave then. */
+  onSignedIn?: () => void;
+};
+
+export function AuthProvider({ children, onSignedIn }: AuthProviderProps) {
   const [user, setUserState] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
+
+  const onSignedInRef = useRef(onSignedIn);
+  useLayoutEffect(() => {
+    onSignedInRef.current = onSignedIn;
+  }, [onSignedIn]);
+  const signedIn = useCallback((member: User) => {
+    setUserState(member);
+    onSignedInRef.current?.();
+  }, []);
 
   // `tellServer` is false when the server itself has just refused the token: its session is gone.
   const endSession = useCallback(async (tellServer: boolean) => {
@@ -76,7 +91,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (token) {
           const me = await api<unknown>('/auth/me', { signal });
           if (!isRecord(me)) throw new ApiError(MESSAGES.generic);
-          setUserState(me as User);
+          signedIn(me as User);
         }
       } catch {
         if (signal.aborted) return;
@@ -93,7 +108,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       restore.abort();
       setUnauthorizedHandler(null);
     };
-  }, [refused]);
+  }, [refused, signedIn]);
 
   const login = useCallback(async (email: string, password: string): Promise<LoginResult> => {
     const answer = await api<unknown>('/auth/login', { method: 'POST', body: { email, password } });
@@ -102,9 +117,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!token) return result;
     if (!isMember(result.user)) throw new ApiError(translate(m, 'staffRefused'));
     await setToken(token);
-    setUserState(result.user);
+    signedIn(result.user);
     return { done: true };
-  }, []);
+  }, [signedIn]);
 
   const register = useCallback(async (body: Record<string, unknown>): Promise<AuthResult> => {
     const answer = await api<unknown>('/auth/register', { method: 'POST', body });
@@ -122,8 +137,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       throw new ApiError(MESSAGES.generic);
     }
     await setToken(token);
-    setUserState(result.user);
-  }, []);
+    signedIn(result.user);
+  }, [signedIn]);
 
   const value = useMemo<Session>(
     () => ({ user, loading, login, register, verifyOtp, logout, setUser: setUserState }),

@@ -9,4 +9,6 @@ export type ScreenRegistry = {
   auth: Record<AuthRouteName, Screen>;
   tabs: Record<TabName, Screen>;
   app: Record<Exclude<AppRouteName, 'Main'>, Screen>;
+  /** Called as a member becomes signed in: the first tab's data can be asked for before it mounts. */
+  onSignedIn?: () => void;
 };

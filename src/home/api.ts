@@ -1,8 +1,9 @@
 // Home's server calls. Each answer is read once here into records whose fields are all optional;
 // the screens never touch the raw JSON.
-import { api, percentEncode } from '../core/api';
+import { api, percentEncode, takeEarly } from '../core/api';
 import { bool, id, int, isRecord, listOf, num, optionalRecord, record, text } from '../core/read';
 import type { WeightPoint } from './charts';
+import { DASHBOARD_PATH } from './early';
 import { readProgram, type Program } from './program';
 
 // ---- Dashboard ---------------------------------------------------------------------------------
@@ -187,8 +188,17 @@ export function readDashboard(value: unknown): Dashboard {
   };
 }
 
+/** The dashboard; the answer asked for at sign-in is taken over when there is one (a failed one is asked again). */
 export async function fetchDashboard(signal?: AbortSignal): Promise<Dashboard> {
-  return readDashboard(await api('/member/dashboard', { signal }));
+  const early = takeEarly(DASHBOARD_PATH);
+  if (early) {
+    try {
+      return readDashboard(await early);
+    } catch {
+      // asked again below under the screen's signal
+    }
+  }
+  return readDashboard(await api(DASHBOARD_PATH, { signal }));
 }
 
 /** The feature list; undefined when the answer is not a list, which tells nothing about any feature. */

@@ -6,6 +6,7 @@ import { deferred, type Reply } from '../../../test/fetchMock';
 import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen, textsInOrder } from '../../../test/render';
 import { DashboardScreen } from '../DashboardScreen';
+import { prefetchDashboard } from '../early';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/memorySecureStore'));
 jest.mock('../../care/push', () => ({ registerPush: jest.fn(() => Promise.resolve()) }));
@@ -385,6 +386,21 @@ describe('activities', () => {
 });
 
 describe('loading', () => {
+  test.each([
+    ['answered', [], 1],
+    ['failed', [{ status: 500, json: { message: 'Busy.' } }], 2],
+  ] as const)('the request sent as the member signed in, %s, is taken over by the first load', async (_, first, loads) => {
+    server.once('GET /member/dashboard', ...first);
+    server.on('GET /member/dashboard', { json: DASHBOARD });
+    prefetchDashboard();
+    await open();
+    expect(dashboardLoads()).toBe(loads);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    // Taken once: coming back asks the server again.
+    await leaveAndReturn(userEvent.setup());
+    expect(dashboardLoads()).toBe(loads + 1);
+  });
+
   test('a failed first load shows only the banner', async () => {
     server.on('GET /member/dashboard', { status: 503, json: { message: 'Down for maintenance.' } });
     await renderScreen(DashboardScreen, { name: 'Home', routes: ROUTES });

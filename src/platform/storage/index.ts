@@ -7,3 +7,5 @@ export type { KeyValueStore } from './types';
 export const getItem: KeyValueStore['getItem'] = (key) => AsyncStorage.getItem(key);
 export const setItem: KeyValueStore['setItem'] = (key, value) => AsyncStorage.setItem(key, value);
 export const removeItem: KeyValueStore['removeItem'] = (key) => AsyncStorage.removeItem(key);
+// The device store answers only asynchronously.
+export const peekItem: KeyValueStore['peekItem'] = () => undefined;

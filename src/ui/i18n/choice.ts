@@ -2,9 +2,9 @@
 import { useSyncExternalStore } from 'react';
 
 import { preferredLanguages } from '../../platform/locale';
-import { getItem, setItem } from '../../platform/storage';
+import { getItem, peekItem, setItem } from '../../platform/storage';
 import { switchLanguage } from './catalogue';
-import { LANGUAGE_KEY, type LanguageChoice, readChoice, resolveLanguage } from './language';
+import { applyLanguage, LANGUAGE_KEY, type LanguageChoice, readChoice, resolveLanguage } from './language';
 
 let choice: LanguageChoice = 'system';
 const listeners = new Set<() => void>();
@@ -27,6 +27,30 @@ export async function startLanguage(): Promise<void> {
   }
   setChoiceState(readChoice(stored));
   await switchLanguage(resolveLanguage(choice, preferredLanguages()));
+}
+
+/**
+ * The start without waiting, where the store answers at once (the web): the stored choice is read
+ * and an English start is ready there and then, so the first screen draws in the first pass.
+ * False when the choice must be read asynchronously or its language's texts still have to load
+ * (their download has started); startLanguage then finishes the start.
+ */
+export function startLanguageNow(): boolean {
+  let stored: string | null | undefined;
+  try {
+    stored = peekItem(LANGUAGE_KEY);
+  } catch {
+    stored = undefined;
+  }
+  if (stored === undefined) return false;
+  setChoiceState(readChoice(stored));
+  const language = resolveLanguage(choice, preferredLanguages());
+  if (language === 'en') {
+    applyLanguage(language);
+    return true;
+  }
+  void switchLanguage(language);
+  return false;
 }
 
 /** Applies a choice at once and keeps it; false when the device refused to store it. */

@@ -13,7 +13,7 @@ export {
   type Plural,
   type Translation,
 } from './catalogue';
-export { chooseLanguage, startLanguage, useLanguageChoice } from './choice';
+export { chooseLanguage, startLanguage, startLanguageNow, useLanguageChoice } from './choice';
 export {
   currentLanguage,
   LANGUAGE_CHOICES,

@@ -12,8 +12,10 @@ import {
   readChoice,
   resolveLanguage,
   startLanguage,
+  startLanguageNow,
   switchLanguage,
   translate,
+  translationsSettled,
   useLanguageChoice,
   useT,
 } from '..';
@@ -22,6 +24,9 @@ import { sample, sampleEn } from './sample.messages';
 jest.mock('../../../platform/locale', () => ({ preferredLanguages: jest.fn(() => ['en-IN']) }));
 const locale = jest.requireMock('../../../platform/locale') as { preferredLanguages: jest.Mock };
 const storage = AsyncStorage;
+// The store answers asynchronously unless a test says otherwise (as the web's does at once).
+jest.mock('../../../platform/storage', () => ({ ...jest.requireActual('../../../platform/storage'), peekItem: jest.fn(() => undefined) }));
+const peek = (jest.requireMock('../../../platform/storage') as { peekItem: jest.Mock }).peekItem;
 
 afterEach(async () => {
   locale.preferredLanguages.mockReturnValue(['en-IN']);
@@ -70,6 +75,25 @@ describe('the device language and the choice', () => {
     await switchLanguage('hi'); // as if the app had restarted in Hindi
     await startLanguage();
     expect(currentLanguage()).toBe('en');
+  });
+
+  test.each([
+    ['nothing stored, an English device', null, ['en-IN'], true, 'en'],
+    ['English stored, a Hindi device', 'en', ['hi-IN'], true, 'en'],
+    ['Hindi stored', 'hi', ['en-IN'], false, 'hi'],
+    ['nothing stored, a Hindi device', null, ['hi-IN'], false, 'hi'],
+    ['a store that answers only later', undefined, ['hi-IN'], false, 'en'],
+  ] as const)('the start without waiting: %s', async (_, stored, tags, ready, language) => {
+    await switchLanguage('en');
+    locale.preferredLanguages.mockReturnValue([...tags]);
+    peek.mockReturnValueOnce(stored);
+    expect(startLanguageNow()).toBe(ready);
+    // A language that needs its texts has started loading them; it applies once they are in.
+    await act(async () => {
+      await translationsSettled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(currentLanguage()).toBe(language);
   });
 
   test('a choice applies at once even when the device refuses to store it', async () => {
