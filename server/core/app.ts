@@ -29,7 +29,7 @@ import { walkRoutes } from '../tracking/walks/routes.ts';
 import { paymentKey } from '../payments/store.ts';
 import { validationMessage } from './schemas.ts';
 import { seed } from './seed.ts';
-import { sweepOrphans, uploadSlot } from './uploads.ts';
+import { removeTemps, sweepOrphans, uploadSlot } from './uploads.ts';
 
 /**
  * The member routes: every plugin listed here is registered inside the member scope, whose
@@ -207,6 +207,9 @@ export function buildServer(config: ServerConfig): FastifyInstance {
           await uploads.register(multipart, {
             throwFileSizeLimit: true,
             limits: { fileSize: config.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+          });
+          uploads.addHook('onSend', async (request) => {
+            await removeTemps(request);
           });
           for (const routes of uploadRoutes) await uploads.register(routes);
         });

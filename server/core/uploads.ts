@@ -115,6 +115,17 @@ export function uploadSlot(request: FastifyRequest, reply: FastifyReply): void {
   });
 }
 
+/**
+ * onSend of the upload routes: a temporary file the answer leaves behind (a refused or failed
+ * upload; a kept one was renamed away) is gone before the member hears the answer.
+ */
+export async function removeTemps(request: FastifyRequest): Promise<void> {
+  const state = stateOf(request.server.ctx);
+  const temps = state.temps.get(request) ?? [];
+  state.temps.delete(request);
+  await Promise.all(temps.map((temp) => fs.rm(temp, { force: true }).catch(() => {})));
+}
+
 /** Bytes of the member's kept files (temporary ones are counted while they stream instead). */
 async function storedBytes(dir: string): Promise<number> {
   let names: string[];
