@@ -49,7 +49,8 @@ export function Chip({ label, onPress, selected = false, icon, size = 'md', role
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
       // Phones read a chosen toggle from `selected` as they do a chosen tab.
-      accessibilityState={role === 'radio' ? { checked: selected } : { selected }}
+      // Phones read a chosen radio chip as checked and as selected, as the app's choices always were.
+      accessibilityState={role === 'radio' ? { checked: selected, selected } : { selected }}
       {...(role === 'tab' ? { 'aria-selected': selected } : role === 'radio' ? { 'aria-checked': selected } : webPressed(selected))}
       style={({ pressed }) => [
         styles.chip,

@@ -101,10 +101,10 @@ describe('Chip and cards', () => {
     if (role === 'radio') {
       expect(on).toBeChecked();
       expect(off).not.toBeChecked();
-    } else {
-      expect(on).toBeSelected();
-      expect(off).not.toBeSelected();
     }
+    // Phones read every chosen chip as selected, the radio ones too.
+    expect(on).toBeSelected();
+    expect(off).not.toBeSelected();
     await userEvent.setup().press(off);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
