@@ -1,9 +1,9 @@
 // The care screens (chat, inbox, reminders, health feed and a post) in the dark scheme, where their
 // text keeps its contrast, and in Hindi on the narrowest phone, where no control clips its words.
 // Each face has a member of its own with a conversation and an inbox of its own.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { API_URL, callApi, newMember, screenshot, storeToken, type Member } from './support.ts';
+import { expectReadable, luminance } from './scheme.ts';
 
 type Language = 'en' | 'hi';
 
@@ -86,14 +86,6 @@ const FACES: Face[] = [
   },
 ];
 
-/** Relative luminance (0 black to 1 white) of a CSS rgb()/rgba() colour. */
-function luminance(css: string): number {
-  const [r, g, b] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
-    const c = Number(v) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
 
 async function start(page: Page, language: Language, tag: string): Promise<Member> {
   const member = await newMember(`care-${tag}`, 'Kavya Nair');
@@ -111,9 +103,7 @@ test.describe('in the dark scheme', () => {
       await screenshot(page, `dark-care-${face.name}`);
       const body = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(luminance(body), `${body} is a dark background`).toBeLessThan(0.05);
-      const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-      const found = results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-      expect(found).toEqual([]);
+      await expectReadable(page);
     });
   }
 });

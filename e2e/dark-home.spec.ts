@@ -1,8 +1,8 @@
 // The Home tab's screens in both colour schemes: the background follows the device, and axe finds
 // no text without its contrast. The pictures are kept for a look.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { demoToken, screenshot, storeToken, text } from './support.ts';
+import { expectReadable, luminance } from './scheme.ts';
 
 type Screen = { name: string; path: string; ready: (page: Page) => Promise<void> };
 
@@ -12,14 +12,6 @@ const SCREENS: Screen[] = [
   { name: 'LogWeight', path: '/log-weight', ready: (p) => expect(p.getByRole('img', { name: /^Weight graph of \d+ entries/ }).filter({ visible: true })).toBeVisible() },
 ];
 
-/** Relative luminance (0 black to 1 white) of a CSS rgb()/rgba() colour. */
-function luminance(css: string): number {
-  const [r, g, b] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
-    const c = Number(v) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
 
 for (const scheme of ['dark', 'light'] as const) {
   test.describe(`Home screens on a ${scheme} device`, () => {
@@ -36,9 +28,7 @@ for (const scheme of ['dark', 'light'] as const) {
         const body = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
         if (scheme === 'dark') expect(luminance(body), body).toBeLessThan(0.05);
         else expect(luminance(body), body).toBeGreaterThan(0.8);
-        const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-        const found = results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-        expect(found).toEqual([]);
+        await expectReadable(page);
       });
     }
   });

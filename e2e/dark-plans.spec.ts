@@ -1,17 +1,9 @@
 // The Diet and Workout tabs in the dark scheme (contrast, backgrounds) and in Hindi at the
 // narrowest phone width (the day chips still fill their row, no control cut off).
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { button, demoToken, screenshot, storeToken, text } from './support.ts';
+import { expectReadable, luminance } from './scheme.ts';
 
-/** Relative luminance (0 black to 1 white) of a CSS rgb()/rgba() colour. */
-function luminance(css: string): number {
-  const [r, g, b] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
-    const c = Number(v) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
 
 /** The first opaque background behind the element, itself included. */
 function backgroundOf(el: Locator): Promise<string> {
@@ -25,9 +17,7 @@ function backgroundOf(el: Locator): Promise<string> {
 }
 
 async function expectContrast(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  const found = results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-  expect(found).toEqual([]);
+  await expectReadable(page);
 }
 
 async function box(el: Locator) {

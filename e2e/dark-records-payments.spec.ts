@@ -1,9 +1,9 @@
 // Appointments, medical reports and the paying screens of the demo member: in the dark scheme with
 // their text's contrast checked, and in Hindi at the narrowest phone width with every control's words
 // whole inside it. Each face is saved as a screenshot.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { button, callApi, demoToken, screenshot, storeToken } from './support.ts';
+import { expectReadable } from './scheme.ts';
 
 type Language = 'en' | 'hi';
 
@@ -94,9 +94,7 @@ test.describe('dark', () => {
       await screenshot(page, `dark-${screen.name}`);
       const body = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(body).toBe('rgb(14, 21, 18)');
-      const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-      const found = results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-      expect(found).toEqual([]);
+      await expectReadable(page);
     });
   }
 });

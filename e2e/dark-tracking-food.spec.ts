@@ -1,10 +1,10 @@
 // The food scan, the food log, the diary and the body screen in the dark scheme (axe's contrast rule,
 // dark backgrounds, screenshots kept) and in Hindi at the narrowest phone width: no control cut off
 // and none of the app's own English words left (the server's food names and notes stay as sent).
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { alert, demoToken, newMember, screenshot, storeToken, text } from './support.ts';
 import { platePng } from './png.ts';
+import { expectReadable, luminance } from './scheme.ts';
 
 type Screen = {
   name: string;
@@ -47,14 +47,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Relative luminance (0 black to 1 white) of a CSS rgb()/rgba() colour. */
-function luminance(css: string): number {
-  const [r, g, b] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
-    const c = Number(v) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
 
 /** The page's background and the first opaque one behind a point low in the window. */
 function backgrounds(page: Page): Promise<string[]> {
@@ -82,9 +74,7 @@ async function fullShot(page: Page, name: string): Promise<void> {
 async function expectDarkAndReadable(page: Page, name: string): Promise<void> {
   await fullShot(page, `dark-${name}`);
   for (const colour of await backgrounds(page)) expect(luminance(colour), `${colour} is a dark background`).toBeLessThan(0.05);
-  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  const found = results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-  expect(found).toEqual([]);
+  await expectReadable(page);
 }
 
 /**

@@ -1,8 +1,8 @@
 // The steps and goals screens in both colour schemes (backgrounds and contrast), and in Hindi at
 // the narrowest width members use, where no control may be cut off.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { demoToken, screenshot, storeToken, text } from './support.ts';
+import { expectReadable, luminance } from './scheme.ts';
 
 type Screen = { name: string; path: string; ready: (page: Page) => Promise<void>; hindi: (page: Page) => Promise<void> };
 
@@ -21,14 +21,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Relative luminance (0 black to 1 white) of a CSS rgb()/rgba() colour. */
-function luminance(css: string): number {
-  const [r, g, b] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
-    const c = Number(v) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
 
 /** The first opaque background behind a point low in the window. */
 function contentBackground(page: Page): Promise<string> {
@@ -81,9 +73,7 @@ for (const scheme of ['dark', 'light'] as const) {
         const background = await contentBackground(page);
         if (scheme === 'dark') expect(luminance(background), `${background} is dark`).toBeLessThan(0.05);
         else expect(luminance(background), `${background} is light`).toBeGreaterThan(0.8);
-        const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-        const found = results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-        expect(found).toEqual([]);
+        await expectReadable(page);
       });
     }
   });

@@ -1,8 +1,8 @@
 // The colour scheme: the device's setting by default, the member's own choice on Account, and
 // contrast that holds in the dark set as in the light one.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, button, demoToken, expectLogin, expectMain, field, screenshot, storeToken } from './support.ts';
+import { expectReadable, luminance } from './scheme.ts';
 
 type Scheme = 'light' | 'dark';
 
@@ -37,14 +37,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Relative luminance (0 black to 1 white) of a CSS rgb()/rgba() colour. */
-function luminance(css: string): number {
-  const [r, g, b] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
-    const c = Number(v) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
 
 /** The page's own background and the first opaque background behind a point low in the window. */
 async function backgrounds(page: Page): Promise<{ body: string; content: string }> {
@@ -84,9 +76,7 @@ for (const scheme of ['dark', 'light'] as const) {
         await open(page, screen);
         await screenshot(page, `theme-${scheme}-${screen.name}`);
         await expectScheme(page, scheme);
-        const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-        const found = results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-        expect(found).toEqual([]);
+        await expectReadable(page);
       });
     }
   });
