@@ -7,7 +7,7 @@ import { Loader, preloadIcons, useTheme, type Theme } from '../ui';
 import { BackButton } from './BackButton';
 import { getToken, storedTokenNow } from './api';
 import { lazyScreen, preloadScreen } from './lazyScreen';
-import { APP_ROUTES, AUTH_ROUTES, headerColours, routeTitle, type AppRouteInfo, type RootStackParamList } from './routes';
+import { APP_ROUTES, AUTH_ROUTES, headerColours, type AppRouteInfo, type RootStackParamList } from './routes';
 import { boundaryLayout } from './ScreenErrorBoundary';
 import type { ScreenRegistry } from './shell';
 import { useAuth } from './session';
@@ -23,7 +23,7 @@ const untitledOnWeb = (route: AppRouteInfo) => Platform.OS === 'web' && route.ti
 function stackHeaderOptions(route: AppRouteInfo, theme: Theme): NativeStackNavigationOptions {
   const { background, tint, title } = headerColours(route.header, theme);
   return {
-    title: untitledOnWeb(route) ? route.label : routeTitle(route),
+    title: untitledOnWeb(route) ? route.label : route.title,
     ...(untitledOnWeb(route) ? { headerTitle: () => null } : null),
     headerShown: true,
     headerStyle: { backgroundColor: background },
@@ -58,7 +58,7 @@ export function createRoot(screens: ScreenRegistry) {
   const authStack = AUTH_ROUTES.map((route) => ({
     name: route.name,
     component: screens.auth[route.name],
-    options: () => ({ title: routeTitle(route) }),
+    options: () => ({ title: route.title }),
   }));
 
   // On the web, a signed-in address opened while signed out shows Login first and is kept by the

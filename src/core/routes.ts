@@ -152,11 +152,6 @@ const ROUTES: ReadonlyMap<string, RouteInfo<string>> = new Map(
   [...AUTH_ROUTES, ...TAB_ROUTES, ...APP_ROUTES].map((r): [string, RouteInfo<string>] => [r.name, r]),
 );
 
-/** A route's header and browser-tab title; every title the navigators show comes through here. */
-export function routeTitle(route: RouteInfo<string>): string {
-  return route.title;
-}
-
 export function routeLabel(name: string): string {
   return ROUTES.get(name)?.label ?? name;
 }
