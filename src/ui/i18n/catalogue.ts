@@ -34,6 +34,9 @@ export type Catalogue<E extends Messages> = {
 };
 
 const catalogues: Catalogue<Messages>[] = [];
+// The language a switch under way is loading, until it applies.
+let switchingTo: Language | null = null;
+let switches = 0;
 const pending = new Set<Promise<void>>();
 let version = 0;
 const versionListeners = new Set<() => void>();
@@ -96,14 +99,25 @@ export function defineMessages<const E extends Messages>(
     },
   };
   catalogues.push(catalogue as unknown as Catalogue<Messages>);
-  if (currentLanguage() !== 'en') void catalogue.load(currentLanguage());
+  // A catalogue whose module runs while a switch is under way (modules may run on first use) loads
+  // the language being switched to, and the switch waits for it.
+  const wanted = switchingTo ?? currentLanguage();
+  if (wanted !== 'en') void catalogue.load(wanted);
   return catalogue;
 }
 
 /** Loads `language` into every catalogue defined so far, then writes in it. */
 export async function switchLanguage(language: Language): Promise<void> {
-  await Promise.all(catalogues.map((c) => c.load(language)));
-  applyLanguage(language);
+  const mine = ++switches;
+  switchingTo = language;
+  try {
+    await Promise.all(catalogues.map((c) => c.load(language)));
+    await translationsSettled();
+  } finally {
+    if (mine === switches) switchingTo = null;
+  }
+  // A later switch has the last word.
+  if (mine === switches) applyLanguage(language);
 }
 
 /** Resolves once every translation that has started loading is in (or failed). */

@@ -5,6 +5,7 @@ import type { Translation } from '../catalogue';
 import {
   catalogueMismatches,
   chooseLanguage,
+  defineMessages,
   currentLanguage,
   LANGUAGE_KEY,
   languageOfDevice,
@@ -110,6 +111,22 @@ describe('the device language and the choice', () => {
     await act(() => chooseLanguage('system'));
     expect(result.current).toEqual({ choice: 'system', text: 'Hello Asha' });
     expect(await storage.getItem(LANGUAGE_KEY)).toBe('system');
+  });
+});
+
+describe('switching', () => {
+  test('a catalogue whose module runs during a switch is loaded before the switch applies', async () => {
+    const switched = switchLanguage('hi');
+    const late = defineMessages({ word: 'Late' } as const, { hi: async () => ({ default: { word: 'देर से' } }) });
+    await switched;
+    expect(translate(late, 'word')).toBe('देर से');
+  });
+
+  test('of two switches at once, the later one has the last word', async () => {
+    const first = switchLanguage('hi');
+    const second = switchLanguage('en');
+    await Promise.all([first, second]);
+    expect(currentLanguage()).toBe('en');
   });
 });
 
