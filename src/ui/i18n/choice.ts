@@ -7,6 +7,8 @@ import { switchLanguage } from './catalogue';
 import { applyLanguage, LANGUAGE_KEY, type LanguageChoice, readChoice, resolveLanguage } from './language';
 
 let choice: LanguageChoice = 'system';
+// A start that read the choice at once and is still loading its language's texts.
+let startedAtOnce: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
 function setChoiceState(next: LanguageChoice) {
@@ -19,6 +21,12 @@ function setChoiceState(next: LanguageChoice) {
  * A store that fails leaves the device's language.
  */
 export async function startLanguage(): Promise<void> {
+  if (startedAtOnce) {
+    // The choice was read already; only its texts are still on their way.
+    const started = startedAtOnce;
+    startedAtOnce = null;
+    return started;
+  }
   let stored: string | null = null;
   try {
     stored = await getItem(LANGUAGE_KEY);
@@ -49,7 +57,7 @@ export function startLanguageNow(): boolean {
     applyLanguage(language);
     return true;
   }
-  void switchLanguage(language);
+  startedAtOnce = switchLanguage(language);
   return false;
 }
 
