@@ -1,16 +1,16 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useLayoutEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { useLanguage } from '../ui/i18n';
-import { Loader, preloadIcons, useTheme, type Theme } from '../ui';
+import { preloadIcons, useTheme, type Theme } from '../ui';
 import { BackButton } from './BackButton';
 import { getToken, storedTokenNow } from './api';
 import { lazyScreen, preloadScreen } from './lazyScreen';
 import { APP_ROUTES, AUTH_ROUTES, headerColours, type AppRouteInfo, type RootStackParamList } from './routes';
 import { boundaryLayout } from './ScreenErrorBoundary';
 import type { ScreenRegistry } from './shell';
-import { useAuth } from './session';
+import { restoreEarly, useAuth } from './session';
 import { createShellNavigator } from './ShellNavigator';
 import { preloadSignedInStack } from './stackViews';
 
@@ -76,21 +76,22 @@ export function createRoot(screens: ScreenRegistry) {
     preloadIcons();
   };
   // A stored token means they come next: they download while the session is checked, instead of
-  // one after another once it has been.
-  const preloadIfStored = () => {
-    if (Platform.OS !== 'web') return;
-    const now = storedTokenNow();
-    if (now !== undefined) {
-      if (now) preloadSignedIn();
-      return;
-    }
-    getToken().then(
-      (token) => {
-        if (token) preloadSignedIn();
-      },
-      () => undefined,
-    );
-  };
+  // one after another once it has been. Where the token can be read at once, the check itself
+  // leaves as the app starts too. The chunk loader is set up once the entry module has run.
+  const restoringEarly = restoreEarly(screens.onSignedIn);
+  if (Platform.OS === 'web') {
+    setTimeout(() => {
+      if (restoringEarly) preloadSignedIn();
+      else if (storedTokenNow() === undefined) {
+        getToken().then(
+          (token) => {
+            if (token) preloadSignedIn();
+          },
+          () => undefined,
+        );
+      }
+    }, 0);
+  }
   // On the code page sign-in is one step away.
   const signedOutListeners = ({ route }: { route: { name: string } }) => ({
     focus: () => {
@@ -99,16 +100,12 @@ export function createRoot(screens: ScreenRegistry) {
   });
 
   return function Root() {
-    const { user, loading } = useAuth();
+    const { user } = useAuth();
     const theme = useTheme();
     // Titles are read in the app's language: the options are made again when it changes.
     const language = useLanguage();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- remade for each language
     const appStack = useMemo(() => appStackFor(theme), [theme, language]);
-    // Right after the session's restore request has left (the provider's layout effect runs first).
-    useLayoutEffect(preloadIfStored, []);
-    if (loading) return <Loader />;
-
     return (
       <Stack.Navigator
         signedIn={user !== null}

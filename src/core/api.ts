@@ -113,10 +113,14 @@ const EARLY_KEPT_MS = 10_000;
 const early = new Map<string, { answer: Promise<unknown>; at: number }>();
 
 /** Sends GET `path` now under the stored token, for a screen about to mount. */
-export function requestEarly(path: string): void {
+export function requestEarly(path: string): Promise<unknown> {
+  // One request at a time: an answer asked for and not yet taken is not asked for again.
+  const pending = early.get(path);
+  if (pending && Date.now() - pending.at < EARLY_KEPT_MS) return pending.answer;
   const answer = api<unknown>(path);
   answer.catch(() => undefined);
   early.set(path, { answer, at: Date.now() });
+  return answer;
 }
 
 /** The answer requestEarly asked for, once, while it is fresh; null otherwise. */

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { navigationRef } from './navigationRef';
 import { createRoot } from './Root';
 import type { ScreenRegistry } from './shell';
 import { documentTitle, linking } from './routes';
-import { AuthProvider } from './session';
+import { AuthProvider, useAuth } from './session';
 import { DialogHost, Loader, ThemeProvider, makeStyles, startLanguage, startLanguageNow, useLanguage, useTheme, type Theme as AppTheme } from '../ui';
 import { WEB_COLUMN_WIDTH } from '../ui/dialog';
 
@@ -140,6 +140,21 @@ function Column({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The navigator and its routes, once the language and the session are known. Until then only the
+ * spinner draws: on a start with a stored session the main thread stays free for the session's
+ * check and the first screen's request, and the navigator mounts once, with the right routes.
+ */
+function Navigation({ ready, theme, Root }: { ready: boolean; theme: Theme; Root: ComponentType }) {
+  const { loading } = useAuth();
+  if (!ready || loading) return <Loader />;
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={titleOptions} theme={theme} navigationInChildEnabled>
+      <Root />
+    </NavigationContainer>
+  );
+}
+
 /** The whole app over a screen registry: the real one in the entry point, stand-ins in shell tests. */
 export function createApp(screens: ScreenRegistry) {
   const Root = createRoot(screens);
@@ -152,20 +167,8 @@ export function createApp(screens: ScreenRegistry) {
       <Column>
         <SafeAreaProvider initialMetrics={WEB ? webMetrics() : undefined}>
           <AuthProvider onSignedIn={screens.onSignedIn}>
-            {languageReady ? (
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={titleOptions}
-                theme={navTheme}
-                navigationInChildEnabled
-              >
-                <StatusBar style={theme.statusBar} />
-                <Root />
-              </NavigationContainer>
-            ) : (
-              <Loader />
-            )}
+            <StatusBar style={theme.statusBar} />
+            <Navigation ready={languageReady} theme={navTheme} Root={Root} />
             <DialogHost />
           </AuthProvider>
         </SafeAreaProvider>

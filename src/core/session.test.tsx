@@ -5,7 +5,7 @@ import { memoryStore } from '../../test/memorySecureStore';
 import { setupFakeServer } from '../../test/fakeServer';
 import { deferred, type Answer, type Reply } from '../../test/fetchMock';
 import { ApiError, MESSAGES, TOKEN_KEY, api, requestEarly, takeEarly } from './api';
-import { AuthProvider, ROLE_MESSAGE, useAuth } from './session';
+import { AuthProvider, ROLE_MESSAGE, restoreEarly, useAuth } from './session';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/secureStore', () => require('../../test/memorySecureStore'));
@@ -81,6 +81,77 @@ describe('start-up restore', () => {
     memoryStore.failNext('get');
     const result = await start();
     expect(result.current.user).toBeNull();
+    expect(fetchMock.requests).toHaveLength(0);
+  });
+});
+
+describe('a store that answers at once (the browser)', () => {
+  beforeEach(() => {
+    memoryStore.peekable = true;
+  });
+
+  // The loading flag of every render, first one first.
+  async function renders(withProvider = wrapper) {
+    const seen: boolean[] = [];
+    const hook = await renderHook(
+      () => {
+        const auth = useAuth();
+        seen.push(auth.loading);
+        return auth;
+      },
+      { wrapper: withProvider },
+    );
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    return { seen, result: hook.result };
+  }
+
+  test('with no token the first render is already signed out; with one it waits for the check', async () => {
+    expect((await renders()).seen[0]).toBe(false);
+    memoryStore.values.set(TOKEN_KEY, 'good');
+    fetchMock.on('GET /auth/me', { json: member });
+    const { seen, result } = await renders();
+    expect(seen[0]).toBe(true);
+    expect(result.current.user).toEqual(member);
+  });
+
+  test('the early check leaves before the provider, which takes its answer; the first data leaves once, when it is confirmed', async () => {
+    memoryStore.values.set(TOKEN_KEY, 'good');
+    const me = deferred<Reply>();
+    fetchMock.once('GET /auth/me', () => me.promise);
+    fetchMock.on('GET /member/dashboard', { json: {} });
+    const firstData = jest.fn(() => void requestEarly('/member/dashboard'));
+    expect(restoreEarly(firstData)).toBe(true);
+    await waitFor(() => expect(fetchMock.calls('GET /auth/me')).toHaveLength(1));
+    expect(fetchMock.calls('GET /member/dashboard')).toHaveLength(0);
+
+    const withProvider = ({ children }: { children: ReactNode }) => <AuthProvider onSignedIn={firstData}>{children}</AuthProvider>;
+    const started = renders(withProvider);
+    me.resolve({ json: member });
+    const { result } = await started;
+    expect(result.current.user).toEqual(member);
+    expect(fetchMock.calls('GET /auth/me')).toHaveLength(1);
+    // Asked for by the early check and again as the provider signs in: one request.
+    expect(firstData).toHaveBeenCalledTimes(2);
+    expect(fetchMock.calls('GET /member/dashboard')).toHaveLength(1);
+  });
+
+  test('a refused early check asks for nothing more and ends signed out with the token gone', async () => {
+    memoryStore.values.set(TOKEN_KEY, 'old');
+    fetchMock.once('GET /auth/me', { status: 401, json: {} });
+    const firstData = jest.fn();
+    expect(restoreEarly(firstData)).toBe(true);
+    const { result } = await renders(({ children }: { children: ReactNode }) => <AuthProvider onSignedIn={firstData}>{children}</AuthProvider>);
+    expect(result.current.user).toBeNull();
+    expect(firstData).not.toHaveBeenCalled();
+    expect(memoryStore.values.has(TOKEN_KEY)).toBe(false);
+    expect(fetchMock.calls('GET /auth/me')).toHaveLength(1);
+  });
+
+  test('nothing leaves early without a token, or where the store cannot answer at once', async () => {
+    expect(restoreEarly()).toBe(false);
+    memoryStore.peekable = false;
+    memoryStore.values.set(TOKEN_KEY, 'good');
+    expect(restoreEarly()).toBe(false);
     expect(fetchMock.requests).toHaveLength(0);
   });
 });

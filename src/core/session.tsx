@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { api, ApiError, MESSAGES, setToken, getToken, setUnauthorizedHandler } from './api';
+import { api, ApiError, MESSAGES, requestEarly, setToken, getToken, setUnauthorizedHandler, storedTokenNow, takeEarly } from './api';
 import { text as nonEmptyText } from '../platform/text';
 import { isRecord } from './read';
 import { translate } from '../ui/i18n';
@@ -53,9 +53,30 @@ type AuthProviderProps = {
   onSignedIn?: () => void;
 };
 
+const ME_PATH = '/auth/me';
+
+/**
+ * Where a stored token can be read at once (the web), the session's check leaves as the app starts
+ * rather than once its first screen has drawn, and `onRestored` (the first screen's data) as soon
+ * as the server has confirmed it; the provider takes the check's answer. False where the token
+ * cannot be read at once or none is stored.
+ */
+export function restoreEarly(onRestored?: () => void): boolean {
+  if (!storedTokenNow()) return false;
+  requestEarly(ME_PATH).then(
+    (me) => {
+      if (isRecord(me)) onRestored?.();
+    },
+    () => undefined,
+  );
+  return true;
+}
+
 export function AuthProvider({ children, onSignedIn }: AuthProviderProps) {
   const [user, setUserState] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Where the store can tell at once that no token is kept (the web), Login draws in the first pass
+  // instead of after a spinner.
+  const [loading, setLoading] = useState(() => storedTokenNow() !== null);
 
   const onSignedInRef = useRef(onSignedIn);
   useLayoutEffect(() => {
@@ -89,7 +110,7 @@ export function AuthProvider({ children, onSignedIn }: AuthProviderProps) {
       try {
         const token = await getToken();
         if (token) {
-          const me = await api<unknown>('/auth/me', { signal });
+          const me = await (takeEarly(ME_PATH) ?? api<unknown>(ME_PATH, { signal }));
           if (!isRecord(me)) throw new ApiError(MESSAGES.generic);
           signedIn(me as User);
         }
