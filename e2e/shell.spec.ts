@@ -49,7 +49,7 @@ function header(page: Page) {
 }
 
 test.describe('start-up', () => {
-  test('a first start shows the spinner, then Login', async ({ page }) => {
+  test('a first start draws Login at once: the browser store is read before the first draw, so no spinner stands', async ({ page }) => {
     // Record the order in which the faces reach the document, however briefly the spinner stands.
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -62,7 +62,7 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expectLogin(page);
-    expect(await page.evaluate(() => (window as unknown as { facesSeen: string[] }).facesSeen)).toEqual(['spinner', 'login']);
+    expect(await page.evaluate(() => (window as unknown as { facesSeen: string[] }).facesSeen)).toEqual(['login']);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(await storedToken(page)).toBeNull();
     await screenshot(page, 'face-login');
