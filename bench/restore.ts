@@ -9,9 +9,11 @@ import { drawnAt, networkLog, openContext, watchDraw, type Fetched } from './pag
 /** A text of the dashboard's body, drawn with its first answer. */
 const DASHBOARD_SIGN = { text: "Today's progress" };
 const DASHBOARD = '/member/dashboard';
-export const HOLD_MS = 600;
+// Long beside the start's own CPU work: a request sent only once another was answered may already
+// leave some hundreds of ms after that answer while the main thread is busy, and moves by less.
+export const HOLD_MS = 1500;
 // A request that starts this much later when another is held waited for it.
-const MOVED_MS = 350;
+const MOVED_MS = 750;
 
 export type Restore = {
   drawn: number;
