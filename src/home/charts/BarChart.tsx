@@ -1,11 +1,11 @@
 import { useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useTheme } from '../../ui/ThemeProvider';
 import { barChartGeometry, type Bar } from './barChart';
 import { ChartLabel } from './ChartLabel';
 import { svgId } from './common';
+import { Defs, Line, LinearGradient, Rect, Stop, Svg } from './svg';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
 export type BarChartProps = {

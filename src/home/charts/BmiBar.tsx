@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { useTheme } from '../../ui/ThemeProvider';
 import { bmiBarGeometry } from './bmiBar';
 import { ChartLabel } from './ChartLabel';
+import { Circle, Rect, Svg } from './svg';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
 export type BmiBarProps = { value?: number };

@@ -1,6 +1,5 @@
-import { Text } from 'react-native-svg';
-
 import { chartFontFamily } from '../../ui/theme';
+import { Text } from './svg';
 import type { ChartText } from './text';
 
 /** One placed text of a chart. */

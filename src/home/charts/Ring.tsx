@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useTheme } from '../../ui/ThemeProvider';
 import { ringGeometry } from './ring';
+import { Circle, Svg } from './svg';
 
 export type RingProps = {
   size?: number;

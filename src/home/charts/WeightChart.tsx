@@ -1,10 +1,10 @@
 import { memo, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { useTheme } from '../../ui/ThemeProvider';
 import { ChartLabel } from './ChartLabel';
 import { svgId } from './common';
+import { Circle, Defs, Line, LinearGradient, Path, Stop, Svg } from './svg';
 import { useMeasuredWidth } from './useMeasuredWidth';
 import { weightChartGeometry, type WeightPoint } from './weightChart';
 
