@@ -4,13 +4,13 @@ import type { DailyNotification, NotificationPermission, Notifications } from '.
 
 export type { DailyNotification, ForegroundPresentation, NotificationPermission, Notifications } from './types';
 
-type Module = typeof import('expo-notifications');
+type Module = typeof import('./service');
 
 // Loaded on first use only: inside the development host the service must never be touched.
 let loaded: Module | null = null;
 async function service(): Promise<Module> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  loaded ??= require('expo-notifications') as Module;
+  loaded ??= require('./service') as Module;
   return loaded;
 }
 

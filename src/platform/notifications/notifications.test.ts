@@ -15,7 +15,7 @@ const mockService = {
   SchedulableTriggerInputTypes: { DAILY: 'daily' },
   AndroidImportance: { HIGH: 6 },
 };
-jest.mock('expo-notifications', () => {
+jest.mock('./service', () => {
   mockLoads += 1;
   return mockService;
 });
