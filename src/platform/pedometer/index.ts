@@ -1,4 +1,6 @@
-import { Pedometer as Sensor } from 'expo-sensors';
+// The pedometer's own file: the package's index also loads the motion, light, pressure and
+// magnetic sensors, which the app never reads.
+import * as Sensor from 'expo-sensors/build/Pedometer';
 
 import type { Pedometer } from './types';
 

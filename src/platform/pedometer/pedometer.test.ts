@@ -1,13 +1,11 @@
-import { Pedometer as Sensor } from 'expo-sensors';
+import * as Sensor from 'expo-sensors/build/Pedometer';
 
 import { isAvailable, requestPermission, watchSteps } from '.';
 
-jest.mock('expo-sensors', () => ({
-  Pedometer: {
-    isAvailableAsync: jest.fn(),
-    requestPermissionsAsync: jest.fn(),
-    watchStepCount: jest.fn(),
-  },
+jest.mock('expo-sensors/build/Pedometer', () => ({
+  isAvailableAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  watchStepCount: jest.fn(),
 }));
 
 const sensor = Sensor as jest.Mocked<typeof Sensor>;
