@@ -11,7 +11,7 @@ import type { ScreenRegistry } from './shell';
 import { documentTitle, linking } from './routes';
 import { AuthProvider, useAuth } from './session';
 import { DialogHost, Loader, ThemeProvider, makeStyles, startLanguage, startLanguageNow, useLanguage, useTheme, type Theme as AppTheme } from '../ui';
-import { WEB_COLUMN_WIDTH } from '../ui/dialog';
+import { WEB_COLUMN_WIDTH } from '../ui/theme';
 
 const WEB = Platform.OS === 'web';
 

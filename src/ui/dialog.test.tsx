@@ -1,7 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Alert, Platform, type AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
-import { DialogHost, confirm } from './dialog';
+import { confirm } from './dialog';
+import * as web from './dialog.web';
 
 const ASK = { title: 'Delete account?', message: 'This cannot be undone.', confirmText: 'Delete', destructive: true };
 
@@ -43,21 +44,15 @@ describe('confirm on phones', () => {
 async function ask(options: Parameters<typeof confirm>[0]): Promise<{ answer: Promise<boolean> }> {
   let answer: Promise<boolean> = Promise.resolve(false);
   await act(async () => {
-    answer = confirm(options);
+    answer = web.confirm(options);
   });
   return { answer };
 }
 
 describe('confirm on the web', () => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-  });
-
-  afterEach(() => jest.restoreAllMocks());
-
   test('shows a modal dialog and resolves true only on the confirm button', async () => {
     const user = userEvent.setup();
-    await render(<DialogHost />);
+    await render(<web.DialogHost />);
     expect(screen.queryByLabelText('Delete account?')).not.toBeOnTheScreen();
 
     const { answer: first } = await ask(ASK);
@@ -76,7 +71,7 @@ describe('confirm on the web', () => {
 
   test('queues dialogs asked at once and answers each its own', async () => {
     const user = userEvent.setup();
-    await render(<DialogHost />);
+    await render(<web.DialogHost />);
     const { answer: a } = await ask({ title: 'First?', confirmText: 'Yes' });
     const { answer: b } = await ask({ title: 'Second?', confirmText: 'Sure', cancelText: 'No' });
 
@@ -95,7 +90,7 @@ describe('confirm on the web', () => {
     const saved = g.window;
     g.window = { confirm: ask };
     try {
-      await expect(confirm(ASK)).resolves.toBe(true);
+      await expect(web.confirm(ASK)).resolves.toBe(true);
       expect(ask).toHaveBeenCalledWith('Delete account?\n\nThis cannot be undone.');
     } finally {
       g.window = saved;

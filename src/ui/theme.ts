@@ -376,3 +376,6 @@ export const chartFontFamily: string | undefined = Platform.OS === 'web' ? 'Syst
 export const radius = { sm: 8, md: 14, lg: 22 } as const;
 
 export const space = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
+
+/** On the web the app keeps to a phone-wide column in the middle of a wide window. */
+export const WEB_COLUMN_WIDTH = 480;
