@@ -3,7 +3,8 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { catalogueMismatches, type Catalogue, type Messages } from '../src/ui/i18n';
+import type { Catalogue, Messages } from '../src/ui/i18n';
+import { catalogueMismatches } from './catalogueChecks';
 
 const SRC = path.join(__dirname, '..', 'src');
 

@@ -149,38 +149,3 @@ export function translate<E extends Messages>(catalogue: Catalogue<E>, key: keyo
   const count = Number(params?.count);
   return fill(message[pluralOf(language, count)], params);
 }
-
-/** The placeholder names of a message, sorted; for checks that two catalogues agree. */
-export function placeholdersOf(message: Message): string[] {
-  const texts = typeof message === 'string' ? [message] : [message.one, message.other];
-  const names = new Set<string>();
-  for (const text of texts) for (const m of text.matchAll(/\{(\w+)\}/g)) names.add(m[1]);
-  return [...names].sort();
-}
-
-/** Where a translation disagrees with its English source: missing or extra keys, other placeholders, plural shape. */
-export function catalogueMismatches(en: Messages, other: Messages): string[] {
-  const out: string[] = [];
-  for (const key of Object.keys(en)) {
-    if (!(key in other)) {
-      out.push(`missing "${key}"`);
-      continue;
-    }
-    const a = en[key];
-    const b = other[key];
-    if (typeof a !== typeof b) out.push(`"${key}": plural in one language only`);
-    else {
-      // Hindi's "one" may drop the number ("एक दिन"), so a plural is compared by its "other" form.
-      const pa = placeholdersOf(typeof a === 'string' ? a : a.other).join(',');
-      const pb = placeholdersOf(typeof b === 'string' ? b : (b as Plural).other).join(',');
-      if (pa !== pb) out.push(`"${key}": placeholders {${pa}} vs {${pb}}`);
-    }
-  }
-  for (const key of Object.keys(other)) if (!(key in en)) out.push(`extra "${key}"`);
-  return out;
-}
-
-/** Every catalogue defined so far (tests check that each translation agrees with its source). */
-export function definedCatalogues(): readonly Catalogue<Messages>[] {
-  return catalogues;
-}

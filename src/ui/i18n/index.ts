@@ -1,8 +1,5 @@
 export {
-  catalogueMismatches,
   defineMessages,
-  definedCatalogues,
-  placeholdersOf,
   pluralOf,
   switchLanguage,
   translate,

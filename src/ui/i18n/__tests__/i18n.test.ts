@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Translation } from '../catalogue';
+import { catalogueMismatches } from '../../../../test/catalogueChecks';
 import {
-  catalogueMismatches,
   chooseLanguage,
   defineMessages,
   currentLanguage,
