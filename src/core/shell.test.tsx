@@ -5,9 +5,10 @@ import type { TestInstance } from 'test-renderer';
 
 import { setupFakeServer } from '../../test/fakeServer';
 import { deferred, type Reply } from '../../test/fetchMock';
+import { colors } from '../../test/lightColours';
 import { memoryStore } from '../../test/memorySecureStore';
 import { TEST_MEMBER, renderApp, storeSession } from '../../test/render';
-import { LANGUAGE_KEY, chooseLanguage, colors, lightTheme } from '../ui';
+import { LANGUAGE_KEY, chooseLanguage, lightTheme } from '../ui';
 import { TOKEN_KEY, api } from './api';
 import { createApp } from './createApp';
 import { navigationRef } from './navigationRef';

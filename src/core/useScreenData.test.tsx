@@ -7,7 +7,7 @@ import type { TestInstance } from 'test-renderer';
 import { setupFakeServer } from '../../test/fakeServer';
 import { deferred, type Reply } from '../../test/fetchMock';
 import { renderScreen } from '../../test/render';
-import { colors } from '../ui';
+import { colors } from '../../test/lightColours';
 import { api, MESSAGES } from './api';
 import { DataScrollView } from './DataScrollView';
 import { ScreenErrorBoundary, type BoundaryNavigation } from './ScreenErrorBoundary';

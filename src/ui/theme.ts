@@ -329,40 +329,6 @@ export const darkTheme: Theme = {
 
 export const THEMES: Record<ColorScheme, Theme> = { light: lightTheme, dark: darkTheme };
 
-// ---- The light values under their first names, for screens not yet reading the theme ----------
-
-export const colors = {
-  green: lightPalette.primary,
-  greenDark: lightPalette.primaryStrong,
-  mint: lightPalette.primarySoft,
-  white: lightPalette.card,
-  text: lightPalette.text,
-  muted: lightPalette.textMuted,
-  border: lightPalette.border,
-  turmeric: lightPalette.accent,
-  danger: lightPalette.danger,
-} as const;
-
-/** Fixed colours that recur across screens beside the palette. */
-export const tones = {
-  background: lightPalette.background,
-  headerLight: lightPalette.headerLight,
-  buttonGradientStart: lightTheme.gradients.button[0],
-  brandGradientStart: lightTheme.gradients.brand[0],
-  idle: lightPalette.idle,
-  fieldIdleBorder: lightPalette.fieldBorder,
-  fieldIdleFill: lightPalette.fieldFill,
-  placeholder: lightPalette.placeholder,
-  errorFill: lightPalette.dangerSoft,
-  dangerPressed: lightPalette.dangerSolidPressed,
-  subtitleOnGreen: lightPalette.onBrandSubtle,
-  offTrack: lightPalette.offTrack,
-  amberText: lightPalette.amberText,
-  amberFill: lightPalette.amberFill,
-  adverse: lightPalette.adverse,
-  adverseFill: lightPalette.adverseFill,
-} as const;
-
 /** Text sizes that recur across screens. */
 export const textSize = { tiny: 10, small: 11, caption: 13 } as const;
 

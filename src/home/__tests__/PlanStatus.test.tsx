@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors } from '../../../test/lightColours';
 import { PlanStatus, readProgram } from '..';
 import { hostNodes } from '../charts/__tests__/svgTree';
 import { planStatusRow, type PlanStatusRow } from '../planStatus';

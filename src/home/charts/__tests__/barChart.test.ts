@@ -1,4 +1,4 @@
-import { colors, tones } from '../../../ui/theme';
+import { colors, tones } from '../../../../test/lightColours';
 import { barChartGeometry } from '../barChart';
 import { overlaps, textBox } from '../common';
 

@@ -1,4 +1,4 @@
-import { colors } from '../../../ui/theme';
+import { colors } from '../../../../test/lightColours';
 import { BMI_BANDS, bmiBarGeometry } from '../bmiBar';
 
 describe('BMI_BANDS', () => {

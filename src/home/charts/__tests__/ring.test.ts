@@ -1,4 +1,4 @@
-import { colors } from '../../../ui/theme';
+import { colors } from '../../../../test/lightColours';
 import { ringGeometry } from '../ring';
 
 describe('ringGeometry', () => {

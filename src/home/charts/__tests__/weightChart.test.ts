@@ -1,4 +1,4 @@
-import { colors, tones } from '../../../ui/theme';
+import { colors, tones } from '../../../../test/lightColours';
 import { overlaps, textBox, type Box } from '../common';
 import {
   MAX_CHART_POINTS,
