@@ -3,6 +3,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { setupFakeServer } from '../../../test/fakeServer';
 import { deferred, type Reply } from '../../../test/fetchMock';
+import { fuzzScreen } from '../../../test/fuzz';
 import { renderScreen } from '../../../test/render';
 import { toDateStr } from '../../ui';
 import { UploadReportScreen } from '../UploadReportScreen';
@@ -233,3 +234,21 @@ describe('upload', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Upload failed', { exact: false });
   });
 });
+
+// The upload's answer is read for its outcome only; whatever it holds, the screen closes or says why.
+test('fuzz UploadReportScreen survives any upload answer', async () => {
+  pickDocument.mockResolvedValue(PDF);
+  await fuzzScreen({
+    label: 'UploadReportScreen',
+    Screen: UploadReportScreen,
+    name: 'UploadReport',
+    routes: ['Reports'],
+    fixtures: { 'POST /reports': { id: 9, title: 'Lipids', report_type: 'Blood test', status: 'pending', mime_type: 'application/pdf' } },
+    interact: async () => {
+      const user = userEvent.setup();
+      await user.press(button('PDF file'));
+      await user.type(field('Report name'), 'Lipids');
+      await user.press(button('Upload report'));
+    },
+  });
+}, 120_000);
