@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { cardLook } from './Card';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 import { makeStyles, useTheme } from './ThemeProvider';
-import { radius, space } from './theme';
 
 export type PressableCardProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
@@ -64,13 +64,7 @@ export function LinkCard({ title, subtitle, icon, iconColor, onPress, accessibil
 }
 
 const useStyles = makeStyles((t) => ({
-  card: {
-    backgroundColor: t.colors.card,
-    borderRadius: radius.lg,
-    padding: space.md,
-    borderWidth: 1,
-    borderColor: t.colors.border,
-  },
+  card: cardLook(t),
   pressed: { backgroundColor: t.colors.cardPressed },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   mark: {

@@ -6,7 +6,7 @@ export { ICON_NAMES, Icon, preloadIcons, type IconName, type IconProps } from '.
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Input, type InputProps } from './Input';
 export { WholeItemsText } from './WholeItemsText';
-export { Card } from './Card';
+export { Card, cardLook } from './Card';
 export { PressableCard, LinkCard, type PressableCardProps, type LinkCardProps } from './Cards';
 export { Chip, type ChipProps } from './Chip';
 export { BrandHeader } from './BrandHeader';
