@@ -5,7 +5,8 @@ import { device } from '../platform/device';
 import * as notificationService from '../platform/notifications';
 import type { Notifications } from '../platform/notifications';
 import { sendPushToken } from './api';
-import { ensurePermission, reminderHost, type ReminderHost } from './reminders';
+import { reminderHost, type ReminderHost } from './host';
+import { ensurePermission } from './reminders';
 
 export type PushFacilities = {
   host: ReminderHost;
@@ -30,6 +31,8 @@ export async function registerPushWith(f: PushFacilities): Promise<void> {
 }
 
 export function registerPush(): Promise<void> {
+  // Off a phone nothing registers: the reminder rules behind the permission need not load.
+  if (reminderHost !== 'device') return Promise.resolve();
   return registerPushWith({
     host: reminderHost,
     isDevice: device.isDevice,

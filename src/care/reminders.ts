@@ -3,7 +3,6 @@
 // the same against the real service and a fake one. A notification rings with the texts it was
 // scheduled with, so they are written in the app's language when scheduled, and again when the
 // language changes.
-import { device } from '../platform/device';
 import * as notificationService from '../platform/notifications';
 import type { DailyNotification, ForegroundPresentation, Notifications } from '../platform/notifications';
 import * as storage from '../platform/storage';
@@ -11,7 +10,10 @@ import type { KeyValueStore } from '../platform/storage';
 import type { IconName } from '../ui';
 import { translate } from '../ui/i18n';
 import { subscribeLanguage } from '../ui/i18n/language';
+import { reminderHost, type ReminderHost } from './host';
 import { m } from './messages';
+
+export { inDevHost, reminderHost, type ReminderHost } from './host';
 
 export const REMINDER_SETTINGS_KEY = 'quellora_reminders';
 export const CHANNEL_ID = 'default';
@@ -62,12 +64,6 @@ export const REMINDERS: readonly Reminder[] = [
 
 /** Per reminder key: true (on at its own times), false or absent (off), or "HH:MM" (on, once a day then). */
 export type ReminderSettings = { [key: string]: boolean | string | undefined };
-
-/**
- * Where reminders can ring: an installed app on a phone ("device"), the development host app
- * ("devhost", which must not touch the service), or a browser, which has no such service.
- */
-export type ReminderHost = 'device' | 'devhost' | 'browser';
 
 export type SaveResult = { ok: true } | { ok: false; reason: 'devhost' | 'browser' | 'permission' };
 
@@ -220,8 +216,6 @@ export function createReminders(f: ReminderFacilities) {
   return { ensurePermission, getReminderSettings, saveReminderSettings, rescheduleReminders };
 }
 
-export const inDevHost: boolean = device.inDevHost;
-export const reminderHost: ReminderHost = inDevHost ? 'devhost' : notificationService.available ? 'device' : 'browser';
 /** Only then is the local-notification service touched at all. */
 export const supported: boolean = reminderHost === 'device';
 

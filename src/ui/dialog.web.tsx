@@ -1,14 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, View } from 'react-native';
-
-import { Button } from './Button';
-import { translate } from './i18n/catalogue';
-import { m } from './messages';
-import { Text } from './Text';
-import { makeStyles } from './ThemeProvider';
-import { radius, space, WEB_COLUMN_WIDTH } from './theme';
 
 import type { ConfirmOptions } from './dialog';
+import { DialogSheet } from './DialogSheet';
 
 export type { ConfirmOptions } from './dialog';
 
@@ -57,67 +50,12 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
   });
 }
 
-/** Mounted once at the app root; renders the waiting confirmation dialog, if any. */
+/**
+ * Mounted once at the app root; renders the waiting confirmation dialog, if any. The dialog's own
+ * code (the modal and its animation) loads only when a dialog first shows, not with the first page.
+ */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, current, current);
-  const styles = useStyles();
   if (!dialog) return null;
-  const { title, message, confirmText, cancelText = translate(m, 'cancel'), destructive = false } = dialog;
-  return (
-    // On the web the modal itself is the dialog element (role dialog, aria-modal, focus kept
-    // inside, Escape closes); it takes the title as its name.
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => answer(dialog, false)}
-      role="dialog"
-      aria-modal
-      aria-label={title}
-    >
-      <View style={styles.backdrop}>
-        {/* The dim covers the window; the sheet keeps inside the app's column. */}
-        <View style={styles.sheet}>
-          <Text preset="heading" style={styles.title}>
-            {title}
-          </Text>
-          {message ? (
-            <Text preset="body" color="textMuted" style={styles.message}>
-              {message}
-            </Text>
-          ) : null}
-          <View style={styles.actions}>
-            <Button title={cancelText} variant="outline" onPress={() => answer(dialog, false)} style={styles.action} />
-            <Button
-              title={confirmText}
-              variant={destructive ? 'danger' : 'primary'}
-              onPress={() => answer(dialog, true)}
-              style={styles.action}
-            />
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  return <DialogSheet dialog={dialog} onAnswer={(ok) => answer(dialog, ok)} />;
 }
-
-const useStyles = makeStyles((t) => ({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.lg,
-    backgroundColor: t.colors.backdrop,
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: WEB_COLUMN_WIDTH - 2 * space.lg,
-    backgroundColor: t.colors.card,
-    borderRadius: radius.lg,
-    padding: space.lg,
-  },
-  title: { marginBottom: space.sm },
-  message: { lineHeight: 21, marginBottom: space.md },
-  actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
-  action: { flex: 1 },
-}));
