@@ -99,7 +99,7 @@ export const ChatBubble = memo(
 const useStyles = makeStyles((t) => ({
   row: { paddingHorizontal: space.md, paddingVertical: 3 },
   // The day between messages: a quiet tag centred on the thread.
-  chip: { alignSelf: 'center', marginVertical: space.sm, paddingHorizontal: 12, backgroundColor: t.colors.bubbleOther },
+  chip: { alignSelf: 'center', marginVertical: space.sm, paddingHorizontal: 12, backgroundColor: t.colors.primarySoft },
   bubble: { maxWidth: '82%', borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
   mine: { alignSelf: 'flex-end', backgroundColor: t.colors.primaryFill, borderBottomRightRadius: 4 },
   theirs: {
