@@ -58,6 +58,27 @@ for (const width of WIDTHS) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 900 } });
 
+    test('the login fields keep their icons and the password toggle inside their boxes', async ({ page }) => {
+      await page.goto('/login');
+      await expect(button(page, 'Log in')).toBeVisible();
+      for (const [label, inside] of [
+        ['Email', []],
+        ['Password', ['Show password']],
+      ] as const) {
+        const input = field(page, label);
+        const outline = input.locator('xpath=..');
+        const frame = await box(outline);
+        // Inside the padding, where the field's own icon on the left keeps its distance too.
+        const [left, right] = await outline.evaluate((n) => [getComputedStyle(n).paddingLeft, getComputedStyle(n).paddingRight].map(parseFloat));
+        const parts = [await box(input), ...(await Promise.all(inside.map((name) => box(button(page, name)))))];
+        for (const b of parts) {
+          expect(b.x, `${label}: left edge inside its box`).toBeGreaterThanOrEqual(frame.x + left - 0.5);
+          expect(b.x + b.width, `${label}: right edge inside its box`).toBeLessThanOrEqual(frame.x + frame.width - right + 0.5);
+        }
+      }
+      await screenshot(page, `widths-login-${width}`);
+    });
+
     test('the day chips of the diet plan share their row', async ({ page }) => {
       await open(page, '/diet');
       await expectMain(page, 'Diet');

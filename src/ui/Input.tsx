@@ -108,7 +108,8 @@ const useStyles = makeStyles((t) => ({
   },
   boxMulti: { alignItems: 'flex-start', minHeight: 84 },
   iconTop: { marginTop: 14 },
-  field: { flex: 1, fontSize: 16, color: t.colors.text, paddingVertical: 13 },
+  // minWidth 0: a browser's input is as wide as its default size, which would push the toggle out.
+  field: { flex: 1, minWidth: 0, fontSize: 16, color: t.colors.text, paddingVertical: 13 },
   // The box shows focus itself; the browser's own ring inside it would double it.
   fieldWeb: { outlineStyle: 'none' } as unknown as TextStyle,
   fieldMulti: { minHeight: 84, textAlignVertical: 'top' },
