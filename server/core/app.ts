@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type HookHandlerDoneFunction } from 'fastify';
 import { admitMember, recheckCaller } from '../auth/store.ts';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -62,6 +62,22 @@ const memberRoutes: FastifyPluginAsyncTypebox[] = [
  * every request of its scope, which every other route does without.
  */
 const uploadRoutes: FastifyPluginAsyncTypebox[] = [chatSendRoutes, foodRoutes, trackingRoutes, reportRoutes];
+
+/**
+ * A check as a plain callback hook: the member hooks run on every request, and an async hook costs
+ * a promise and a turn of the queue each time. A thrown error answers the request.
+ */
+function inPlace(check: (request: FastifyRequest, reply: FastifyReply) => void) {
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    try {
+      check(request, reply);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    done();
+  };
+}
 
 /** The headers every answer carries (those helmet sends by default, with the API's own policy). */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -181,33 +197,15 @@ export function buildServer(config: ServerConfig): FastifyInstance {
         await api.register(careDevRoutes);
       }
       await api.register(async (member) => {
-        // Plain callbacks, one per stage: these run on every member request, and each async hook
-        // costs a promise and a turn of the queue.
-        member.addHook('onRequest', (request, _reply, done) => {
-          try {
-            admitMember(request);
-          } catch (err) {
-            done(err as Error);
-            return;
-          }
-          done();
-        });
-        member.addHook('preHandler', (request, reply, done) => {
-          try {
-            recheckCaller(request);
-            uploadSlot(request, reply);
-          } catch (err) {
-            done(err as Error);
-            return;
-          }
-          done();
-        });
+        member.addHook('onRequest', inPlace(admitMember));
+        member.addHook('preHandler', inPlace(recheckCaller));
         for (const routes of memberRoutes) await member.register(routes);
         await member.register(async (uploads) => {
           await uploads.register(multipart, {
             throwFileSizeLimit: true,
             limits: { fileSize: config.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
           });
+          uploads.addHook('preHandler', inPlace(uploadSlot));
           uploads.addHook('onSend', async (request) => {
             await removeTemps(request);
           });

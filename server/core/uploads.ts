@@ -98,12 +98,11 @@ const add = (map: Map<number, number>, key: number, delta: number) => {
 };
 
 /**
- * preHandler of the member scope: a form upload takes one of the member's in-flight places until
+ * preHandler of the upload routes: a form upload takes one of the member's in-flight places until
  * its answer is sent (or the client goes away), and any temporary file it leaves is removed then.
  */
 export function uploadSlot(request: FastifyRequest, reply: FastifyReply): void {
-  // The form reader is registered only around the routes that take uploads.
-  if (typeof request.isMultipart !== 'function' || !request.isMultipart() || !request.user) return;
+  if (!request.isMultipart() || !request.user) return;
   const ctx = request.server.ctx;
   const state = stateOf(ctx);
   const userId = request.user.id;
@@ -111,7 +110,7 @@ export function uploadSlot(request: FastifyRequest, reply: FastifyReply): void {
   add(state.inFlight, userId, 1);
   reply.raw.once('close', () => {
     add(state.inFlight, userId, -1);
-    for (const temp of state.temps.get(request) ?? []) fs.rm(temp, { force: true }).catch(() => {});
+    void removeTemps(request);
   });
 }
 
