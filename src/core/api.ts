@@ -87,7 +87,7 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): voi
 
 /** The stored token when the store can tell at once (null: none stored); undefined when it cannot. */
 export function storedTokenNow(): string | null | undefined {
-  const value = secureStore.peekItem?.(TOKEN_KEY);
+  const value = secureStore.peekItem(TOKEN_KEY);
   return value === undefined ? undefined : (nonEmptyText(value) ?? null);
 }
 

@@ -1,16 +1,13 @@
+// The page store's web file by name, so this is the browser's store wherever it loads (the test
+// runner would take a facility folder's phone file).
+import * as pageStore from '../storage/index.web';
 import type { SecretStore } from './types';
 
 export type { SecretStore } from './types';
 
-// Browsers have no secure store; the page's local storage is the closest there is.
-export const getItem: SecretStore['getItem'] = async (key) => window.localStorage.getItem(key);
-export const setItem: SecretStore['setItem'] = async (key, value) => window.localStorage.setItem(key, value);
-export const removeItem: SecretStore['removeItem'] = async (key) => window.localStorage.removeItem(key);
-export const peekItem: SecretStore['peekItem'] = (key) => {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    // storage refused (a privacy setting): the asynchronous read gives the answer
-    return undefined;
-  }
-};
+// Browsers have no secure store; the page's local storage, which also keeps the device settings, is
+// the closest there is.
+export const getItem: SecretStore['getItem'] = pageStore.getItem;
+export const setItem: SecretStore['setItem'] = pageStore.setItem;
+export const removeItem: SecretStore['removeItem'] = pageStore.removeItem;
+export const peekItem: SecretStore['peekItem'] = pageStore.peekItem;

@@ -44,12 +44,7 @@ export async function startLanguage(): Promise<void> {
  * (their download has started); startLanguage then finishes the start.
  */
 export function startLanguageNow(): boolean {
-  let stored: string | null | undefined;
-  try {
-    stored = peekItem(LANGUAGE_KEY);
-  } catch {
-    stored = undefined;
-  }
+  const stored = peekItem(LANGUAGE_KEY);
   if (stored === undefined) return false;
   setChoiceState(readChoice(stored));
   const language = resolveLanguage(choice, preferredLanguages());
